@@ -1,0 +1,46 @@
+// Built-in configuration. Every address comes from a build setting (see settings.mjs and the README).
+const env = import.meta.env as unknown as Record<string, string | undefined>
+
+function setting(name: string, fallback = ''): string {
+  const v = env[name]
+  return (typeof v === 'string' && v !== '' ? v : fallback).replace(/\/+$/, '')
+}
+
+export const config = {
+  /** main API server */
+  BaseUrl: setting('ORVANE_BASE_URL', 'http://127.0.0.1:7101'),
+  /** image and material server */
+  imgUplUrl: setting('ORVANE_IMG_UPL_URL', 'http://127.0.0.1:7102'),
+  XPUplUrl: setting('ORVANE_XP_UPL_URL', 'http://127.0.0.1:7103'),
+  WechatlUrl: setting('ORVANE_WECHAT_URL', 'http://127.0.0.1:7104'),
+  TBUrl: setting('ORVANE_TB_URL', 'http://127.0.0.1:7105'),
+  JDUrl: setting('ORVANE_JD_URL', 'http://127.0.0.1:7106'),
+  /** the platform's mobile web site, base of payment return addresses */
+  ReqUrl: setting('ORVANE_REQ_URL', 'http://127.0.0.1:7107'),
+  /** the mobile web site shown by the entry web shell */
+  mobileSiteUrl: setting('ORVANE_MOBILE_SITE_URL', 'http://127.0.0.1:7107'),
+  /** the platform's PC web site */
+  pcSiteUrl: setting('ORVANE_PC_SITE_URL', 'http://127.0.0.1:7108'),
+  /** the platform's test web server */
+  testWebUrl: setting('ORVANE_TEST_WEB_URL', 'http://127.0.0.1:7109'),
+  /** host whose pictures get the "_400X400.jpg" / "_800X800.jpg" thumbnails */
+  imgHost: setting('ORVANE_IMG_HOST', 'http://127.0.0.1:7102'),
+  /** accepted update package sources, comma separated address prefixes */
+  packageSources: setting('ORVANE_PACKAGE_SOURCES', 'http://127.0.0.1:7102').split(',').map((s) => s.trim()).filter(Boolean),
+  /** origin of the merchant web sign-in server */
+  loginServerUrl: setting('ORVANE_LOGIN_SERVER_URL', 'http://127.0.0.1:7108'),
+  /** the Alipay provider: address of the cashier that takes an order string */
+  alipayCashierUrl: setting('ORVANE_ALIPAY_CASHIER_URL', 'http://127.0.0.1:7101/sandbox/alipay/cashier'),
+  /** map tile address template; empty shows the map without tiles */
+  mapTiles: env.ORVANE_MAP_TILES ?? '',
+  /** network time-outs in ms: requests, sockets, uploads, downloads */
+  timeout: 60000,
+  versionId: 1000,
+  versionName: '1.3.6',
+  versionCode: 136,
+  appName: 'Orvane',
+  accent: '#E4393C',
+  pageBackground: '#F8F8F8',
+} as const
+
+export type Config = typeof config

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+// @ts-expect-error plain ES module shared with the node scripts
+import { clientSettings } from './settings.mjs'
+
+const settings = clientSettings() as Record<string, string>
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: Object.fromEntries(
+    Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+  ),
+  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+})
