@@ -1,0 +1,54 @@
+import { defineConfig } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+const port = Number(process.env.ORVANE_PORT || 7100)
+const dist = process.env.ORVANE_DIST || 'dist'
+
+/** The system's Chromium: a setting, else the first one on PATH. Never a downloaded browser. */
+function chromiumPath(): string | undefined {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+      if (p) return p
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return undefined
+}
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: process.env.ORVANE_RESULTS || `/tmp/orvane-results-${port}`,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  workers: Number(process.env.E2E_WORKERS || 4),
+  retries: 0,
+  reporter: process.env.ORVANE_E2E_JSON
+    ? [['list'], ['json', { outputFile: process.env.ORVANE_E2E_JSON }]]
+    : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx standin/main.ts',
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: { ORVANE_PORT: String(port), ORVANE_DB: ':memory:', ORVANE_DIST: dist },
+  },
+})
