@@ -1,0 +1,177 @@
+// The shared core of the stand-in servers: database, core tables, the request helpers that every
+// route module receives, and the body parsers of every host.
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import qs from 'qs'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { HostKey, Standin, StandinUser } from './context'
+
+export const CORE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT UNIQUE,
+  password_hash TEXT,
+  nick_name TEXT,
+  image TEXT,
+  email TEXT,
+  qq TEXT,
+  balance_fen INTEGER DEFAULT 0,
+  created_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER,
+  out_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+`
+
+/** the answer of every call made without a valid sign-in */
+export const SIGNED_OUT = Object.freeze({ status: 0, msg: '登录已失效，请重新登录', error_code: 10003, data: '' })
+
+/** form bodies and query strings: nested bracket names and list indices */
+export const QS_OPTIONS: qs.IParseOptions = { depth: 20, arrayLimit: 1000, parameterLimit: 20000, allowPrototypes: false }
+
+/** largest accepted uploaded picture */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+export function openDatabase(file: string): Database.Database {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(CORE_SCHEMA)
+  return db
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !Buffer.isBuffer(v)
+}
+
+export interface CoreOptions {
+  db: Database.Database
+  apps: Record<HostKey, FastifyInstance>
+  urls: Record<HostKey, string>
+  clientUrl: string
+  quiet?: boolean
+}
+
+export function createStandin(o: CoreOptions): Standin {
+  const { db } = o
+  const userByToken = db.prepare(
+    `SELECT u.id, u.mobile, u.nick_name FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token = ? AND t.out_time > ?`,
+  )
+  const findUser = (req: FastifyRequest): StandinUser | null => {
+    const raw = req.headers.token
+    const token = Array.isArray(raw) ? raw[0] : raw
+    if (!token) return null
+    const row = userByToken.get(token, nowSeconds()) as StandinUser | undefined
+    return row ? { id: row.id, mobile: row.mobile ?? '', nick_name: row.nick_name ?? '' } : null
+  }
+  return {
+    db,
+    apps: o.apps,
+    urls: o.urls,
+    clientUrl: o.clientUrl,
+    input(req) {
+      const out: Record<string, any> = {}
+      if (isPlainObject(req.query)) Object.assign(out, req.query)
+      if (isPlainObject(req.body)) Object.assign(out, req.body)
+      return out
+    },
+    requireUser(req, reply) {
+      const user = findUser(req)
+      if (!user) reply.send({ ...SIGNED_OUT })
+      return user
+    },
+    optionalUser: findUser,
+    ok(data = '', extra = {}) {
+      return { status: 1, msg: 'ok', data, ...extra }
+    },
+    fail(msg, extra = {}) {
+      return { status: 0, msg, data: '', ...extra }
+    },
+    log(...args) {
+      if (!o.quiet) console.log('[standin]', ...args)
+    },
+  }
+}
+
+// ---- multipart bodies ----
+
+export interface UploadedFile {
+  filename: string
+  type: string
+  data: Buffer
+}
+
+const FILES = Symbol('uploaded files')
+
+/** a file of a multipart body, by its field name */
+export function uploadedFile(req: FastifyRequest, field: string): UploadedFile | undefined {
+  const body = req.body as { [FILES]?: Record<string, UploadedFile> } | undefined
+  return body && typeof body === 'object' ? body[FILES]?.[field] : undefined
+}
+
+async function parseMultipart(contentType: string, body: Buffer): Promise<Record<string, unknown>> {
+  const bytes = new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength)
+  const form = await new Response(bytes, { headers: { 'content-type': contentType } }).formData()
+  const fields: Record<string, unknown> = {}
+  const files: Record<string, UploadedFile> = {}
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') fields[name] = value
+    else files[name] = { filename: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) }
+  }
+  Object.defineProperty(fields, FILES, { value: files, enumerable: false })
+  return fields
+}
+
+/** JSON, form-urlencoded (nested names), JSON sent as text/plain, multipart; envelope errors. */
+export function installParsers(app: FastifyInstance, log: (...args: unknown[]) => void): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, qs.parse(body as string, QS_OPTIONS))
+    } catch (err) {
+      done(err as Error)
+    }
+  })
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim()
+    if (text === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(null, text)
+    }
+  })
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES + 256 * 1024 },
+    (req, body, done) => {
+      parseMultipart(String(req.headers['content-type']), body as Buffer).then(
+        (v) => done(null, v),
+        () => {
+          const err = new Error('malformed multipart body') as Error & { statusCode: number }
+          err.statusCode = 400
+          done(err)
+        },
+      )
+    },
+  )
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ status: 0, msg: 'not found' })
+  })
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    const msg =
+      code === 413 ? '上传内容过大' : code === 415 ? '不支持的内容类型' : code < 500 ? '请求格式有误' : '服务器错误'
+    if (code >= 500) log('error on', req.method, req.url, err)
+    reply.code(code).send({ status: 0, msg, data: '' })
+  })
+}
