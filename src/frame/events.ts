@@ -1,15 +1,78 @@
-import type { PageRef } from './stack'
-export declare function onLoad(fn: (query: Record<string, string>) => void): void
-export declare function onShow(fn: () => void): void
-export declare function onHide(fn: () => void): void
-export declare function onUnload(fn: () => void): void
-export declare function onPullDownRefresh(fn: () => void): void
-export declare function onReachBottom(fn: () => void): void
-export declare function onPageScroll(fn: (e: { scrollTop: number }) => void): void
+// Page events as composables: a page (or a component inside it) registers its handlers in setup.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { fire, topEntry, updateDocumentTitle, type PageEntry, type PageEvent, type PageRef } from './stack'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+function currentEntry(): PageEntry | undefined {
+  return (getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined) ?? undefined
+}
+
+function register(event: PageEvent, fn: (...a: any[]) => any): void {
+  const entry = currentEntry()
+  if (!entry) {
+    console.warn(`page event "${event}" registered outside a page`)
+    return
+  }
+  let set = entry.hooks.get(event)
+  if (!set) entry.hooks.set(event, (set = new Set()))
+  set.add(fn)
+  if (getCurrentInstance()) onBeforeUnmount(() => set!.delete(fn))
+}
+
+export function onLoad(fn: (query: Record<string, string>) => void): void {
+  register('load', fn)
+}
+export function onShow(fn: () => void): void {
+  register('show', fn)
+}
+export function onHide(fn: () => void): void {
+  register('hide', fn)
+}
+export function onUnload(fn: () => void): void {
+  register('unload', fn)
+}
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDownRefresh', fn)
+}
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  register('pageScroll', fn)
+}
 /** return true when the page handled the back key */
-export declare function onBackPress(fn: () => boolean | void): void
-export declare function usePage(): PageRef
-export declare function setNavigationBarTitle(title: string): void
-export declare function startPullDownRefresh(): void
-export declare function stopPullDownRefresh(): void
-export declare function pageScrollTo(o: { scrollTop: number; duration?: number }): void
+export function onBackPress(fn: (e: { from: string }) => boolean | void): void {
+  register('backPress', fn)
+}
+
+/** The page this component belongs to (route and query). */
+export function usePage(): PageRef {
+  const e = currentEntry() ?? topEntry()
+  if (!e) return { id: 0, route: '', options: {}, fullPath: '/' }
+  return e
+}
+
+export function setNavigationBarTitle(title: string | { title: string }): void {
+  const e = topEntry()
+  if (!e) return
+  e.title.value = typeof title === 'string' ? title : title.title
+  updateDocumentTitle()
+}
+
+export function startPullDownRefresh(): void {
+  const e = topEntry()
+  if (!e || e.refreshing.value) return
+  e.refreshing.value = true
+  e.scroller?.scrollTo({ top: 0 })
+  fire(e, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const e of [topEntry()]) if (e) e.refreshing.value = false
+}
+
+export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
+  const el = topEntry()?.scroller
+  if (el) el.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
+}

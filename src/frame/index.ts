@@ -33,4 +33,5 @@ export {
   type ModalOptions,
   type ModalResult,
 } from './messages'
+export { sanitizeHtml } from './html'
 export { appEvents } from './bus'

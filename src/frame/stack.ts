@@ -1,3 +1,9 @@
+// The page stack. Every page on the stack stays alive while pages lie above it; a tab page, once
+// opened, stays alive until the app closes (or a relaunch). The address bar mirrors the top page.
+import { reactive, shallowRef, ref, markRaw, type Component, type Ref, type ShallowRef } from 'vue'
+import { entryPage, findRoute, isTabPage, type RouteSettings } from '@/pages'
+import { parseUrl, resolvePath, type ParsedUrl } from './url'
+
 export interface PageRef {
   id: number
   /** "pages/me/login" */
@@ -7,9 +13,252 @@ export interface PageRef {
   /** "/pages/me/login?x=1" */
   fullPath: string
 }
-export declare function navigateTo(url: string): Promise<void>
-export declare function redirectTo(url: string): Promise<void>
-export declare function navigateBack(delta?: number): Promise<void>
-export declare function switchTab(url: string): Promise<void>
-export declare function reLaunch(url: string): Promise<void>
-export declare function getCurrentPages(): PageRef[]
+
+export type PageEvent =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+
+export interface PageEntry extends PageRef {
+  settings: RouteSettings
+  component: ShallowRef<Component | null>
+  title: Ref<string>
+  hooks: Map<PageEvent, Set<(...a: any[]) => any>>
+  loaded: boolean
+  /** shown (on top) and not hidden since */
+  visible: boolean
+  alive: boolean
+  refreshing: Ref<boolean>
+  scrollTop: number
+  /** set by the page host: its scroll container */
+  scroller?: HTMLElement | null
+}
+
+const modules = import.meta.glob('../pages/**/*.vue')
+let placeholder: (() => Promise<unknown>) | null = null
+export function setPlaceholder(loader: () => Promise<unknown>): void {
+  placeholder = loader
+}
+
+export const frameState = reactive({
+  stack: [] as PageEntry[],
+  /** alive tab pages by route */
+  tabs: {} as Record<string, PageEntry>,
+})
+
+let nextId = 1
+
+export function topEntry(): PageEntry | undefined {
+  return frameState.stack[frameState.stack.length - 1]
+}
+
+export function getCurrentPages(): PageRef[] {
+  return frameState.stack.map((e) => ({ id: e.id, route: e.route, options: { ...e.options }, fullPath: e.fullPath }))
+}
+
+export function fire(entry: PageEntry, event: PageEvent, ...args: unknown[]): unknown[] {
+  const out: unknown[] = []
+  for (const fn of [...(entry.hooks.get(event) ?? [])]) {
+    try {
+      out.push(fn(...args))
+    } catch (err) {
+      console.error(`page ${entry.route}: ${event} failed`, err)
+    }
+  }
+  return out
+}
+
+function show(entry: PageEntry): void {
+  if (!entry.loaded || entry.visible) return
+  entry.visible = true
+  updateDocumentTitle()
+  fire(entry, 'show')
+}
+
+function hide(entry: PageEntry): void {
+  if (!entry.visible) return
+  entry.visible = false
+  if (entry.scroller) entry.scrollTop = entry.scroller.scrollTop
+  fire(entry, 'hide')
+}
+
+function unload(entry: PageEntry): void {
+  if (!entry.alive) return
+  hide(entry)
+  entry.alive = false
+  if (entry.loaded) fire(entry, 'unload')
+  if (entry.settings.tab && frameState.tabs[entry.route] === entry) delete frameState.tabs[entry.route]
+}
+
+/** Called by the page host once the page's component has mounted. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded || !entry.alive) return
+  entry.loaded = true
+  fire(entry, 'load', { ...entry.options })
+  if (topEntry() === entry) show(entry)
+}
+
+function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
+  // kept raw: its refs stay refs when the entry sits in the reactive stack
+  const entry: PageEntry = markRaw({
+    id: nextId++,
+    route: p.route,
+    options: p.options,
+    fullPath: p.fullPath,
+    settings,
+    component: shallowRef(null),
+    title: ref(settings.title ?? ''),
+    hooks: new Map(),
+    loaded: false,
+    visible: false,
+    alive: true,
+    refreshing: ref(false),
+    scrollTop: 0,
+  })
+  const loader = modules[`../${p.route}.vue`] ?? placeholder
+  if (loader) {
+    loader().then(
+      (m: any) => {
+        entry.component.value = markRaw(m.default ?? m)
+      },
+      (err) => console.error(`page ${p.route} failed to load`, err),
+    )
+  }
+  return entry
+}
+
+/** Reads a target address: resolved against the current page, registered, or a failure. */
+function target(url: string, kind: string): { p: ParsedUrl; settings: RouteSettings } {
+  const base = topEntry()?.route ?? entryPage
+  const p = parseUrl(resolvePath(base, String(url ?? '')))
+  const settings = findRoute(p.route)
+  if (!settings) throw Object.assign(new Error(`${kind}:fail page "${p.route}" is not found`), { errMsg: `${kind}:fail page not found` })
+  return { p, settings }
+}
+
+type Mirror = (mode: 'push' | 'replace', entry: PageEntry) => void
+let mirror: Mirror = () => {}
+export function setMirror(fn: Mirror): void {
+  mirror = fn
+}
+
+function after(entry: PageEntry): void {
+  mirror('replace', entry)
+  updateDocumentTitle()
+  if (entry.loaded) {
+    restoreScroll(entry)
+    show(entry)
+  }
+}
+
+function restoreScroll(entry: PageEntry): void {
+  const el = entry.scroller
+  if (el) requestAnimationFrame(() => (el.scrollTop = entry.scrollTop))
+}
+
+export async function navigateTo(url: string): Promise<void> {
+  const { p, settings } = target(url, 'navigateTo')
+  if (settings.tab) throw Object.assign(new Error('navigateTo:fail can not navigateTo a tabbar page'), { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' })
+  const top = topEntry()
+  if (top) hide(top)
+  const entry = makeEntry(p, settings)
+  frameState.stack.push(entry)
+  after(entry)
+}
+
+export async function redirectTo(url: string): Promise<void> {
+  const { p, settings } = target(url, 'redirectTo')
+  if (settings.tab) return switchTab(url)
+  const top = frameState.stack.pop()
+  if (top) {
+    if (top.settings.tab) hide(top)
+    else unload(top)
+  }
+  const entry = makeEntry(p, settings)
+  frameState.stack.push(entry)
+  after(entry)
+}
+
+export async function navigateBack(delta = 1): Promise<void> {
+  const n = Math.max(1, Math.floor(Number(delta) || 1))
+  const keep = Math.max(1, frameState.stack.length - n)
+  if (keep === frameState.stack.length) return
+  const removed = frameState.stack.splice(keep)
+  for (const e of removed.reverse()) unload(e)
+  after(topEntry()!)
+}
+
+export async function switchTab(url: string): Promise<void> {
+  const { p, settings } = target(url, 'switchTab')
+  if (!settings.tab) throw Object.assign(new Error('switchTab:fail not a tabbar page'), { errMsg: 'switchTab:fail not a tabbar page' })
+  const old = frameState.stack.splice(0)
+  for (const e of old.reverse()) {
+    if (e.settings.tab) hide(e)
+    else unload(e)
+  }
+  let entry = frameState.tabs[p.route]
+  if (!entry) {
+    // a tab page opens without its query
+    entry = makeEntry({ route: p.route, options: {}, fullPath: '/' + p.route }, settings)
+    frameState.tabs[p.route] = entry
+  }
+  frameState.stack.push(entry)
+  after(entry)
+}
+
+export async function reLaunch(url: string): Promise<void> {
+  const { p, settings } = target(url, 'reLaunch')
+  for (const e of frameState.stack.splice(0).reverse()) unload(e)
+  for (const e of Object.values(frameState.tabs)) unload(e)
+  const entry = makeEntry(settings.tab ? { route: p.route, options: {}, fullPath: '/' + p.route } : p, settings)
+  if (settings.tab) frameState.tabs[p.route] = entry
+  frameState.stack.push(entry)
+  after(entry)
+}
+
+/** Opens the first page: the address's page when registered, else the entry page. */
+export function openInitial(url: string): void {
+  let p = parseUrl(url || '/' + entryPage)
+  let settings = findRoute(p.route)
+  if (!settings) {
+    p = parseUrl('/' + entryPage)
+    settings = findRoute(entryPage)!
+  }
+  const entry = makeEntry(settings.tab ? { route: p.route, options: {}, fullPath: '/' + p.route } : p, settings)
+  if (settings.tab) frameState.tabs[p.route] = entry
+  frameState.stack.push(entry)
+  updateDocumentTitle()
+}
+
+/** The device back key: the top page may handle it; else one page back; false when nothing is below. */
+export function deviceBack(): boolean {
+  const top = topEntry()
+  if (!top) return false
+  if (fire(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return true
+  if (frameState.stack.length > 1) {
+    void navigateBack(1)
+    return true
+  }
+  return false
+}
+
+export function updateDocumentTitle(): void {
+  const top = topEntry()
+  if (typeof document !== 'undefined' && top) document.title = top.title.value || (top.settings.windowTitle ? 'Orvane' : 'Orvane')
+}
+
+export function isTab(route: string): boolean {
+  return isTabPage(route)
+}
+
+/** The pull-down gesture of the page host starts a refresh. */
+export function startPullRefreshFromGesture(entry: PageEntry): void {
+  if (entry.refreshing.value) return
+  entry.refreshing.value = true
+  fire(entry, 'pullDownRefresh')
+}

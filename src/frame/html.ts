@@ -1,0 +1,49 @@
+// HTML from the server is shown only after sanitising with an allow-list. Links inside it open in
+// the web-view page (which applies its own address rules), never in the app's window.
+import { navigateTo } from './stack'
+
+type Purify = typeof import('dompurify').default
+let purify: Promise<Purify> | null = null
+
+function loadPurify(): Promise<Purify> {
+  purify ??= import('dompurify').then((m) => {
+    const p = m.default
+    p.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A') {
+        const href = node.getAttribute('href')
+        node.removeAttribute('href')
+        node.removeAttribute('target')
+        if (href && /^https?:\/\//i.test(href)) node.setAttribute('data-link', href)
+      }
+    })
+    return p
+  })
+  return purify
+}
+
+const ALLOWED_TAGS = [
+  'a', 'b', 'i', 'u', 's', 'em', 'strong', 'p', 'br', 'span', 'div', 'img', 'ul', 'ol', 'li',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'blockquote',
+  'font', 'sub', 'sup', 'hr', 'section', 'small',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 'height', 'color', 'colspan', 'rowspan', 'align']
+
+export async function sanitizeHtml(html: string): Promise<string> {
+  const p = await loadPurify()
+  return p.sanitize(String(html ?? ''), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i,
+  }) as string
+}
+
+/** Opens links of sanitised HTML (marked with data-link) in the web-view page. */
+function onRichClick(ev: MouseEvent): void {
+  const a = (ev.target as Element | null)?.closest?.('[data-link]')
+  if (!a) return
+  ev.preventDefault()
+  const href = a.getAttribute('data-link')
+  if (href) void navigateTo('/pages/webview/webview?url=' + encodeURIComponent(href))
+}
+
+if (typeof document !== 'undefined') document.addEventListener('click', onRichClick, true)
