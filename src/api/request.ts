@@ -1,0 +1,88 @@
+// The one request function behind every server call, and the base addresses of the servers.
+import { config } from '@/config'
+import { request } from '@/platform/http'
+import { secureGet, secureRemove } from '@/platform/secure'
+import { redirectTo } from '@/frame'
+import type { ApiResponse, TokenRecord } from './types'
+
+export const BaseUrl = config.BaseUrl
+export const imgUplUrl = config.imgUplUrl
+export const XPUplUrl = config.XPUplUrl
+export const WechatlUrl = config.WechatlUrl
+export const TBUrl = config.TBUrl
+export const JDUrl = config.JDUrl
+/** The mobile web site: base of payment return addresses, never a request host. */
+export const ReqUrl = config.ReqUrl
+
+const hosts: Record<string, string> = {
+  MatSpace: imgUplUrl,
+  xiapi: XPUplUrl,
+  wechat: WechatlUrl,
+  taote: TBUrl,
+  jd: JDUrl,
+}
+
+/** Base address for a host kind: exact, case-sensitive names; anything else is the main API server. */
+export function baseFor(hostKind: unknown): string {
+  return typeof hostKind === 'string' && Object.hasOwn(hosts, hostKind) ? hosts[hostKind]! : BaseUrl
+}
+
+const SIGN_IN_PAGE = '/pages/me/login'
+const SIGN_IN_EXPIRED = 10003
+
+/** Form-urlencodes a data object: bracketed names for nested fields and list indices, fields without a value left out. */
+async function formEncode(data: unknown): Promise<string> {
+  const mod = await import('qs')
+  const qs = ('default' in mod && mod.default ? mod.default : mod) as typeof import('qs')
+  return qs.stringify(data ?? {}, { arrayFormat: 'indices', skipNulls: true })
+}
+
+function signInExpired(body: unknown): boolean {
+  if (body === null || typeof body !== 'object') return false
+  const code = (body as { error_code?: unknown }).error_code
+  return (typeof code === 'number' || typeof code === 'string') && Number(code) === SIGN_IN_EXPIRED
+}
+
+/**
+ * Sends one API request. `verb` is get/post/put/delete in any case; `hostKind` picks the server;
+ * `bodyMode` "change" sends the data form-urlencoded, anything else hands it to the HTTP client as it is.
+ * Resolves with the whole response whatever its HTTP status; rejects with the HTTP client's failure when
+ * no response arrives. An answer saying the sign-in has expired drops the token, opens the sign-in page
+ * in place of the current one and never settles, so the caller's continuation does not run.
+ */
+export async function getUrl(
+  path: string,
+  verb: string,
+  data?: unknown,
+  hostKind?: unknown,
+  bodyMode?: unknown,
+): Promise<ApiResponse> {
+  const header: Record<string, string> = {}
+  const record = (await secureGet('Token')) as Partial<TokenRecord> | null | undefined
+  if (record !== null && record !== undefined) header.token = String(record.token ?? '')
+
+  let body: unknown = data
+  if (bodyMode === 'change') {
+    header['Content-Type'] = 'application/x-www-form-urlencoded'
+    body = await formEncode(data)
+  }
+
+  const res = (await request({
+    url: baseFor(hostKind) + path,
+    method: verb.toUpperCase(),
+    header,
+    data: body,
+    timeout: config.timeout,
+  })) as ApiResponse
+
+  if (signInExpired(res?.data)) {
+    await secureRemove('Token').catch(() => {})
+    try {
+      await redirectTo(SIGN_IN_PAGE)
+    } catch {
+      // a refused page change leaves the current page; the call still ends here
+    }
+    return new Promise<never>(() => {})
+  }
+  return res
+}
