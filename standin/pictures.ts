@@ -31,8 +31,8 @@ export function pictureSvg(seed: string, label: string, size = 800): string {
   )
 }
 
-export function sendPicture(reply: FastifyReply, seed: string, label: string): FastifyReply {
-  return reply
+export function sendPicture(reply: FastifyReply, seed: string, label: string): void {
+  reply
     .header('Cache-Control', 'public, max-age=86400')
     .header('X-Content-Type-Options', 'nosniff')
     .type('image/svg+xml')
@@ -48,7 +48,7 @@ export function pictureUrl(s: Standin, seed: string | number, label: string): st
 export function registerPictures(s: Standin): void {
   s.apps.img.get<{ Params: { seed: string; file: string } }>('/pic/:seed/:file', (req, reply) => {
     const m = /^(.*?)\.jpg/i.exec(req.params.file)
-    if (!m) return reply.code(404).send({ status: 0, msg: 'not found' })
-    return sendPicture(reply, req.params.seed, m[1])
+    if (!m) reply.code(404).send({ status: 0, msg: 'not found' })
+    else sendPicture(reply, req.params.seed, m[1])
   })
 }

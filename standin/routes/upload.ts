@@ -34,8 +34,8 @@ export function detectPicture(data: Buffer): { type: string; ext: string } | und
 }
 
 /** upload answers are text bodies holding the envelope */
-function answer(reply: FastifyReply, envelope: Record<string, unknown>): FastifyReply {
-  return reply.type('text/plain; charset=utf-8').send(JSON.stringify(envelope))
+function answer(reply: FastifyReply, envelope: Record<string, unknown>): void {
+  reply.type('text/plain; charset=utf-8').send(JSON.stringify(envelope))
 }
 
 export function register(s: Standin): void {
@@ -74,18 +74,23 @@ export function register(s: Standin): void {
 
   s.apps.img.post('/savePic', (req, reply) => {
     const user = s.optionalUser(req)
-    if (!user) return answer(reply, { ...SIGNED_OUT })
-    return store(req, reply, 'pic', user.id)
+    if (!user) answer(reply, { ...SIGNED_OUT })
+    else store(req, reply, 'pic', user.id)
   })
 
-  s.apps.img.post('/saveTmpImg', (req, reply) => store(req, reply, 'tmp', null))
+  s.apps.img.post('/saveTmpImg', (req, reply) => {
+    store(req, reply, 'tmp', null)
+  })
 
   // the stored picture; anything after its own name (thumbnail suffixes) is ignored
   s.apps.img.get<{ Params: { file: string } }>('/uploads/:file', (req, reply) => {
     const m = /^([0-9a-f]{32})\./.exec(req.params.file)
     const row = m ? (byId.get(m[1]) as { content_type: string; data: Buffer } | undefined) : undefined
-    if (!row) return reply.code(404).send({ status: 0, msg: 'not found' })
-    return reply
+    if (!row) {
+      reply.code(404).send({ status: 0, msg: 'not found' })
+      return
+    }
+    reply
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
       .type(row.content_type)
