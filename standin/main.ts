@@ -12,6 +12,7 @@ import { HOST_ORDER, basePort, standinPorts } from '../settings.mjs'
 import type { HostKey, RouteModule, Standin } from './context'
 import { MAX_UPLOAD_BYTES, QS_OPTIONS, createStandin, installParsers, openDatabase } from './core'
 import { registerPictures } from './pictures'
+import { registerSites } from './sites'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 const ROOT = path.resolve(HERE, '..')
@@ -126,6 +127,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<StandinHa
     for (const [, m] of modules) if (m.schema) db.exec(m.schema)
     for (const [, m] of modules) m.seed(s)
     registerPictures(s)
+    registerSites(s)
     for (const [, m] of modules) m.register(s)
 
     const client = await clientServer(dist, say)
