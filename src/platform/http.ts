@@ -124,7 +124,7 @@ function findHeader(h: Record<string, string>, name: string): string | undefined
 
 function responseHeaders(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k] = v))
+  res.headers.forEach((v, k) => (out[k.toLowerCase()] = v))
   return out
 }
 
@@ -207,7 +207,9 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   }
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) if (v !== undefined) form.append(k, fieldText(v))
-  form.append(opts.name, file, uploadName(file, opts.filePath))
+  const fileName = uploadName(file, opts.filePath)
+  const named = typeof File !== 'undefined' && file instanceof File && file.name === fileName ? file : new File([file], fileName, { type: file.type })
+  form.append(opts.name, named)
   // the browser writes the multipart Content-Type with its boundary
   const header = headerObject(opts.header)
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
