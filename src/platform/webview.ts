@@ -4,15 +4,20 @@
 // navigate the app nor reach it by script (no bridge is offered), and it gets no
 // referrer.
 //
-// History: the frame's navigations join the tab's session history, and a
-// cross-origin frame's own history cannot be read. So the handle counts the frame's
-// depth from its load events: the first load is the initial page (it replaces the
-// blank frame and adds no entry); every later load is a navigation that pushed an
-// entry, unless it answers a back() of ours, which pops one. back() calls
-// window.history.back() only while that count is above 0, so going back never
-// leaves the frame's own history and never touches the app's pages. Navigations the
-// count cannot see (fragment changes, location.replace inside the site) make it an
-// estimate; it errs towards doing nothing at the frame's first page.
+// History: the frame's navigations join the tab's session history, after the app's own
+// entry, and a cross-origin frame's history cannot be read. So the handle keeps the
+// frame's depth (how many entries of its own lie behind its current page) from its load
+// events and the length of the tab's history:
+// - the first load is the initial page: it replaces the blank frame and adds no entry;
+// - a load that answers a back() of ours steps one entry back;
+// - a load that made the history longer is a new page at the end;
+// - any other load is the browser stepping through the frame's entries (its own back
+//   button) or a link followed after going back; it counts as a step back while there is
+//   one, the safe side of the doubt: counting too few only means back() leaves the step
+//   to the browser, counting too many would take the tab out of the frame's history.
+// When the tab's history moves to another entry of the app (popstate), every entry of the
+// frame lies ahead of it and is dropped by the app's next push: the depth starts again at 0.
+// back() calls window.history.back() only while the depth is above 0.
 
 export interface WebViewOptions {
   url: string
@@ -47,19 +52,38 @@ export function createWebView(container: HTMLElement, opts: WebViewOptions): Web
   let loads = 0
   let depth = 0
   let pendingBacks = 0
+  /** history length when the frame had no entries of its own, and at the last load */
+  let base = 0
+  let lastLength = 0
   const listeners = new Set<(e: Event) => void>()
 
   const onload = (e: Event) => {
     loads++
-    if (loads > 1) {
-      if (pendingBacks > 0) {
-        pendingBacks--
-      } else {
-        depth++
-      }
+    const length = window.history.length
+    if (loads === 1) {
+      base = length
+    } else if (pendingBacks > 0) {
+      pendingBacks--
+    } else if (length > lastLength) {
+      depth = Math.max(0, length - base)
+    } else if (depth > 0) {
+      depth--
+    } else {
+      depth = 1
     }
+    lastLength = length
     for (const cb of [...listeners]) cb(e)
   }
+  let rebase: ReturnType<typeof setTimeout> | undefined
+  const onPopState = () => {
+    depth = 0
+    pendingBacks = 0
+    // the app re-pushes its own entry in its popstate handler: measure after it
+    clearTimeout(rebase)
+    rebase = setTimeout(() => (base = lastLength = window.history.length), 0)
+  }
+  // capture: runs before the app's own popstate handler, which may ask for back()
+  window.addEventListener('popstate', onPopState, true)
   el.addEventListener('load', onload)
   el.src = opts.url
   if (getComputedStyle(container).position === 'static') container.style.position = 'relative'
@@ -81,6 +105,8 @@ export function createWebView(container: HTMLElement, opts: WebViewOptions): Web
     },
     destroy() {
       el.removeEventListener('load', onload)
+      window.removeEventListener('popstate', onPopState, true)
+      clearTimeout(rebase)
       listeners.clear()
       el.remove()
     },

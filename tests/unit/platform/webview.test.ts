@@ -28,30 +28,85 @@ describe('web view', () => {
     expect(box.contains(el)).toBe(false)
   })
 
-  it('goes back only while the frame has history of its own', () => {
+  /** A web view whose tab history length the test moves as a browser would. */
+  function harness() {
+    let length = 2 // the app's own two entries
+    vi.spyOn(window.history, 'length', 'get').mockImplementation(() => length)
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined)
     const wv = createWebView(document.body, { url: 'about:blank' })
+    const load = () => wv.el.dispatchEvent(new Event('load'))
+    return {
+      wv,
+      back,
+      first: load, // the initial page replaces the blank frame: no entry
+      follow: () => (length++, load()), // a link inside the site
+      traverse: load, // the browser steps through the frame's entries
+      appBack: () => window.dispatchEvent(new PopStateEvent('popstate', { state: { orvane: 'base' } })),
+    }
+  }
+
+  it('goes back only while the frame has history of its own', () => {
+    const h = harness()
     const seen = vi.fn()
-    wv.onLoad(seen)
+    h.wv.onLoad(seen)
 
-    load(wv.el) // the first page: no entry of its own
-    expect(wv.canGoBack()).toBe(false)
-    expect(wv.back()).toBe(false)
-    expect(back).not.toHaveBeenCalled()
+    h.first()
+    expect(h.wv.canGoBack()).toBe(false)
+    expect(h.wv.back()).toBe(false)
+    expect(h.back).not.toHaveBeenCalled()
 
-    load(wv.el) // two links followed inside the site
-    load(wv.el)
-    expect(wv.canGoBack()).toBe(true)
+    h.follow()
+    h.follow()
+    expect(h.wv.canGoBack()).toBe(true)
 
-    expect(wv.back()).toBe(true)
-    load(wv.el) // the page we went back to
-    expect(wv.back()).toBe(true)
-    load(wv.el)
-    expect(back).toHaveBeenCalledTimes(2)
+    expect(h.wv.back()).toBe(true)
+    h.traverse() // the page we went back to
+    expect(h.wv.back()).toBe(true)
+    h.traverse()
+    expect(h.back).toHaveBeenCalledTimes(2)
 
-    expect(wv.canGoBack()).toBe(false)
-    expect(wv.back()).toBe(false) // the first page again: the app's history is left alone
-    expect(back).toHaveBeenCalledTimes(2)
+    expect(h.wv.canGoBack()).toBe(false)
+    expect(h.wv.back()).toBe(false) // the first page again: the app's history is left alone
+    expect(h.back).toHaveBeenCalledTimes(2)
     expect(seen).toHaveBeenCalledTimes(5)
+  })
+
+  it("keeps count when the browser's own back button steps through the frame", () => {
+    const h = harness()
+    h.first()
+    h.follow()
+    h.follow()
+    h.follow()
+    h.traverse() // browser back, twice
+    h.traverse()
+    expect(h.wv.back()).toBe(true) // one entry left behind the frame's page
+    h.traverse()
+    expect(h.wv.back()).toBe(false)
+    expect(h.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a link followed after going back is a new page at the end', () => {
+    const h = harness()
+    h.first()
+    h.follow()
+    h.follow()
+    h.traverse() // browser back to the second page
+    h.traverse() // and to the first
+    h.traverse() // a link that replaces the entries ahead: the history does not grow
+    expect(h.wv.canGoBack()).toBe(true)
+    h.follow()
+    expect(h.wv.back()).toBe(true)
+  })
+
+  it('starts again at the first page when the tab goes back to an app entry', () => {
+    const h = harness()
+    h.first()
+    h.follow()
+    h.follow()
+    h.appBack() // the browser went past every frame entry
+    expect(h.wv.canGoBack()).toBe(false)
+    expect(h.wv.back()).toBe(false)
+    expect(h.back).not.toHaveBeenCalled()
+    h.wv.destroy()
   })
 })
