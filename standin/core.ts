@@ -36,6 +36,11 @@ export const QS_OPTIONS: qs.IParseOptions = { depth: 20, arrayLimit: 1000, param
 /** largest accepted uploaded picture */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
+/** text made safe inside HTML or SVG markup and attribute values */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }

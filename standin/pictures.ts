@@ -1,6 +1,7 @@
 // Generated demo pictures: a coloured square with a label, drawn as SVG, on the image host.
 import type { FastifyReply } from 'fastify'
 import type { Standin } from './context'
+import { escapeMarkup } from './core'
 
 function hash(text: string): number {
   let h = 2166136261
@@ -9,10 +10,6 @@ function hash(text: string): number {
     h = Math.imul(h, 16777619)
   }
   return h >>> 0
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 }
 
 /** a square picture whose colour follows the seed, with the label written across it */
@@ -27,7 +24,7 @@ export function pictureSvg(seed: string, label: string, size = 800): string {
     `<rect width="100%" height="100%" fill="hsl(${hue},${sat}%,62%)"/>` +
     `<circle cx="${size * 0.78}" cy="${size * 0.22}" r="${size * 0.12}" fill="hsl(${(hue + 40) % 360},${sat}%,78%)"/>` +
     `<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" ` +
-    `font-size="${fontSize}" fill="#fff">${escapeXml(text)}</text></svg>`
+    `font-size="${fontSize}" fill="#fff">${escapeMarkup(text)}</text></svg>`
   )
 }
 

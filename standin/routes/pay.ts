@@ -3,7 +3,7 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { Standin } from '../context'
-import { nowSeconds } from '../core'
+import { escapeMarkup, nowSeconds } from '../core'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS alipay_payments (
@@ -240,10 +240,6 @@ interface CashierView {
   status?: AlipayPayment['status']
 }
 
-function escapeHtml(t: string): string {
-  return t.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
-
 /** JSON that is safe inside a script element */
 function scriptJson(v: unknown): string {
   return JSON.stringify(v).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026')
@@ -256,11 +252,11 @@ function cashierPage(reply: FastifyReply, frameOrigins: string[], v: CashierView
   const canPost = Boolean(v.origin)
   const pending = v.status === 'pending'
   const body = v.error
-    ? `<p class="err" id="msg">${escapeHtml(v.error)}</p>` +
+    ? `<p class="err" id="msg">${escapeMarkup(v.error)}</p>` +
       (canPost ? '<button id="cancel" class="plain">取消</button>' : '')
-    : `<p class="amount">￥<span id="amount">${escapeHtml(v.amount ?? '')}</span></p>` +
-      `<p class="subject" id="subject">${escapeHtml(v.subject ?? '')}</p>` +
-      `<p class="err" id="msg">${escapeHtml(STATUS_TEXT[v.status ?? 'pending'])}</p>` +
+    : `<p class="amount">￥<span id="amount">${escapeMarkup(v.amount ?? '')}</span></p>` +
+      `<p class="subject" id="subject">${escapeMarkup(v.subject ?? '')}</p>` +
+      `<p class="err" id="msg">${escapeMarkup(STATUS_TEXT[v.status ?? 'pending'])}</p>` +
       (pending ? '<button id="pay">确认付款</button>' : '') +
       '<button id="cancel" class="plain">' + (pending ? '取消' : '返回') + '</button>'
   const config = { origin: v.origin ?? '', orderString: v.orderString ?? '', status: v.status ?? '' }
