@@ -175,7 +175,7 @@ export function register(s: Standin): void {
   })
 
   // the PC web site's download pages and pictures
-  s.apps.pc.get('/orvsoft/DownLoad2-skin.png', (_req, reply) => sendPicture(reply, 'download-skin', 'Orvane'))
+  s.apps.pc.get('/orvsoft/DownLoad2-skin.png', (_req, reply) => sendPicture(reply, 'download-skin', ''))
   s.apps.pc.get('/orvsoft/Android.png', (_req, reply) => sendPicture(reply, 'download-android', 'Android'))
   s.apps.pc.get('/orvsoft/app-dld.html', (_req, reply) =>
     reply
