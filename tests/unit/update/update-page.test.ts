@@ -77,6 +77,14 @@ async function open() {
   return w
 }
 
+/** opens the page on a record and presses 立即更新 */
+async function openAndUpdate(record: object = NEW) {
+  serve(record)
+  const w = await open()
+  await w.get('button').trigger('click')
+  return w
+}
+
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const toast = (title: string) => ({ title, icon: 'none', duration: 3000 })
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
@@ -144,26 +152,20 @@ describe('立即更新', () => {
     ['ios', { iosLink: 'https://evil.example.net/orvane.wgt' }, '安装包出错,请联系客服!'],
   ] as const)('on %s with %o shows its toast and downloads nothing', async (platform, links, title) => {
     m.platform = platform
-    serve({ ...NEW, ...links })
-    const w = await open()
-    await w.get('button').trigger('click')
+    await openAndUpdate({ ...NEW, ...links })
     expect(toasts()).toEqual([toast(title)])
     expect(downloadFile).not.toHaveBeenCalled()
   })
 
   it('opens an ordinary iOS address in the system', async () => {
     m.platform = 'ios'
-    serve({ ...NEW, iosLink: 'https://apps.example.com/orvane' })
-    const w = await open()
-    await w.get('button').trigger('click')
+    await openAndUpdate({ ...NEW, iosLink: 'https://apps.example.com/orvane' })
     expect(openURL).toHaveBeenCalledWith('https://apps.example.com/orvane')
     expect(downloadFile).not.toHaveBeenCalled()
   })
 
   it('downloads with progress and cancels when the page is left', async () => {
-    serve(NEW)
-    const w = await open()
-    await w.get('button').trigger('click')
+    const w = await openAndUpdate()
     expect(m.download!.url).toBe(NEW.androidLink)
     m.download!.progress({ progress: 40 })
     await flushPromises()
@@ -179,9 +181,7 @@ describe('立即更新', () => {
   })
 
   it('keeps the progress after a download that answers another status', async () => {
-    serve(NEW)
-    const w = await open()
-    await w.get('button').trigger('click')
+    const w = await openAndUpdate()
     m.download!.finish({ statusCode: 404, tempFilePath: 'tmp://x.apk' })
     await flushPromises()
     expect(w.text()).toContain('下载进度:0%')
@@ -189,9 +189,7 @@ describe('立即更新', () => {
   })
 
   it('installs a finished Android package, says why it could not, and asks again on return', async () => {
-    serve(NEW)
-    const w = await open()
-    await w.get('button').trigger('click')
+    const w = await openAndUpdate()
     m.download!.finish({ statusCode: 200, tempFilePath: 'tmp://p.apk' })
     await flushPromises()
     expect(installPackage).toHaveBeenCalledWith('store://p.apk', { force: true })
@@ -207,9 +205,7 @@ describe('立即更新', () => {
 
   it('installs a resource package and restarts when the prompt closes', async () => {
     m.platform = 'other'
-    serve(NEW)
-    const w = await open()
-    await w.get('button').trigger('click')
+    await openAndUpdate()
     expect(m.download!.url).toBe(NEW.iosLink)
     m.download!.finish({ statusCode: 200, tempFilePath: 'tmp://r.wgt' })
     await flushPromises()
@@ -227,9 +223,7 @@ describe('立即更新', () => {
   ])('with a package already downloaded asks first (confirm %s installs %i times)', async (yes, installs) => {
     localStorage.setItem('updated', JSON.stringify({ completed: false, packgePath: 'store://old.apk' }))
     m.modalAnswer = yes
-    serve(NEW)
-    const w = await open()
-    await w.get('button').trigger('click')
+    await openAndUpdate()
     await flushPromises()
     expect(downloadFile).not.toHaveBeenCalled()
     expect(showModal).toHaveBeenCalledWith({
