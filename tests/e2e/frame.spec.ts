@@ -1,0 +1,281 @@
+// The frame end to end: every registered page opens by its address, the page stack (push, back,
+// redirect, tab switch), the tab bar, and the entry web shell.
+import { test, expect, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { pages, tabPages, entryPage } from '../../src/pages'
+
+const PORT = Number(process.env.ORVANE_PORT || 7100)
+const MOBILE_SITE = `http://127.0.0.1:${PORT + 7}`
+const RED = 'rgb(228, 57, 60)'
+
+const active = (page: Page) => page.locator('section.o-page-active')
+const section = (page: Page, route: string) => page.locator(`section.o-page[data-route="${route}"]`)
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto('/#/' + path)
+  await expect(active(page)).toHaveAttribute('data-route', path.split('?')[0])
+}
+
+/** Drives page opening through the shared utility object the start-up installs on every page. */
+async function fun(page: Page, method: 'navTo' | 'redTo' | 'back', arg?: string | number): Promise<void> {
+  await page.evaluate(
+    ([m, a]) => {
+      const root = (document.querySelector('#app') as any)._vnode.component
+      root.appContext.config.globalProperties.$fun[m as string](a)
+    },
+    [method, arg] as const,
+  )
+}
+
+/** The tab bar of the tab page on top. */
+const tabBar = (page: Page) => active(page).locator('.van-tabbar')
+const tabItem = (page: Page, text: string) => tabBar(page).locator('.van-tabbar-item', { hasText: text })
+
+test.describe('every registered page opens by its address', () => {
+  for (const r of pages) {
+    test(r.path, async ({ page }) => {
+      await page.goto('/#/' + r.path)
+      const s = section(page, r.path)
+      await expect(s).toHaveCount(1)
+      if (r.customTop) await expect(s.locator('.o-navbar')).toHaveCount(0)
+      else if (r.title) await expect(s.locator('.o-navbar-title')).toHaveText(r.title)
+      else await expect(s.locator('.o-navbar')).toHaveCount(1)
+      if (!existsSync(`src/${r.path}.vue`)) await expect(s.locator('.o-placeholder-path')).toHaveText('/' + r.path)
+      else if (r.tab) await expect(s.locator('.tab-stub-path, .van-tabbar').first()).toBeAttached()
+    })
+  }
+
+  test('an unknown address opens the entry page', async ({ page }) => {
+    await page.goto('/#/pages/no/such/page')
+    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+  })
+})
+
+test.describe('page stack', () => {
+  test('the browser back button returns to the page below, which kept its state', async ({ page }) => {
+    await open(page, 'pages/notice/list')
+    await fun(page, 'navTo', '/pages/notice/notice?id=7')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/notice')
+    expect(page.url()).toContain('#/pages/notice/notice?id=7')
+    await expect(active(page).locator('.o-navbar-back')).toBeVisible()
+
+    await page.goBack()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/list')
+    await expect(section(page, 'pages/notice/notice')).toHaveCount(0)
+    expect(page.url()).toMatch(/#\/pages\/notice\/list$/)
+  })
+
+  test('the bar back arrow goes back one page; a tab page below keeps its typed value', async ({ page }) => {
+    await open(page, 'pages/category/category')
+    await active(page).locator('.tab-stub-input').fill('kept')
+    await fun(page, 'navTo', '/pages/public/Download')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/public/Download')
+    await active(page).locator('.o-navbar-back').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await expect(active(page).locator('.tab-stub-input')).toHaveValue('kept')
+  })
+
+  test('a redirect replaces the top page', async ({ page }) => {
+    await open(page, 'pages/index/index')
+    await fun(page, 'navTo', '/pages/notice/list')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/list')
+    await fun(page, 'redTo', '/pages/notice/notice?id=3')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/notice')
+    await expect(section(page, 'pages/notice/list')).toHaveCount(0)
+
+    await page.goBack()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('a tab switch closes every page above', async ({ page }) => {
+    await open(page, 'pages/index/index')
+    await fun(page, 'navTo', '/pages/notice/list')
+    await fun(page, 'navTo', '/pages/notice/notice?id=1')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/notice')
+    // the tab bar of the home tab, below the two pages, switches to the category tab
+    await section(page, 'pages/index/index').locator('.van-tabbar-item', { hasText: '分类' }).evaluate((el: HTMLElement) => el.click())
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await expect(section(page, 'pages/notice/list')).toHaveCount(0)
+    await expect(section(page, 'pages/notice/notice')).toHaveCount(0)
+    // the stack holds the tab page alone
+    await expect(active(page).locator('.o-navbar-back')).toHaveCount(0)
+  })
+
+  test('a page opened by a relative address resolves against the current page', async ({ page }) => {
+    await open(page, 'pages/notice/list')
+    await fun(page, 'navTo', 'notice?id=2')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/notice')
+    await fun(page, 'back')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/list')
+  })
+})
+
+test.describe('tab bar', () => {
+  test('five entries in order, icons, the active colour and the dot on the home entry', async ({ page }) => {
+    await open(page, 'pages/index/Shop/shop')
+    await expect(page.locator('.van-tabbar:visible')).toHaveCount(1)
+    await expect(tabBar(page).locator('.van-tabbar-item')).toHaveText(['首页', '分类', '档口', '代发车', '我的'])
+    const current = tabBar(page).locator('.van-tabbar-item--active')
+    await expect(current).toHaveCount(1)
+    await expect(current).toHaveText('档口')
+    await expect(current).toHaveCSS('color', RED)
+    await expect(tabItem(page, '首页')).not.toHaveCSS('color', RED)
+    await expect(tabItem(page, '首页').locator('.van-badge--dot')).toHaveCount(1)
+    await expect(tabBar(page).locator('.van-badge--dot')).toHaveCount(1)
+    // each entry shows its picture, loaded
+    const imgs = tabBar(page).locator('img')
+    await expect(imgs).toHaveCount(5)
+    for (const img of await imgs.all()) expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(48)
+    // the selected picture differs from the normal one
+    const shopSrc = await current.locator('img').getAttribute('src')
+    await tabItem(page, '分类').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    expect(await tabItem(page, '档口').locator('img').getAttribute('src')).not.toBe(shopSrc)
+  })
+
+  test('each tab page keeps its scroll position and typed value across tab switches; onShow fires on return', async ({ page }) => {
+    await open(page, 'pages/index/index')
+    const home = section(page, 'pages/index/index')
+    await expect(home.locator('.tab-stub-shows')).toHaveText('已显示 1 次')
+    await home.locator('.tab-stub-input').fill('红色 T 恤')
+    await home.locator('.o-page-body').evaluate((el) => (el.scrollTop = 600))
+    await home.locator('.o-page-body').dispatchEvent('scroll')
+
+    await tabItem(page, '分类').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await expect(active(page).locator('.tab-stub-top')).toHaveText('分类')
+    await tabItem(page, '档口').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Shop/shop')
+    expect(page.url()).toMatch(/#\/pages\/index\/Shop\/shop$/)
+
+    await tabItem(page, '首页').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(home.locator('.tab-stub-input')).toHaveValue('红色 T 恤')
+    await expect.poll(() => home.locator('.o-page-body').evaluate((el) => el.scrollTop)).toBe(600)
+    await expect(home.locator('.tab-stub-shows')).toHaveText('已显示 2 次')
+    await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('首页')
+
+    await tabItem(page, '分类').click()
+    await expect(section(page, 'pages/category/category').locator('.tab-stub-shows')).toHaveText('已显示 2 次')
+  })
+
+  test('the bar of a page left behind marks its own entry again when it returns', async ({ page }) => {
+    await open(page, 'pages/category/category')
+    await tabItem(page, '档口').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Shop/shop')
+    await tabItem(page, '分类').click()
+    await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('分类')
+  })
+
+  test('the cart entry waits for the sign-in gate: signed out it opens the sign-in page, not the cart', async ({ page }) => {
+    await open(page, 'pages/index/index')
+    await tabItem(page, '代发车').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/me/login')
+    await expect(section(page, 'pages/cart/cart')).toHaveCount(0)
+    expect(page.url()).toContain('requrl=')
+    // back on the home tab its own entry is still the marked one
+    await page.goBack()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('首页')
+  })
+
+  test('the cart entry opens the cart at once while signed in; the other entries never wait', async ({ page }) => {
+    await open(page, 'pages/index/index')
+    await tabItem(page, '分类').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await page.evaluate(async () => {
+      const root = (document.querySelector('#app') as any)._vnode.component
+      await root.appContext.config.globalProperties.$store.login({ token: 'e2e-token', out_time: Math.floor(Date.now() / 1000) + 3600 })
+    })
+    await tabItem(page, '代发车').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/cart/cart')
+    await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('代发车')
+    await tabItem(page, '我的').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/me/index')
+  })
+
+  test('tab pages open by address without their query', async ({ page }) => {
+    await page.goto('/#/pages/cart/cart?x=1')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/cart/cart')
+    await expect(active(page).locator('.tab-stub-path')).toHaveText('/pages/cart/cart')
+    expect(tabPages).toContain('pages/cart/cart')
+  })
+})
+
+test.describe('entry web shell', () => {
+  const frame = (page: Page) => page.locator('iframe#custom-webview')
+  const timerOf = async (page: Page) => {
+    const src = (await frame(page).getAttribute('src')) ?? ''
+    expect(src).toMatch(new RegExp('^' + MOBILE_SITE.replace(/[.]/g, '\\.') + '/\\?timer=\\d{1,7}$'))
+    return Number(new URL(src).searchParams.get('timer'))
+  }
+
+  test('the site loads with a fresh timer at every launch, below the status bar, screen high', async ({ page }) => {
+    await page.goto('/')
+    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await expect(active(page).locator('.o-navbar')).toHaveCount(0)
+    const first = await timerOf(page)
+    expect(first).toBeGreaterThanOrEqual(0)
+    expect(first).toBeLessThanOrEqual(9999999)
+    await expect(page.frameLocator('#custom-webview').locator('h1')).toHaveText('首页')
+
+    const timers = new Set([first])
+    for (let i = 0; i < 3; i++) {
+      await page.reload()
+      timers.add(await timerOf(page))
+    }
+    expect(timers.size).toBeGreaterThan(1)
+
+    const { screenHeight, top, height } = await frame(page).evaluate((el: HTMLIFrameElement) => ({
+      screenHeight: screen.height,
+      top: parseFloat(el.style.top),
+      height: el.getBoundingClientRect().height,
+    }))
+    expect(top).toBeGreaterThanOrEqual(0)
+    expect(height).toBe(screenHeight - top)
+  })
+
+  test('the frame height follows the screen height minus the status bar', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(screen, 'height', { get: () => 700 }))
+    await page.goto('/#/' + entryPage)
+    await expect(frame(page)).toBeAttached()
+    const box = await frame(page).evaluate((el: HTMLIFrameElement) => ({ top: parseFloat(el.style.top), height: parseFloat(el.style.height) }))
+    expect(box.height).toBe(700 - box.top)
+  })
+
+  test('the back key with no site history leaves the app on the entry page', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.frameLocator('#custom-webview').locator('h1')).toHaveText('首页')
+    const src = await frame(page).getAttribute('src')
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    expect(await frame(page).getAttribute('src')).toBe(src)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await expect(page.frameLocator('#custom-webview').locator('h1')).toHaveText('首页')
+  })
+
+  test('the back key steps back in the site and then stays on its first page', async ({ page }) => {
+    await page.goto('/')
+    const site = page.frameLocator('#custom-webview')
+    await site.getByText('关于我们').click()
+    await expect(site.locator('h1')).toHaveText('关于我们')
+    await site.getByText('更多介绍').click()
+    await expect(site.locator('h1')).toHaveText('更多介绍')
+
+    // the back button steps the site's frame: no navigation of the app's own page to wait for
+    const back = () => page.evaluate(() => history.back())
+    await back()
+    await expect(site.locator('h1')).toHaveText('关于我们')
+    await back()
+    await expect(site.locator('h1')).toHaveText('首页')
+    for (let i = 0; i < 2; i++) {
+      await back()
+      await page.waitForTimeout(300)
+      await expect(active(page)).toHaveAttribute('data-route', entryPage)
+      await expect(site.locator('h1')).toHaveText('首页')
+    }
+  })
+})

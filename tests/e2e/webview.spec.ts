@@ -1,0 +1,90 @@
+// The web-view page: the address from its query is decoded, then judged by its scheme.
+import { test, expect, type Page } from '@playwright/test'
+
+const SITE = 'https://outside.example'
+const REFUSED = '链接地址无效'
+
+/** every outside address answers a small page, so nothing leaves the machine */
+test.beforeEach(async ({ page }) => {
+  await page.route(/^https?:\/\/outside\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<h1>outside</h1><p id="at">${route.request().url()}</p>` }),
+  )
+})
+
+async function openWith(page: Page, query: string): Promise<void> {
+  await page.goto('/#/pages/webview/webview' + query)
+  await expect(page.locator('section.o-page-active')).toHaveAttribute('data-route', 'pages/webview/webview')
+}
+
+const frame = (page: Page) => page.locator('section.o-page-active iframe')
+
+const shown: [string, string, string][] = [
+  ['plain http is raised to https', 'url=http://outside.example/a/b?c=1', `${SITE}/a/b?c=1`],
+  ['https is shown unchanged', 'url=https://outside.example/x?y=2', `${SITE}/x?y=2`],
+  ['encoded http is decoded, then raised', 'url=' + encodeURIComponent('http://outside.example/p?q=1&r=2'), `${SITE}/p?q=1&r=2`],
+  ['encoded https is decoded', 'url=' + encodeURIComponent('https://outside.example/中文?k=v'), `${SITE}/${encodeURIComponent('中文')}?k=v`],
+  ['a plain address keeps all of its own query', 'url=https://outside.example/chat?uid=5&sign=ab&t=9', `${SITE}/chat?uid=5&sign=ab&t=9`],
+  ['a URI-encoded address with escapes is decoded', 'url=' + encodeURI('http://outside.example/s?kw=红 裙'), `${SITE}/s?kw=${encodeURIComponent('红')}%20${encodeURIComponent('裙')}`],
+  ['a plain address with a bare percent sign is kept', 'url=https://outside.example/sale?off=50%', `${SITE}/sale?off=50%`],
+  ['an upper-case scheme counts as http', 'url=HTTP://outside.example/u', `${SITE}/u`],
+]
+
+const refused: [string, string][] = [
+  ['javascript:', 'url=javascript:alert(1)'],
+  ['encoded javascript:', 'url=' + encodeURIComponent('javascript:alert(document.cookie)')],
+  ['data:', 'url=' + encodeURIComponent('data:text/html,<script>alert(1)</script>')],
+  ['file:', 'url=file:///etc/passwd'],
+  ['intent:', 'url=intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+  ['an encoded address that hides another scheme behind a leading space', 'url=' + encodeURIComponent(' javascript:alert(1)')],
+  ['ftp:', 'url=ftp://outside.example/f'],
+  ['no address at all', ''],
+  ['an address without a scheme', 'url=outside.example/a'],
+]
+
+test.describe('addresses that are shown', () => {
+  for (const [name, query, want] of shown) {
+    test(name, async ({ page }) => {
+      await openWith(page, '?' + query)
+      await expect(frame(page)).toHaveCount(1)
+      expect(await frame(page).getAttribute('src')).toBe(want)
+      await expect(page.frameLocator('section.o-page-active iframe').locator('#at')).toHaveText(want)
+      await expect(page.getByText(REFUSED)).toHaveCount(0)
+    })
+  }
+
+  test('the web view fills the page below the navigation bar and is sandboxed', async ({ page }) => {
+    await openWith(page, '?url=https://outside.example/')
+    const body = await page.locator('section.o-page-active .o-page-body').boundingBox()
+    const box = await frame(page).boundingBox()
+    expect(box).toEqual(body)
+    const sandbox = ((await frame(page).getAttribute('sandbox')) ?? '').split(/\s+/)
+    expect(sandbox).not.toContain('allow-top-navigation')
+    expect(sandbox).not.toContain('allow-top-navigation-by-user-activation')
+    await expect(page.locator('section.o-page-active .o-navbar-title')).toHaveText('')
+  })
+
+  test('the page opens over another and goes back to it', async ({ page }) => {
+    await page.goto('/#/pages/notice/list')
+    await page.evaluate(() => {
+      const root = (document.querySelector('#app') as any)._vnode.component
+      root.appContext.config.globalProperties.$fun.navTo('/pages/webview/webview?url=' + encodeURIComponent('http://outside.example/z'))
+    })
+    await expect(frame(page)).toHaveAttribute('src', `${SITE}/z`)
+    await page.goBack()
+    await expect(page.locator('section.o-page-active')).toHaveAttribute('data-route', 'pages/notice/list')
+    await expect(page.locator('iframe')).toHaveCount(0)
+  })
+})
+
+test.describe('addresses that are refused', () => {
+  for (const [name, query] of refused) {
+    test(name, async ({ page }) => {
+      const requests: string[] = []
+      page.on('request', (r) => requests.push(r.url()))
+      await openWith(page, query ? '?' + query : '')
+      await expect(page.locator('.o-toast-error')).toContainText(REFUSED)
+      await expect(page.locator('iframe')).toHaveCount(0)
+      expect(requests.filter((u) => !u.startsWith('http://127.0.0.1'))).toEqual([])
+    })
+  }
+})
