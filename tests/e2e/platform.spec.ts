@@ -18,7 +18,7 @@ let bundle = ''
 test.beforeAll(async () => {
   const out = await build({
     stdin: {
-      contents: `export * from '@/platform/webview'; export * from '@/platform/payment'`,
+      contents: `export * from '@/platform/webview'; export * from '@/platform/payment'; export * from '@/platform/map'`,
       resolveDir: src,
       loader: 'ts',
     },
@@ -27,6 +27,7 @@ test.beforeAll(async () => {
     format: 'iife',
     globalName: 'platform',
     target: 'es2020',
+    loader: { '.png': 'dataurl', '.css': 'empty' },
     alias: { '@': src },
     define: { 'import.meta.env': JSON.stringify(settings) },
   })
@@ -35,7 +36,9 @@ test.beforeAll(async () => {
 
 declare global {
   interface Window {
-    platform: typeof import('../../src/platform/webview') & typeof import('../../src/platform/payment')
+    platform: typeof import('../../src/platform/webview') &
+      typeof import('../../src/platform/payment') &
+      typeof import('../../src/platform/map')
     wv: import('../../src/platform/webview').WebViewHandle
     loads: number
     paid: Promise<string>
@@ -171,5 +174,30 @@ test.describe('Alipay provider against the sandbox cashier', () => {
     await page.getByRole('button', { name: '关闭' }).click()
     expect(await page.evaluate(() => window.paid)).toBe(JSON.stringify({ errMsg: 'requestPayment:fail cancel' }))
     await expect(page.locator('.orvane-pay-overlay')).toHaveCount(0)
+  })
+})
+
+test.describe('map view', () => {
+  test('shows the marker with its callout always open, as text', async ({ page }) => {
+    await harness(page)
+    await page.evaluate(async () => {
+      const el = document.createElement('div')
+      el.id = 'map'
+      el.style.cssText = 'width:390px;height:300px;position:relative'
+      document.body.appendChild(el)
+      const callout = '<img src=x onerror="window.hacked=1">四季青服装市场 3楼'
+      const map = window.platform.createMap(el, {
+        latitude: 30.2741,
+        longitude: 120.1551,
+        scale: 20,
+        markers: [{ latitude: 30.2741, longitude: 120.1551, callout: { content: callout, display: 'ALWAYS' } }],
+      })
+      await map.ready
+    })
+    const tip = page.locator('#map .leaflet-tooltip')
+    await expect(tip).toHaveText('<img src=x onerror="window.hacked=1">四季青服装市场 3楼')
+    await expect(tip.locator('img')).toHaveCount(0)
+    await expect(page.locator('#map .leaflet-marker-icon')).toHaveCount(1)
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined()
   })
 })
