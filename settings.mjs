@@ -34,6 +34,7 @@ export function clientSettings(env = process.env) {
     ORVANE_LOGIN_SERVER_URL: u('pc'),
     ORVANE_ALIPAY_CASHIER_URL: u('main') + '/sandbox/alipay/cashier',
     ORVANE_MAP_TILES: '',
+    ORVANE_APP_STORE_URL: 'https://apps.apple.com/app/orvane',
   }
   const out = {}
   for (const [k, v] of Object.entries(defaults)) out[k] = env[k] ?? v

@@ -31,6 +31,8 @@ export const config = {
   loginServerUrl: setting('ORVANE_LOGIN_SERVER_URL', 'http://127.0.0.1:7108'),
   /** the Alipay provider: address of the cashier that takes an order string */
   alipayCashierUrl: setting('ORVANE_ALIPAY_CASHIER_URL', 'http://127.0.0.1:7101/sandbox/alipay/cashier'),
+  /** the App Store page of the client, opened for a forced update off Android */
+  appStoreUrl: setting('ORVANE_APP_STORE_URL', 'https://apps.apple.com/app/orvane'),
   /** map tile address template; empty shows the map without tiles */
   mapTiles: env.ORVANE_MAP_TILES ?? '',
   /** network time-outs in ms: requests, sockets, uploads, downloads */
