@@ -12,6 +12,7 @@
 // context), values are kept in memory for this session only, never in plain storage.
 
 import { databaseOpener, transact } from './idb'
+import { readStored as legacyRecord, removeStorageSync as dropLegacy } from './storage'
 
 const KEYS = 'keys'
 const VALUES = 'values'
@@ -134,30 +135,6 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   const run = queue.then(op, op)
   queue = run.catch(() => undefined)
   return run
-}
-
-/** The plain record an earlier version kept in localStorage, if any. */
-function legacyRecord(key: string): { found: boolean; value: unknown } {
-  let raw: string | null = null
-  try {
-    raw = localStorage.getItem(key)
-  } catch {
-    // no localStorage: nothing left behind
-  }
-  if (raw === null) return { found: false, value: null }
-  try {
-    return { found: true, value: JSON.parse(raw) }
-  } catch {
-    return { found: true, value: raw }
-  }
-}
-
-function dropLegacy(key: string): void {
-  try {
-    localStorage.removeItem(key)
-  } catch {
-    // nothing to drop
-  }
 }
 
 export function secureGet<T = any>(key: string): Promise<T | null> {

@@ -2,20 +2,26 @@
 // Keys are used exactly as given (no prefix), values are kept as JSON so that a
 // number stays a number and a record stays a record across reloads and versions.
 
-/** Reads a value; '' when the key is absent. A raw value that is not JSON is returned as the string. */
-export function getStorageSync<T = any>(key: string): T | '' {
-  let raw: string | null
+/** What is kept under a key: its value, or found false when the key is absent. */
+export function readStored(key: string): { found: boolean; value: unknown } {
+  let raw: string | null = null
   try {
     raw = localStorage.getItem(key)
   } catch {
-    return ''
+    // storage not available: nothing kept
   }
-  if (raw === null) return ''
+  if (raw === null) return { found: false, value: null }
   try {
-    return JSON.parse(raw) as T
+    return { found: true, value: JSON.parse(raw) }
   } catch {
-    return raw as unknown as T
+    return { found: true, value: raw }
   }
+}
+
+/** Reads a value; '' when the key is absent. A raw value that is not JSON is returned as the string. */
+export function getStorageSync<T = any>(key: string): T | '' {
+  const { found, value } = readStored(key)
+  return found ? (value as T) : ''
 }
 
 /** Stores a value as JSON (undefined is kept as null). Throws when the storage refuses it (quota). */
