@@ -82,15 +82,15 @@ describe('checkLogin, getUser and quitLogin', () => {
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
-  it('uses the defaults: empty back page, on the stack', () => {
-    expect(fun.checkLogin()).toBe(false)
-    expect(navigateTo).toHaveBeenCalledWith('../login/login?backpage=&backtype=1')
-  })
-
-  it('opens the sign-in page in place of the current one for any other back type', () => {
-    expect(fun.checkLogin('p', 2)).toBe(false)
-    expect(redirectTo).toHaveBeenCalledWith('../login/login?backpage=p&backtype=2')
-    expect(navigateTo).not.toHaveBeenCalled()
+  it.each<[string, [string?, (number | string)?], 'navigateTo' | 'redirectTo', string]>([
+    ['defaults: empty back page, on the stack', [], 'navigateTo', '../login/login?backpage=&backtype=1'],
+    ['back type 1 as text, on the stack', ['p', '1'], 'navigateTo', '../login/login?backpage=p&backtype=1'],
+    ['any other back type, in place of the current page', ['p', 2], 'redirectTo', '../login/login?backpage=p&backtype=2'],
+  ])('signed out, %s', (_name, args, opener, url) => {
+    expect(fun.checkLogin(...args)).toBe(false)
+    const [used, unused] = opener === 'navigateTo' ? [navigateTo, redirectTo] : [redirectTo, navigateTo]
+    expect(used).toHaveBeenCalledWith(url)
+    expect(unused).not.toHaveBeenCalled()
   })
 
   it('getUser opens the bare sign-in address when signed out', () => {
