@@ -1,0 +1,238 @@
+// The goods list page end to end: paging to the end of a list, sorts and the picture-type filter,
+// refused answers, the recent goods' day value, and the goods cards' favourites.
+import { test, expect, type Page, type Request } from '@playwright/test'
+import { registerUser, signInUI } from './helpers/auth'
+
+const PORT = Number(process.env.ORVANE_PORT || 7100)
+const API = `http://127.0.0.1:${PORT + 1}`
+const LIST = 'pages/index/Goods/list'
+
+const active = (page: Page) => page.locator('section.o-page-active')
+const cards = (page: Page) => active(page).locator('.goods-box')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const tab = (page: Page, name: string) => active(page).locator('.gl-tab', { hasText: name })
+
+/** the goods list requests the page sends, as query objects */
+function recordListRequests(page: Page): Record<string, string>[] {
+  const seen: Record<string, string>[] = []
+  page.on('request', (r: Request) => {
+    if (r.url().includes('/v1/getGoodsList2')) seen.push(Object.fromEntries(new URL(r.url()).searchParams))
+  })
+  return seen
+}
+
+async function openList(page: Page, query: string): Promise<void> {
+  await page.goto(`/#/${LIST}?${query}`)
+  await expect(active(page)).toHaveAttribute('data-route', LIST)
+}
+
+async function scrollToBottom(page: Page): Promise<void> {
+  // up to the top, then down to the bottom, as a finger would
+  await active(page)
+    .locator('.o-page-body')
+    .evaluate((el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+}
+
+/** what the stand-in answers for a goods list query */
+async function standinList(page: Page, query: Record<string, string | number>): Promise<{ data: any[]; count: number }> {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  return (await page.request.get(`${API}/v1/getGoodsList2?${qs}`)).json()
+}
+
+async function shownIds(page: Page): Promise<number[]> {
+  return (await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id')))))
+}
+
+test('a keyword list pages through to its end, asking for the empty page again at every reach', async ({ page }) => {
+  // the seeded dresses fill one page and a part of a second
+  const { count } = await standinList(page, { key: '连衣裙', limit: 1 })
+  expect(count).toBeGreaterThan(20)
+  expect(count).toBeLessThan(40)
+  const seen = recordListRequests(page)
+  await openList(page, `type=search&keyword=${encodeURIComponent('连衣裙')}`)
+  await expect(cards(page)).toHaveCount(20)
+  expect(seen[0]).toMatchObject({ key: '连衣裙', page: '1', limit: '20', sort: '', cat_id: '', is_hot: '', image_type: '', date: '' })
+
+  await scrollToBottom(page)
+  await expect(cards(page)).toHaveCount(count)
+  expect(seen[1]).toMatchObject({ page: '2', key: '连衣裙' })
+
+  await scrollToBottom(page)
+  await expect(toast(page, '已无更多数据...')).toBeVisible()
+  await expect.poll(() => seen.length).toBe(3)
+  expect(seen[2].page).toBe('3')
+  await scrollToBottom(page)
+  await expect.poll(() => seen.length).toBe(4)
+  expect(seen[3].page).toBe('3')
+  await expect(cards(page)).toHaveCount(count)
+})
+
+test('the sorts and the picture type change the request and the goods shown', async ({ page }) => {
+  const seen = recordListRequests(page)
+  // the search page hands the keyword over encoded; here the list holds the seeded dresses
+  await openList(page, `type=search&keyword=${encodeURIComponent('连衣裙')}`)
+  await expect(active(page).locator('.o-navbar-title')).toHaveText('“连衣裙”查找结果')
+  await expect(cards(page).first()).toBeVisible()
+  expect(seen[0]).toMatchObject({ key: '连衣裙', sort: '', page: '1', limit: '20' })
+
+  const expectShown = async (query: Record<string, string | number>) => {
+    const want = (await standinList(page, { key: '连衣裙', limit: 20, ...query })).data.map((g) => g.id)
+    await expect.poll(async () => (await shownIds(page)).slice(0, 20)).toEqual(want)
+  }
+  /** a first-page request with these fields was sent after the mark */
+  const sentSince = (mark: number, want: Record<string, string>) =>
+    expect
+      .poll(() => seen.slice(mark).some((q) => Object.entries(want).every(([k, v]) => q[k] === v)))
+      .toBe(true)
+
+  await tab(page, '价格').click()
+  await expect.poll(() => seen.at(-1)?.sort).toBe('priceBYdesc')
+  await expectShown({ sort: 'priceBYdesc' })
+  await expect(tab(page, '价格').locator('.gl-arrows')).toHaveAttribute('data-dir', 'desc')
+
+  await tab(page, '价格').click()
+  await expect.poll(() => seen.at(-1)?.sort).toBe('priceBYasc')
+  await expectShown({ sort: 'priceBYasc' })
+  await scrollToBottom(page)
+  await expect.poll(() => seen.at(-1)).toMatchObject({ page: '2', sort: 'priceBYasc' })
+
+  let mark = seen.length
+  await tab(page, '上新').click()
+  await sentSince(mark, { page: '1', sort: 'create_timeBYdesc' })
+  await expectShown({ sort: 'create_timeBYdesc' })
+
+  mark = seen.length
+  await tab(page, '图片类型').click()
+  await active(page).locator('.img-type-item', { hasText: '网络图' }).click()
+  await sentSince(mark, { page: '1', sort: '', image_type: '2' })
+  await expectShown({ image_type: 2 })
+
+  // a picture type that finds nothing empties the list instead of keeping the last goods
+  await page.route('**/v1/getGoodsList2?*', (route) =>
+    route.request().url().includes('image_type=1')
+      ? route.fulfill({ json: { status: 1, msg: 'ok', data: [], count: 0 } })
+      : route.continue(),
+  )
+  await tab(page, '图片类型').click()
+  await active(page).locator('.img-type-item', { hasText: '自家图' }).click()
+  await expect(toast(page, '已无更多数据...')).toBeVisible()
+  await expect(cards(page)).toHaveCount(0)
+  await expect(active(page).locator('.gl-empty')).toHaveText('已无更多数据...')
+})
+
+test('a keyword holding "&" and "#" arrives whole', async ({ page }) => {
+  const seen = recordListRequests(page)
+  await openList(page, `type=search&keyword=${encodeURIComponent('A&B#1')}`)
+  await expect(active(page).locator('.o-navbar-title')).toHaveText('“A&B#1”查找结果')
+  await expect.poll(() => seen[0]?.key).toBe('A&B#1')
+})
+
+test('a refused page shows the message, keeps the goods and is asked again at the next reach', async ({ page }) => {
+  const seen = recordListRequests(page)
+  let refuse = true
+  await page.route('**/v1/getGoodsList2?*', (route) =>
+    refuse && new URL(route.request().url()).searchParams.get('page') === '2'
+      ? route.fulfill({ json: { status: 0, msg: '系统繁忙，请稍后再试', data: '' } })
+      : route.continue(),
+  )
+  await openList(page, 'cat_id=1&name=x')
+  await expect(cards(page)).toHaveCount(20)
+  await scrollToBottom(page)
+  await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible()
+  await expect(cards(page)).toHaveCount(20)
+
+  // the tabs still work
+  await tab(page, '价格').click()
+  await expect.poll(() => seen.at(-1)).toMatchObject({ page: '1', sort: 'priceBYdesc' })
+  await expect(cards(page)).toHaveCount(20)
+
+  refuse = false
+  await scrollToBottom(page)
+  await expect.poll(() => seen.at(-1)).toMatchObject({ page: '2', sort: 'priceBYdesc' })
+  await expect(cards(page)).toHaveCount(40)
+})
+
+test('a lost answer leaves the page usable', async ({ page }) => {
+  const seen = recordListRequests(page)
+  await page.route('**/v1/getGoodsList2?*', (route) =>
+    new URL(route.request().url()).searchParams.get('page') === '2' ? route.abort('connectionfailed') : route.continue(),
+  )
+  await openList(page, 'cat_id=1&name=x')
+  await expect(cards(page)).toHaveCount(20)
+  await scrollToBottom(page)
+  await expect.poll(() => seen.length).toBe(2)
+  await page.unrouteAll()
+  await scrollToBottom(page)
+  await expect.poll(() => seen.at(-1)?.page).toBe('2')
+  await expect(cards(page)).toHaveCount(40)
+})
+
+test('the recent goods send the day as year, month and day without zeros', async ({ page }) => {
+  const seen = recordListRequests(page)
+  await page.clock.setFixedTime(new Date(2026, 2, 5, 10, 0, 0))
+  await openList(page, 'type=near&name=' + encodeURIComponent('近期上新'))
+  await expect.poll(() => seen[0]?.date).toBe('202635')
+  await expect(active(page).locator('.o-navbar-title')).toHaveText('近期上新')
+})
+
+test("today's new goods list fits one page and ends", async ({ page }) => {
+  const seen = recordListRequests(page)
+  await openList(page, 'type=near')
+  await expect(cards(page)).toHaveCount(10)
+  await scrollToBottom(page)
+  await expect(toast(page, '已无更多数据...')).toBeVisible()
+  expect(seen.at(-1)?.page).toBe('2')
+  await expect(cards(page)).toHaveCount(10)
+})
+
+test('a card opens its product', async ({ page }) => {
+  await openList(page, 'cat_id=2&name=x')
+  const first = cards(page).first()
+  const id = await first.getAttribute('data-goods-id')
+  await first.locator('.goods-box-pic').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+  expect(page.url()).toContain(`product?id=${id}`)
+})
+
+test("a card's menu opens without opening the product, and offers find-same and upload", async ({ page }) => {
+  await openList(page, 'cat_id=2&name=x')
+  const first = cards(page).first()
+  const id = await first.getAttribute('data-goods-id')
+  await first.locator('.goods-box-menubtn').click()
+  await expect(first.locator('.goods-box-menu')).toBeVisible()
+  await expect(active(page)).toHaveAttribute('data-route', LIST)
+  await first.locator('.goods-box-act', { hasText: '上传' }).click()
+  await expect(page.locator('.van-popup').filter({ hasText: '拼多多' })).toBeVisible()
+  await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+  await first.locator('.goods-box-act', { hasText: '同款' }).click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/GetSame/getsame')
+  expect(page.url()).toContain(`getsame?goods_id=${id}&pic_url=`)
+})
+
+test('a card adds the goods to the favourites with its goods id once signed in', async ({ page }) => {
+  const user = await registerUser(page.request)
+  await signInUI(page, user.mobile, user.password)
+  const posts: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/user/collectGoods') || r.url().includes('/v1/user/delColGoods')) posts.push(r)
+  })
+  await openList(page, 'cat_id=3&name=x')
+  const first = cards(page).first()
+  const id = Number(await first.getAttribute('data-goods-id'))
+  await first.locator('.goods-box-menubtn').click()
+  const heart = first.locator('.goods-box-act', { hasText: '收藏' })
+  await heart.click()
+  await expect(toast(page, '收藏成功')).toBeVisible()
+  await expect(heart).toHaveClass(/goods-box-act-on/)
+  expect(posts).toHaveLength(1)
+  expect(posts[0].url()).toContain('/v1/user/collectGoods')
+  expect(JSON.stringify(posts[0].postDataJSON() ?? posts[0].postData())).toContain(String(id))
+  await heart.click()
+  await expect(heart).not.toHaveClass(/goods-box-act-on/)
+  expect(posts[1].url()).toContain('/v1/user/delColGoods')
+})
