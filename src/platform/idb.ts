@@ -45,7 +45,6 @@ function openDatabase(name: string, stores: string[], onGone: () => void): Promi
       resolve(db)
     }
     req.onerror = () => reject(req.error)
-    req.onblocked = () => reject(new Error('database blocked'))
   })
 }
 

@@ -71,7 +71,7 @@ export function getSystemInfo(): SystemInfo {
   }
   const ua = navigator.userAgent
   const platform = platformFromUserAgent(ua, navigator.maxTouchPoints || 0)
-  cached = {
+  const info: SystemInfo = {
     platform,
     statusBarHeight: topInset(),
     screenWidth: screen.width,
@@ -83,7 +83,9 @@ export function getSystemInfo(): SystemInfo {
     model: modelFromUserAgent(ua, platform),
     language: navigator.language || '',
   }
-  return cached
+  // before the page has a body the inset cannot be measured yet: measure again next time
+  if (document.body) cached = info
+  return info
 }
 
 /** The device platform code: 3 on Android, 4 on iOS, '' elsewhere. */
