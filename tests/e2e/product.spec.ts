@@ -1,0 +1,378 @@
+// The product page end to end: the goods, the browsing history, the spec chooser with add to cart
+// and buy now, the upload-platform chooser and the upload pages' first answers.
+import { test, expect, type Page, type Request } from '@playwright/test'
+import { registerUser, signInUI } from './helpers/auth'
+
+const PORT = Number(process.env.ORVANE_PORT || 7100)
+const API = `http://127.0.0.1:${PORT + 1}`
+
+const active = (page: Page) => page.locator('section.o-page-active')
+const toast = (page: Page, text: string) => page.locator('.o-toast', { hasText: text })
+
+/** opens a page on top of the stack, as a tap in the app would */
+async function navTo(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const root = (document.querySelector('#app') as any)._vnode.component
+    root.appContext.config.globalProperties.$fun.navTo(u)
+  }, url)
+}
+
+/** the requests of one path the page sends from now on */
+function watch(page: Page, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r)
+  })
+  return seen
+}
+
+async function openProduct(page: Page, id: number | string): Promise<void> {
+  await page.goto(`/#/pages/index/Goods/product?id=${id}`)
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+}
+
+/** the goods record as the stand-in answers it */
+async function goodsRecord(page: Page, id: number): Promise<any> {
+  const r = await page.request.get(`${API}/v1/getGoodsInfo?goods_id=${id}`)
+  return (await r.json()).data
+}
+
+test('shows the goods and records it first in the history', async ({ page }) => {
+  const g = await goodsRecord(page, 6)
+  await page.goto('/#/pages/index/index')
+  await page.evaluate(() => localStorage.setItem('history', JSON.stringify([{ id: '6', goods_sn: 'old' }, { id: 9 }])))
+  await openProduct(page, 6)
+  const p = active(page)
+  await expect(p.locator('.pd-title')).toHaveText(`${g.shop_info.shop_name} ${g.remark}`)
+  await expect(p.locator('.tb-title')).toContainText(g.title)
+  await expect(p.locator('.tb-now')).toHaveText(`¥${g.price}`)
+  await expect(p.locator('.sm-shop')).toHaveText(g.shop_info.shop_name)
+  await expect(p.locator('.sm-goods')).toHaveCount(4)
+  const history = await page.evaluate(() => JSON.parse(localStorage.getItem('history') || 'null'))
+  expect(history.map((e: any) => e.id)).toEqual([6, 9])
+  expect(history[0]).toEqual({
+    id: 6, goods_sn: g.goods_sn, price: g.price, remark: g.remark, url: g.goods_image[0].url, xj_time: 0,
+  })
+})
+
+test('a signed-out add to cart opens the sign-in page and sends nothing', async ({ page }) => {
+  const adds = watch(page, '/v1/cart/addNew')
+  await openProduct(page, 6)
+  const p = active(page)
+  await p.locator('[data-act="open-add"]').click()
+  const sheet = p.locator('.spec-box')
+  await expect(sheet).toBeVisible()
+  // the first colour is chosen, no size yet, count 0
+  await expect(sheet.locator('.sp-colour.on')).toHaveCount(1)
+  await expect(sheet.locator('.sp-chosen')).toContainText('未选择尺码')
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('0')
+  await sheet.locator('[data-test="size"]').nth(1).click()
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('1')
+  await sheet.locator('[data-act="add"]').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/me/login')
+  await page.waitForTimeout(300)
+  expect(adds).toHaveLength(0)
+})
+
+test.describe('failures', () => {
+  test('a refused goods record shows its message and leaves the page; no history is written', async ({ page }) => {
+    await page.route('**/v1/getGoodsInfo?*', (r) => r.fulfill({ json: { status: 0, msg: '商品不存在或已删除', data: '' } }))
+    await page.goto('/#/pages/index/index')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await navTo(page, '/pages/index/Goods/product?id=6')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+    await expect(toast(page, '商品不存在或已删除')).toBeVisible()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
+    expect(await page.evaluate(() => localStorage.getItem('history'))).toBeNull()
+  })
+
+  test('a goods record that never answers shows 请求失败！ and leaves the page', async ({ page }) => {
+    await page.route('**/v1/getGoodsInfo?*', (r) => r.abort('connectionfailed'))
+    await page.goto('/#/pages/index/index')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await navTo(page, '/pages/index/Goods/product?id=6')
+    await expect(toast(page, '请求失败！')).toBeVisible()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
+  })
+
+  test('a refused stall strip shows its message and the page stays usable', async ({ page }) => {
+    await page.route('**/v1/getGoodsList2?*', (r) => r.fulfill({ json: { status: 0, msg: '档口商品暂不可用', data: '' } }))
+    await openProduct(page, 6)
+    await expect(toast(page, '档口商品暂不可用')).toBeVisible()
+    const p = active(page)
+    await expect(p.locator('.sm-goods')).toHaveCount(0)
+    await p.locator('.gm-row[data-row="spec"]').click()
+    await expect(p.locator('.spec-box')).toBeVisible()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+  })
+
+  test('refused SKU rows show their message and close the chooser', async ({ page }) => {
+    await page.route('**/v1/goods/getSkuList?*', (r) => r.fulfill({ json: { status: 0, msg: '规格读取失败', data: '' } }))
+    await openProduct(page, 6)
+    const p = active(page)
+    await p.locator('[data-act="open-buy"]').click()
+    await expect(toast(page, '规格读取失败')).toBeVisible()
+    await expect(p.locator('.spec-box')).toBeHidden({ timeout: 4000 })
+    await expect(p.locator('.sp-now')).toHaveText('￥0')
+  })
+})
+
+test.describe('upload-platform chooser', () => {
+  test('opens the chosen upload page with goods_id; 更多平台 shows the PC-only platforms', async ({ page }) => {
+    await page.route('**/tb/tbGoods/getGoodsInfo?*', (r) =>
+      r.fulfill({ json: { status: 1, msg: 'ok', data: { remark: '淘宝备注', goods_image: [] } } }),
+    )
+    await openProduct(page, 8)
+    const p = active(page)
+    await p.locator('[data-act="more"]').click()
+    const sheet = p.locator('.upl-box')
+    await expect(sheet.locator('[data-view="0"]')).toBeVisible()
+    await expect(sheet.locator('.upl-title')).toHaveText('一键上传')
+    await sheet.locator('[data-platform="more"]').click()
+    await expect(sheet.locator('[data-view="1"]')).toContainText('电脑端有以下平台')
+    await expect(sheet.locator('.upl-name')).toHaveText(['淘特', '虾皮', '京东', '抖音'])
+    // asked again, the sheet starts on its first view
+    await sheet.locator('.van-popup__close-icon').click()
+    await expect(sheet).toBeHidden()
+    await p.locator('[data-act="more"]').click()
+    await expect(p.locator('.upl-box [data-view="0"]')).toBeVisible()
+    await p.locator('.upl-box [data-platform="taobao"]').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Tb/index')
+    expect(new URL(page.url()).hash).toBe('#/pages/Upload/Tb/index?goods_id=8')
+  })
+
+  for (const [tile, route, path] of [
+    ['pdd', 'pages/Upload/Pdd/index', '/v1/pdd/getGoodsInfo'],
+    ['taobao', 'pages/Upload/Tb/index', '/tb/tbGoods/getGoodsInfo'],
+    ['tmall', 'pages/Upload/Tmall/index', '/tb/tbGoods/getGoodsInfo'],
+    ['dy', 'pages/Upload/Dy/index', '/dy/dyUpGoods/getGoodsInfo'],
+  ]) {
+    test(`the ${tile} upload page loads the goods by its call and takes its remark as title`, async ({ page }) => {
+      const calls = watch(page, path)
+      await page.route(`**${path}?*`, (r) =>
+        r.fulfill({ json: { status: 1, msg: 'ok', data: { remark: `备注${tile}`, goods_sn: 'A1', goods_image: [] } } }),
+      )
+      await openProduct(page, 8)
+      await active(page).locator('[data-act="more"]').click()
+      await active(page).locator(`.upl-box [data-platform="${tile}"]`).click()
+      await expect(active(page)).toHaveAttribute('data-route', route)
+      await expect(active(page).locator('.o-navbar-title')).toHaveText(`备注${tile}`)
+      await expect(active(page).locator('.ug-title')).toHaveText(`备注${tile}`)
+      expect(calls).toHaveLength(1)
+      expect(new URL(calls[0].url()).searchParams.get('goods_id')).toBe('8')
+    })
+  }
+
+  test('an upload page without goods_id or with a refused goods says so and goes back', async ({ page }) => {
+    await page.route('**/v1/pdd/getGoodsInfo?*', (r) => r.fulfill({ json: { status: 0, msg: 'x', data: '' } }))
+    await page.goto('/#/pages/index/index')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await navTo(page, '/pages/Upload/Dy/index')
+    await expect(toast(page, '数据有误，请重新尝试!')).toBeVisible()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
+    await navTo(page, '/pages/Upload/Pdd/index?goods_id=8')
+    await expect(toast(page, '加载失败!')).toBeVisible()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
+  })
+})
+
+async function signIn(page: Page): Promise<void> {
+  const u = await registerUser(page.request)
+  await signInUI(page, u.mobile, u.password)
+}
+
+/** the goods' SKU rows as the stand-in answers them */
+async function skuRows(page: Page, id: number): Promise<any[]> {
+  const r = await page.request.get(`${API}/v1/goods/getSkuList?goods_id=${id}`)
+  return (await r.json()).data
+}
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page)
+  })
+
+  test('adding to the cart sends the chosen SKU and count', async ({ page }) => {
+    const g = await goodsRecord(page, 6)
+    const rows = await skuRows(page, 6)
+    const colour = g.specs[1].data[1]
+    const size = g.specs[2].data[2]
+    const want = rows.find((r) => r.key_name === `${colour.value}_${size.value}`)
+    const adds = watch(page, '/v1/cart/addNew')
+    await openProduct(page, 6)
+    const p = active(page)
+    await p.locator('.gm-row[data-row="size"]').click()
+    const sheet = p.locator('.spec-box')
+    await sheet.locator('[data-test="colour"]').nth(1).click()
+    await sheet.locator('[data-test="size"]').nth(2).click()
+    await expect(sheet.locator('.sp-chosen span')).toHaveText([colour.value, size.value])
+    await expect(sheet.locator('.sp-now')).toHaveText(`￥${want.price}`)
+    await sheet.locator('.van-stepper__plus').click()
+    await sheet.locator('.van-stepper__plus').click()
+    await sheet.locator('[data-act="add"]').click()
+    await expect(toast(page, '添加成功！')).toBeVisible()
+    expect(adds).toHaveLength(1)
+    expect(adds[0].postDataJSON()).toEqual({
+      goods_id: '6',
+      sku_arr: [{ sku_id: want.sku_id, key_name: `${colour.value}_${size.value}`, count: 3 }],
+    })
+    // the choices stay for the next addition
+    await expect(sheet.locator('.van-stepper__input')).toHaveValue('3')
+  })
+
+  test('the checks come before anything is sent', async ({ page }) => {
+    const adds = watch(page, '/v1/cart/addNew')
+    await openProduct(page, 6)
+    const p = active(page)
+    await p.locator('[data-act="open-add"]').click()
+    const sheet = p.locator('.spec-box')
+    await expect(sheet.locator('.sp-colour.on')).toHaveCount(1)
+    await sheet.locator('[data-act="add"]').click()
+    await expect(toast(page, '请选择尺码！')).toBeVisible()
+    await sheet.locator('[data-test="size"]').first().click()
+    await sheet.locator('.van-stepper__minus').click()
+    await expect(sheet.locator('.van-stepper__input')).toHaveValue('0')
+    await sheet.locator('[data-act="add"]').click()
+    await expect(toast(page, '数量不能为0！')).toBeVisible()
+    await sheet.locator('[data-act="buy"]').click()
+    await expect(toast(page, '数量不能为0！')).toBeVisible()
+    expect(adds).toHaveLength(0)
+    expect(await page.evaluate(() => localStorage.getItem('OrdData'))).toBeNull()
+  })
+
+  test('a refused addition shows its message and keeps the choices', async ({ page }) => {
+    await page.route('**/v1/cart/addNew', (r) => r.fulfill({ json: { status: 0, msg: '白色_S 库存不足', data: '' } }))
+    await openProduct(page, 6)
+    const p = active(page)
+    await p.locator('[data-act="open-add"]').click()
+    const sheet = p.locator('.spec-box')
+    await sheet.locator('[data-test="size"]').first().click()
+    await sheet.locator('[data-act="add"]').click()
+    await expect(toast(page, '白色_S 库存不足')).toBeVisible()
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('.sp-size.on')).toHaveCount(1)
+    // the stand-in itself refuses more pieces than it has in stock
+    const rows = await skuRows(page, 6)
+    await page.unroute('**/v1/cart/addNew')
+    const g = await goodsRecord(page, 6)
+    const first = rows.find((r) => r.key_name === `${g.specs[1].data[0].value}_${g.specs[2].data[0].value}`)
+    await sheet.locator('.van-stepper__input').fill(String(first.store_num + 1))
+    await sheet.locator('.van-stepper__input').blur()
+    await sheet.locator('[data-act="add"]').click()
+    await expect(toast(page, '库存不足')).toBeVisible()
+  })
+
+  test('buy now writes one stall, one goods and the chosen line, then opens the order page', async ({ page }) => {
+    const g = await goodsRecord(page, 6)
+    const rows = await skuRows(page, 6)
+    const colour = g.specs[1].data[0]
+    const size = g.specs[2].data[1]
+    const row = rows.find((r) => r.key === `${colour.value_id}_${size.value_id}`)
+    await openProduct(page, 6)
+    const p = active(page)
+    await p.locator('[data-act="open-buy"]').click()
+    const sheet = p.locator('.spec-box')
+    await sheet.locator('[data-test="size"]').nth(1).click()
+    await sheet.locator('[data-act="buy"]').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/public/order')
+    expect(new URL(page.url()).hash).toBe('#/pages/public/order?type=order')
+    const ord = await page.evaluate(() => JSON.parse(localStorage.getItem('OrdData') || 'null'))
+    expect(ord).toEqual([
+      {
+        checked: true,
+        shop_id: g.shop_info.id,
+        shop_name: g.shop_info.shop_name,
+        goods_list: [
+          {
+            checked: true,
+            goods_id: '6',
+            id: 6,
+            goods_img: g.goods_image[0].url,
+            goods_sn: g.goods_sn,
+            price: g.price,
+            remark: g.remark,
+            goods_is_onsale: 1,
+            is_col: 1,
+            sku: [
+              {
+                checked: true,
+                id: row.id,
+                sku_id: row.id,
+                key: `${colour.value_id}_${size.value_id}`,
+                key_name: `${colour.value}_${size.value}`,
+                count: 1,
+                sku_price: row.price,
+                is_onsale: 1,
+              },
+            ],
+          },
+        ],
+      },
+    ])
+  })
+
+  test('the star adds and removes the favourite; a tap while pending sends nothing', async ({ page }) => {
+    const cols = watch(page, '/v1/user/collectGoods')
+    await page.route('**/v1/user/collectGoods', async (r) => {
+      await new Promise((f) => setTimeout(f, 600))
+      await r.continue()
+    })
+    await openProduct(page, 6)
+    const star = active(page).locator('[data-test="star"]')
+    await expect(star).toHaveAttribute('data-col', '0')
+    await star.click()
+    await star.click()
+    await expect(star).toHaveAttribute('data-col', '1')
+    expect(cols).toHaveLength(1)
+    await star.click()
+    await expect(star).toHaveAttribute('data-col', '0')
+    // a fresh load reads the flag from the server
+    await openProduct(page, 6)
+    await expect(active(page).locator('.tb-title')).not.toBeEmpty()
+    await expect(active(page).locator('[data-test="star"]')).toHaveAttribute('data-col', '0')
+  })
+
+  test('an off-shelf goods is covered and neither adds nor buys', async ({ page }) => {
+    const adds = watch(page, '/v1/cart/addNew')
+    await openProduct(page, 5)
+    const p = active(page)
+    await expect(p.locator('.tb-off').first()).toContainText('商品已下架')
+    await expect(p.locator('[data-act="more"]')).toHaveCount(0)
+    await p.locator('[data-act="open-add"]').click()
+    const sheet = p.locator('.spec-box')
+    await expect(sheet.locator('.van-stepper')).toHaveCount(0)
+    await sheet.locator('[data-test="size"]').first().click()
+    await sheet.locator('[data-act="add"]').click()
+    await sheet.locator('[data-act="buy"]').click()
+    await page.waitForTimeout(400)
+    await expect(page.locator('.o-toast')).toHaveCount(0)
+    expect(adds).toHaveLength(0)
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+  })
+})
+
+test('a tapped picture opens the preview at its first place in the picture list', async ({ page }) => {
+  // goods 7: its first colour shares the first main picture, listed once
+  const g = await goodsRecord(page, 7)
+  const mains = g.goods_image.length
+  const colourPics = new Set(g.specs[1].data.map((c: any) => c.img_src).filter((u: string) => u))
+  const extra = [...colourPics].filter((u) => !g.goods_image.some((m: any) => m.url === u)).length
+  const total = mains + extra + g.image_desc.length
+  await openProduct(page, 7)
+  const p = active(page)
+  await p.locator('.gd-pics img').nth(1).click()
+  await expect(page.locator('.van-image-preview__index')).toHaveText(`${mains + extra + 2} / ${total}`)
+})
+
+test('位置 shows the stall on the map and 关闭 hides it', async ({ page }) => {
+  const g = await goodsRecord(page, 6)
+  await openProduct(page, 6)
+  const p = active(page)
+  await p.locator('[data-test="shop-pos"]').click()
+  const layer = p.locator('[data-test="shop-map"]')
+  await expect(layer.locator('.sm-name')).toHaveText(g.shop_info.shop_name)
+  await expect(layer.locator('.orvane-map-callout')).toHaveText(g.shop_info.shop_name)
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+  await layer.locator('.sm-close').click()
+  await expect(layer).toHaveCount(0)
+})
