@@ -102,10 +102,7 @@ export function isPackageSource(link: unknown, sources: readonly string[] = conf
 }
 
 /** the App Store page of the app (a setting) */
-function appStoreUrl(): string {
-  const v = (config as unknown as { appStoreUrl?: unknown }).appStoreUrl
-  return typeof v === 'string' ? v : ''
-}
+const appStoreUrl = (): string => config.appStoreUrl
 
 export interface VersionAnswer {
   statusCode: number

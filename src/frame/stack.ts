@@ -45,11 +45,12 @@ export function setPlaceholder(loader: () => Promise<unknown>): void {
   placeholder = loader
 }
 
-export const frameState = reactive({
-  stack: [] as PageEntry[],
+// entries are raw (markRaw), so the reactive containers hand them back unwrapped
+export const frameState = reactive({ stack: [], tabs: {} }) as unknown as {
+  stack: PageEntry[]
   /** alive tab pages by route */
-  tabs: {} as Record<string, PageEntry>,
-})
+  tabs: Record<string, PageEntry>
+}
 
 let nextId = 1
 
