@@ -58,7 +58,8 @@ export async function getUrl(
   bodyMode?: unknown,
 ): Promise<ApiResponse> {
   const header: Record<string, string> = {}
-  const record = (await secureGet('Token')) as Partial<TokenRecord> | null | undefined
+  // storage that cannot be read counts as no sign-in: the call goes out without a token
+  const record = (await secureGet('Token').catch(() => null)) as Partial<TokenRecord> | null | undefined
   if (record !== null && record !== undefined) header.token = String(record.token ?? '')
 
   let body: unknown = data
