@@ -47,7 +47,7 @@ export function createWebView(container: HTMLElement, opts: WebViewOptions): Web
   const top = opts.top ?? 0
   el.style.cssText =
     `position:absolute;left:0;top:${top}px;width:100%;border:0;display:block;` +
-    (opts.height !== undefined ? `height:${opts.height}px;` : `bottom:0;`)
+    (opts.height !== undefined ? `height:${opts.height}px;` : `bottom:0;height:calc(100% - ${top}px);`)
 
   let loads = 0
   let depth = 0
