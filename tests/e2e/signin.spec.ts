@@ -1,0 +1,312 @@
+// Sign-in end to end: registration with an SMS code, sign-out, password sign-in, the silent
+// sign-in of the gate, the gate on the cart tab, an expired sign-in reported by the server,
+// password reset, refusals, the agreement, the merchant web sign-in and the WeChat prompt,
+// and what a signed-in browser keeps readable.
+import { test, expect, type Page } from '@playwright/test'
+import { MAIN_URL, latestSmsCode, randomMobile, registerUser, signInUI } from './helpers/auth'
+
+const active = (page: Page) => page.locator('section.o-page-active')
+const toast = (page: Page, text: string) => page.locator('.o-toast', { hasText: text })
+const cartTab = (page: Page) => active(page).locator('.van-tabbar-item', { hasText: '代发车' })
+const form = (page: Page) => active(page).locator('.signin-form')
+
+async function onPage(page: Page, route: string): Promise<void> {
+  await expect(active(page)).toHaveAttribute('data-route', route)
+}
+
+/** Runs a store action the way a page does (the settings page signs out like this). */
+async function storeAction(page: Page, name: 'signOut'): Promise<void> {
+  await page.evaluate(async (n) => {
+    const root = (document.querySelector('#app') as any)._vnode.component
+    await root.appContext.config.globalProperties.$store[n]()
+  }, name)
+}
+
+/** the `token` header of the next profile request */
+function nextProfileToken(page: Page): Promise<string | undefined> {
+  return page.waitForRequest((r) => r.url().includes('/v1/user/getUserInfo') && r.method() === 'POST').then((r) => r.headers()['token'])
+}
+
+test('register with an SMS code, sign out, sign in, and sign in again silently with the saved credentials', async ({ page, request }) => {
+  const mobile = randomMobile()
+  const password = 'pw-' + Date.now().toString(36)
+
+  await page.goto('/#/pages/me/login')
+  await expect(active(page).locator('.signin-title')).toHaveText('登录账号')
+  await form(page).getByText('立即注册').click()
+  await expect(active(page).locator('.signin-title')).toHaveText('注册账号')
+  await form(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await form(page).getByPlaceholder('请输入密码').fill(password)
+  const codeButton = form(page).locator('.code-btn')
+  await codeButton.click()
+  await expect(codeButton).toHaveText('59', { timeout: 3000 })
+  await form(page).getByPlaceholder('请输入验证码').fill(await latestSmsCode(request, mobile))
+  await form(page).getByRole('button', { name: '注册', exact: true }).click()
+  await expect(toast(page, '注册成功')).toBeVisible()
+  await onPage(page, 'pages/me/index')
+  await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
+  await expect(active(page).locator('.me-figure b')).toHaveText(['0.00', '0', '0'])
+
+  // sign-out as the settings page does it; the me tab shows nobody
+  await storeAction(page, 'signOut')
+  await page.reload()
+  await expect(active(page).locator('.me-nick')).toHaveText('未登录')
+  await expect(active(page).locator('.me-figure b')).toHaveText(['0', '0', '0'])
+
+  // registration saved no credentials: the gate opens the sign-in page
+  await cartTab(page).click()
+  await onPage(page, 'pages/me/login')
+  expect(page.url()).toContain('#/pages/me/login?requrl=' + encodeURIComponent('/pages/me/index'))
+  await form(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await form(page).getByPlaceholder('请输入密码').fill(password)
+  await form(page).getByRole('button', { name: '登录', exact: true }).click()
+  await onPage(page, 'pages/me/index')
+  await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
+
+  // signed out again, the saved credentials sign in silently and the page comes back
+  await storeAction(page, 'signOut')
+  const silent = page.waitForRequest((r) => r.url().includes('/v1/user/login'))
+  const reshown = nextProfileToken(page)
+  await cartTab(page).click()
+  await silent
+  await expect(toast(page, '自动登录成功！')).toBeVisible()
+  expect(await reshown).toMatch(/^[0-9a-f]{64}$/)
+  await onPage(page, 'pages/me/index')
+  await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
+  // the repeated step now passes the gate
+  await cartTab(page).click()
+  await onPage(page, 'pages/cart/cart')
+})
+
+test('the cart tab without a sign-in opens the sign-in page with the return address', async ({ page }) => {
+  await page.goto('/#/pages/me/index')
+  await expect(active(page).locator('.me-nick')).toHaveText('未登录')
+  await cartTab(page).click()
+  await onPage(page, 'pages/me/login')
+  expect(page.url()).toContain('#/pages/me/login?requrl=%2Fpages%2Fme%2Findex')
+  await expect(form(page).getByText('30天免登录')).toBeVisible()
+})
+
+test('an expired sign-in with saved credentials reopens the page after "自动登录成功！"', async ({ page, request }) => {
+  const { mobile, password } = await registerUser(request, MAIN_URL)
+  await page.clock.install()
+  await page.goto('/#/pages/me/login')
+  await form(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await form(page).getByPlaceholder('请输入密码').fill(password)
+  await form(page).getByText('30天免登录').click() // a one-day sign-in
+  const first = page.waitForRequest((r) => r.url().includes('/v1/user/login'))
+  await form(page).getByRole('button', { name: '登录', exact: true }).click()
+  expect((await first).postDataJSON()).toEqual({ mobile, password, is_seven: '' })
+  await onPage(page, 'pages/me/index')
+  await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
+
+  // a day and an hour later the stored sign-in has run out on the device
+  await page.clock.fastForward('25:00:00')
+  await page.clock.pauseAt(Date.now() + 25 * 3600 * 1000 + 60_000)
+  const silent = page.waitForRequest((r) => r.url().includes('/v1/user/login'))
+  const answered = page.waitForResponse((r) => r.url().includes('/v1/user/login'))
+  await cartTab(page).click()
+  expect((await silent).postDataJSON()).toEqual({ mobile, password, is_seven: 4 })
+  await answered
+  await page.waitForTimeout(300) // the new record is written; the paused clock holds the timers
+  await page.clock.runFor(99)
+  await expect(toast(page, '自动登录成功！')).toHaveCount(0)
+  await page.clock.runFor(1)
+  await expect(toast(page, '自动登录成功！')).toBeVisible()
+  const reshown = nextProfileToken(page)
+  await page.clock.runFor(1000)
+  expect(await reshown).toMatch(/^[0-9a-f]{64}$/)
+  await onPage(page, 'pages/me/index')
+  await page.clock.resume()
+  await cartTab(page).click()
+  await onPage(page, 'pages/cart/cart')
+})
+
+test('an answer saying the sign-in expired replaces the page with the sign-in page and drops the token', async ({ page, request }) => {
+  const { mobile, password } = await registerUser(request, MAIN_URL)
+  await signInUI(page, mobile, password)
+  await page.route('**/v1/user/getUserInfo', (route) =>
+    route.fulfill({ json: { status: 1, msg: '登录已失效，请重新登录', error_code: 10003, data: '' } }),
+  )
+  await page.reload()
+  await onPage(page, 'pages/me/login')
+  expect(page.url()).toMatch(/#\/pages\/me\/login$/)
+  await page.unroute('**/v1/user/getUserInfo')
+
+  const sent = nextProfileToken(page)
+  await page.goto('/#/pages/me/index')
+  expect(await sent).toBeUndefined()
+  await expect(active(page).locator('.me-nick')).toHaveText('未登录')
+})
+
+test('password reset with an SMS code, then sign-in with the new password', async ({ page, request }) => {
+  const { mobile, password } = await registerUser(request, MAIN_URL)
+  const fresh = password + '-new'
+  await page.goto('/#/pages/me/login')
+  await form(page).getByText('忘记密码？').click()
+  await expect(active(page).locator('.signin-title')).toHaveText('找回密码')
+  await form(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await form(page).getByPlaceholder('请输入新密码').fill(fresh)
+  await form(page).locator('.code-btn').click()
+  await expect(form(page).locator('.code-btn')).toHaveText('59', { timeout: 3000 })
+
+  // five digits are refused on the device
+  await form(page).getByPlaceholder('请输入验证码').fill('12345')
+  await form(page).getByRole('button', { name: '找回密码' }).click()
+  await expect(toast(page, '请输入6位数的验证码')).toBeVisible()
+
+  await form(page).getByPlaceholder('请输入验证码').fill(await latestSmsCode(request, mobile))
+  await form(page).getByRole('button', { name: '找回密码' }).click()
+  await expect(toast(page, '密码重置成功，请重新登录')).toBeVisible()
+  await expect(active(page).locator('.signin-title')).toHaveText('登录账号')
+  await expect(form(page).getByPlaceholder('请输入手机号')).toHaveValue('')
+
+  await form(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await form(page).getByPlaceholder('请输入密码').fill(password)
+  await form(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(toast(page, '手机号或密码错误')).toBeVisible()
+  await signInUI(page, mobile, fresh)
+  await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
+})
+
+test('a refused sign-in shows the server text and keeps the entries', async ({ page, request }) => {
+  const { mobile } = await registerUser(request, MAIN_URL)
+  await page.goto('/#/pages/me/login')
+  await form(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await form(page).getByPlaceholder('请输入密码').fill('wrong-password')
+  await form(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(toast(page, '手机号或密码错误')).toBeVisible()
+  await onPage(page, 'pages/me/login')
+  await expect(form(page).getByPlaceholder('请输入手机号')).toHaveValue(mobile)
+})
+
+test('the user agreement shows sanitised, and a wrong code is refused by the server', async ({ page, request }) => {
+  const mobile = randomMobile()
+  await page.goto('/#/pages/me/login')
+  await form(page).getByText('立即注册').click()
+  await expect(form(page).locator('.signin-check')).toHaveText('我已同意《Orvane协议》')
+  await form(page).getByText('《Orvane协议》').click()
+  const modal = page.locator('.info-modal')
+  await expect(modal.locator('.info-modal-title')).toHaveText('Orvane用户协议')
+  await expect(modal.locator('.info-modal-body')).toContainText('欢迎使用 Orvane')
+  expect(await modal.locator('[onerror]').count()).toBe(0)
+  expect(await page.evaluate(() => (window as any).__agreementScriptRan)).toBeUndefined()
+  await modal.getByRole('button', { name: '关闭' }).click()
+  await expect(modal).toHaveCount(0)
+
+  await form(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await form(page).getByPlaceholder('请输入密码').fill('pw-123456')
+  await form(page).locator('.code-btn').click()
+  await expect(form(page).locator('.code-btn')).toHaveText('59', { timeout: 3000 })
+  const real = await latestSmsCode(request, mobile)
+  await form(page).getByPlaceholder('请输入验证码').fill(real === '000000' ? '111111' : '000000')
+  await form(page).getByRole('button', { name: '注册', exact: true }).click()
+  await expect(toast(page, '验证码错误')).toBeVisible()
+  await onPage(page, 'pages/me/login')
+})
+
+test('no password or token is readable in localStorage, IndexedDB or the console', async ({ page, request }) => {
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  const { mobile, password } = await registerUser(request, MAIN_URL)
+  const sent = nextProfileToken(page)
+  await signInUI(page, mobile, password)
+  const token = await sent
+  expect(token).toMatch(/^[0-9a-f]{64}$/)
+  await page.reload()
+  await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
+
+  const dump = await page.evaluate(async () => {
+    const out: string[] = []
+    const text = (v: unknown): string => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
+        return new TextDecoder('latin1').decode(bytes) + ' ' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+      }
+      if (v && typeof v === 'object') {
+        if (v instanceof CryptoKey) return `CryptoKey(${v.extractable})`
+        return Object.entries(v).map(([k, x]) => k + ':' + text(x)).join(',')
+      }
+      return String(v)
+    }
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      out.push('ls ' + k + '=' + localStorage.getItem(k))
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, bad) => {
+        const r = indexedDB.open(info.name!)
+        r.onsuccess = () => ok(r.result)
+        r.onerror = () => bad(r.error)
+      })
+      for (const name of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<[unknown[], unknown[]]>((ok, bad) => {
+          const st = db.transaction(name).objectStore(name)
+          const keys = st.getAllKeys()
+          const vals = st.getAll()
+          vals.onsuccess = () => ok([keys.result, vals.result])
+          vals.onerror = () => bad(vals.error)
+        })
+        rows[0].forEach((k, i) => out.push(`idb ${info.name}/${name}/${String(k)}=${text(rows[1][i])}`))
+      }
+      db.close()
+    }
+    return out
+  })
+  const all = dump.join('\n')
+  expect(dump.some((l) => l.startsWith('idb '))).toBe(true)
+  expect(all).not.toContain(password)
+  expect(all).not.toContain(token!)
+  expect(dump.filter((l) => /^ls (Token|UserLogin)=/.test(l))).toEqual([])
+  expect(dump.some((l) => l.includes('CryptoKey(true)'))).toBe(false)
+  const consoleText = logs.join('\n')
+  expect(consoleText).not.toContain(password)
+  expect(consoleText).not.toContain(token!)
+})
+
+test('merchant web sign-in: the posted result signs in, drops the saved credentials and opens the home tab', async ({ page, request }) => {
+  const { mobile, password } = await registerUser(request, MAIN_URL)
+  await signInUI(page, mobile, password)
+  await page.goto('/#/pages/webview/LoginWV')
+  const frame = page.frameLocator('section.o-page-active iframe')
+  const merchant = 'shop-' + Date.now().toString(36)
+  await frame.getByLabel('商家账号').fill(merchant)
+  await frame.getByRole('button', { name: '授权登录' }).click()
+  await expect(toast(page, '拼多多登录成功！')).toBeVisible()
+  await onPage(page, 'pages/index/index')
+
+  // signed in as the merchant's account; no silent sign-in is left
+  await page.goto('/#/pages/me/index')
+  await expect(active(page).locator('.me-nick')).toHaveText(merchant)
+  await storeAction(page, 'signOut')
+  await cartTab(page).click()
+  await onPage(page, 'pages/me/login')
+})
+
+test('merchant web sign-in ignores a result posted by anyone but the sign-in server', async ({ page }) => {
+  await page.goto('/#/pages/webview/LoginWV')
+  const src = await active(page).locator('iframe').getAttribute('src')
+  const state = new URL(src!).searchParams.get('state')!
+  expect(state).toMatch(/^app_[0-9a-f]{32}$/)
+  await page.evaluate((st) => window.postMessage([{ status: 1, state: st, token: 'forged', out_time: 4102444800 }], '*'), state)
+  await page.waitForTimeout(300)
+  await expect(toast(page, '拼多多登录成功！')).toHaveCount(0)
+  await onPage(page, 'pages/webview/LoginWV')
+})
+
+test('a refused merchant authorisation shows "登录失败，请重新登录！" and stays', async ({ page }) => {
+  await page.goto('/#/pages/webview/LoginWV')
+  const frame = page.frameLocator('section.o-page-active iframe')
+  await frame.getByRole('button', { name: '取消' }).click()
+  await expect(toast(page, '登录失败，请重新登录！')).toBeVisible()
+  await onPage(page, 'pages/webview/LoginWV')
+})
+
+test('the WeChat prompt opens the sign-in page with the encoded return address', async ({ page }) => {
+  await page.goto('/#/pages/public/wechatlogin?requrl=/pages/cart/cart')
+  await expect(page.locator('.van-dialog')).toContainText('检测到当前微信号未绑定Orvane账号,是否跳转进行绑定?')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await onPage(page, 'pages/me/login')
+  expect(page.url()).toContain('#/pages/me/login?requrl=' + encodeURIComponent('/pages/cart/cart'))
+  expect(await page.evaluate(() => localStorage.getItem('bindwechat'))).toBe('true')
+})

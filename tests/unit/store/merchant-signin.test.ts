@@ -1,0 +1,124 @@
+// The merchant web sign-in page: the authorisation address and which posted results it takes.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const h = vi.hoisted(() => ({
+  secure: new Map<string, unknown>(),
+  back: null as null | ((e: { from: string }) => boolean | void),
+  frameWindow: {} as Window,
+  url: '',
+}))
+
+vi.mock('@/platform/secure', () => ({
+  secureGet: vi.fn(async (k: string) => h.secure.get(k) ?? null),
+  secureSet: vi.fn(async (k: string, v: unknown) => void h.secure.set(k, v)),
+  secureRemove: vi.fn(async (k: string) => void h.secure.delete(k)),
+}))
+vi.mock('@/frame', () => ({
+  getCurrentPages: vi.fn(() => []),
+  navigateTo: vi.fn(async () => {}),
+  redirectTo: vi.fn(async () => {}),
+  switchTab: vi.fn(async () => {}),
+  showToast: vi.fn(),
+  onBackPress: vi.fn((fn) => (h.back = fn)),
+}))
+vi.mock('@/platform/webview', () => ({
+  createWebView: vi.fn((_el: HTMLElement, o: { url: string }) => {
+    h.url = o.url
+    return { el: { contentWindow: h.frameWindow }, destroy: vi.fn(), back: vi.fn(), canGoBack: vi.fn(), onLoad: vi.fn() }
+  }),
+}))
+vi.mock('@/api', () => ({ Api: {} }))
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
+vi.mock('@/platform/system', () => ({ platformCode: vi.fn(() => '') }))
+
+const frame = await import('@/frame')
+const { config } = await import('@/config')
+const LoginWV = (await import('@/pages/webview/LoginWV.vue')).default
+
+const ORIGIN = new URL(config.loginServerUrl).origin
+
+function post(data: unknown, origin = ORIGIN, source: unknown = h.frameWindow) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+}
+
+function stateOf(url: string): string {
+  return new URL(url).searchParams.get('state') ?? ''
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  h.secure.clear()
+  h.secure.set('UserLogin', { mobile: '13800000001', password: 'pw' })
+  h.frameWindow = {} as Window
+})
+afterEach(() => vi.useRealTimers())
+
+describe('merchant web sign-in page', () => {
+  it('builds the authorisation address with a fresh one-time state and no sign-in token', () => {
+    localStorage.setItem('token', JSON.stringify('leaked-token'))
+    const w = mount(LoginWV)
+    const first = h.url
+    expect(first.startsWith(config.loginServerUrl + '/h5-login.html?response_type=code&client_id=')).toBe(true)
+    expect(first).toContain('&redirect_uri=' + config.loginServerUrl + '/PDDGoodsAPI/PDDRedirect&state=')
+    expect(stateOf(first)).toMatch(/^app_[0-9a-f]{32}$/)
+    expect(first).not.toContain('leaked-token')
+    w.unmount()
+    mount(LoginWV)
+    expect(stateOf(h.url)).not.toBe(stateOf(first))
+    localStorage.clear()
+  })
+
+  it.each([
+    ['another origin', (st: string) => post([{ status: 1, state: st, token: 'x', out_time: 4102444800 }], 'http://evil.example')],
+    ['another window', (st: string) => post([{ status: 1, state: st, token: 'x', out_time: 4102444800 }], ORIGIN, window)],
+    ['a wrong state', () => post([{ status: 1, state: 'app_0', token: 'x', out_time: 4102444800 }])],
+    ['no list', (st: string) => post({ status: 1, state: st })],
+  ])('ignores a result from %s', async (_n, send) => {
+    mount(LoginWV)
+    send(stateOf(h.url))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(frame.showToast).not.toHaveBeenCalled()
+    expect(frame.switchTab).not.toHaveBeenCalled()
+    expect(h.secure.has('Token')).toBe(false)
+    expect(h.secure.has('UserLogin')).toBe(true)
+  })
+
+  it('takes the sign-in, drops the saved credentials and opens the home tab 1500 ms later; a replay is ignored', async () => {
+    mount(LoginWV)
+    const result = [{ status: 1, state: stateOf(h.url), token: 'merchant-token', out_time: 4102444800, mall_name: 'm1' }]
+    post(result)
+    await flushPromises()
+    expect(h.secure.has('UserLogin')).toBe(false)
+    expect(h.secure.get('Token')).toEqual({ token: 'merchant-token', out_time: 4102444800 })
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '拼多多登录成功！', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(frame.switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(frame.switchTab).toHaveBeenCalledWith('/pages/index/index')
+    post(result)
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the failure text for a refused authorisation and keeps the saved credentials', async () => {
+    mount(LoginWV)
+    post([{ status: 0, state: stateOf(h.url) }])
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '登录失败，请重新登录！', icon: 'none' })
+    expect(h.secure.has('UserLogin')).toBe(true)
+  })
+
+  it('answers only the device back key, with the me tab', () => {
+    mount(LoginWV)
+    expect(h.back!({ from: 'navigateBack' })).toBe(false)
+    expect(frame.switchTab).not.toHaveBeenCalled()
+    expect(h.back!({ from: 'backbutton' })).toBe(true)
+    expect(frame.switchTab).toHaveBeenCalledWith('/pages/me/index')
+  })
+})
