@@ -1,10 +1,16 @@
 // The start-up sequence that follows the platform code: portrait lock, a pending update, the
 // version check.
 import { config } from '@/config'
-import { removeSavedFile } from '@/platform/download'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { setOrientation } from '@/platform/system'
-import { CURRENT_ID_KEY, PENDING_KEY, UPDATE_PAGE, checkUpdater, installRecorded, promptRestart } from './updater'
+
+// The update machinery (version record, downloads, install) loads only when a start needs it, so
+// the first screen carries none of it.
+const updater = () => import('./updater')
+
+export const CURRENT_ID_KEY = 'currentId'
+export const PENDING_KEY = 'updated'
+export const UPDATE_PAGE = '/pages/update/index'
 
 export type StartupStep =
   /** a package was installed at the last start: delete its file, then drop the record */
@@ -38,6 +44,7 @@ export async function AppDoing(): Promise<void> {
   switch (step.kind) {
     case 'deletePackage':
       try {
+        const { removeSavedFile } = await import('@/platform/download')
         await removeSavedFile(String(step.packgePath ?? ''))
         removeStorageSync(PENDING_KEY)
       } catch (err) {
@@ -48,13 +55,14 @@ export async function AppDoing(): Promise<void> {
     case 'installPackage': {
       const path = String(step.packgePath ?? '')
       removeStorageSync(PENDING_KEY)
+      const { installRecorded, promptRestart } = await updater()
       // the install reports nothing itself; the restart follows the prompt whatever it did
       void installRecorded(path)
       await promptRestart()
       return
     }
     case 'check':
-      await checkUpdater(step.currentId, UPDATE_PAGE)
+      await (await updater()).checkUpdater(step.currentId, UPDATE_PAGE)
       return
     case 'firstStart':
       setStorageSync(CURRENT_ID_KEY, step.versionId)

@@ -28,9 +28,8 @@ export interface PendingUpdate {
   packgePath: string
 }
 
-export const CURRENT_ID_KEY = 'currentId'
-export const PENDING_KEY = 'updated'
-export const UPDATE_PAGE = '/pages/update/index'
+import { CURRENT_ID_KEY, PENDING_KEY, UPDATE_PAGE } from './startup'
+export { CURRENT_ID_KEY, PENDING_KEY, UPDATE_PAGE }
 
 export const TEXT_NO_PACKAGE = '安装包不存在,请联系客服!'
 export const TEXT_BAD_PACKAGE = '安装包出错,请联系客服!'
