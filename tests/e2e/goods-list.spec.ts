@@ -10,7 +10,7 @@ const LIST = 'pages/index/Goods/list'
 const active = (page: Page) => page.locator('section.o-page-active')
 const cards = (page: Page) => active(page).locator('.goods-box')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const tab = (page: Page, name: string) => active(page).locator('.gl-tab', { hasText: name })
+const tab = (page: Page, name: string) => active(page).locator('.goods-bar-tab', { hasText: name })
 
 /** the goods list requests the page sends, as query objects */
 function recordListRequests(page: Page): Record<string, string>[] {
@@ -93,7 +93,7 @@ test('the sorts and the picture type change the request and the goods shown', as
   await tab(page, '价格').click()
   await expect.poll(() => seen.at(-1)?.sort).toBe('priceBYdesc')
   await expectShown({ sort: 'priceBYdesc' })
-  await expect(tab(page, '价格').locator('.gl-arrows')).toHaveAttribute('data-dir', 'desc')
+  await expect(tab(page, '价格').locator('.sort-arrows')).toHaveAttribute('data-dir', 'desc')
 
   await tab(page, '价格').click()
   await expect.poll(() => seen.at(-1)?.sort).toBe('priceBYasc')

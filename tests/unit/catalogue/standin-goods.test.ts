@@ -1,29 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import type { HostKey, Standin } from '../../../standin/context'
-import { createStandin, installParsers, openDatabase } from '../../../standin/core'
-import { issueToken } from '../../../standin/auth'
+import type { FastifyInstance } from 'fastify'
+import type { Standin } from '../../../standin/context'
 import * as catalogue from '../../../standin/routes/catalogue'
 import { dateCode } from '@/common/catalogue'
+import { catalogueStandin, type CatalogueHarness } from './harness'
 
+let h: CatalogueHarness
 let app: FastifyInstance
 let s: Standin
 
 beforeAll(async () => {
-  const db = openDatabase(':memory:')
-  app = Fastify()
-  installParsers(app, () => {})
-  const urls = { img: 'http://127.0.0.1:1', main: 'http://127.0.0.1:2' } as Record<HostKey, string>
-  s = createStandin({ db, apps: { main: app } as Record<HostKey, FastifyInstance>, urls, clientUrl: '', quiet: true })
-  db.exec(catalogue.schema)
-  catalogue.seed(s)
+  h = await catalogueStandin()
+  ;({ app, s } = h)
   catalogue.seed(s) // a second start adds nothing
-  catalogue.register(s)
-  await app.ready()
 })
 afterAll(async () => {
-  await app.close()
+  await h.close()
 })
 
 async function list(query: Record<string, string | number>) {
@@ -32,10 +25,7 @@ async function list(query: Record<string, string | number>) {
   return res.json() as { status: number; msg: string; data: any[]; count?: number }
 }
 
-function signedIn(): string {
-  const r = s.db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES (?, 'u', 0)").run(`139${Date.now() % 1e8}${Math.random()}`)
-  return issueToken(s, Number(r.lastInsertRowid), 30).token
-}
+const signedIn = () => h.signIn().token
 
 describe('the seeded catalogue', () => {
   it('is deterministic in size and shape', () => {
