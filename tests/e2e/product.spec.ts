@@ -311,6 +311,39 @@ test.describe('signed in', () => {
     ])
   })
 
+  test('a colour and size that no SKU row carries go out as the spec chooser builds them', async ({ page }) => {
+    const g = await goodsRecord(page, 6)
+    const colour = g.specs[1].data[0]
+    const size = g.specs[2].data[0]
+    const rows = (await skuRows(page, 6)).filter((r) => r.key_name !== `${colour.value}_${size.value}`)
+    await page.route('**/v1/goods/getSkuList?*', (r) => r.fulfill({ json: { status: 1, msg: 'ok', data: rows } }))
+    const adds = watch(page, '/v1/cart/addNew')
+    await openProduct(page, 6)
+    const p = active(page)
+    await p.locator('[data-act="open-add"]').click()
+    const sheet = p.locator('.spec-box')
+    await sheet.locator('[data-test="size"]').first().click()
+    await expect(sheet.locator('.sp-now')).toHaveText(`￥${g.price}`)
+    await sheet.locator('[data-act="add"]').click()
+    // the stand-in has no SKU 0 and says so
+    await expect(toast(page, '商品规格不存在')).toBeVisible()
+    expect(adds[0].postDataJSON().sku_arr).toEqual([{ sku_id: 0, key_name: `${colour.value}_${size.value}`, count: 1 }])
+    await sheet.locator('[data-act="buy"]').click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/public/order')
+    const ord = await page.evaluate(() => JSON.parse(localStorage.getItem('OrdData') || 'null'))
+    expect(ord[0].goods_list[0].sku).toEqual([
+      {
+        checked: true,
+        id: 0,
+        key: `${colour.value_id}_${size.value_id}`,
+        key_name: `${colour.value}_${size.value}`,
+        count: 1,
+        sku_price: g.price,
+        is_onsale: 1,
+      },
+    ])
+  })
+
   test('the star adds and removes the favourite; a tap while pending sends nothing', async ({ page }) => {
     const cols = watch(page, '/v1/user/collectGoods')
     await page.route('**/v1/user/collectGoods', async (r) => {
