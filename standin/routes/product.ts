@@ -2,7 +2,7 @@
 // and the goods as the upload pages load it for each marketplace. Reads the catalogue's tables.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { positiveInt } from './catalogue'
+import { GOODS_CARD_COLUMNS, positiveInt, type GoodsCardRow } from './catalogue'
 import { fenFixed } from '../../src/common/money'
 
 export const schema = ''
@@ -12,22 +12,9 @@ export function seed(): void {}
 /** most pieces of one SKU a cart holds */
 export const MAX_CART_COUNT = 9999
 
-interface GoodsRow {
-  id: number
-  shop_id: number
-  cat_id: number
-  goods_sn: string
-  title: string
-  remark: string
-  price_fen: number
+/** a goods with what the product page shows of its stall */
+interface GoodsRow extends GoodsCardRow {
   k_price_fen: number
-  thumb_src: string
-  image_type: number
-  click_count: number
-  collect_count: number
-  create_time: string
-  xj_time: number
-  shop_name: string
   shop_image: string
   qq: string
   mobile: string
@@ -63,9 +50,7 @@ export function register(s: Standin): void {
   const db = s.db
 
   const goodsById = db.prepare(
-    `SELECT g.id, g.shop_id, g.cat_id, g.goods_sn, g.title, g.remark, g.price_fen, g.k_price_fen, g.thumb_src,
-            g.image_type, g.click_count, g.collect_count, g.create_time, g.xj_time,
-            sh.shop_name, sh.image AS shop_image, sh.qq, sh.mobile, sh.lng, sh.lat
+    `SELECT ${GOODS_CARD_COLUMNS}, g.k_price_fen, sh.image AS shop_image, sh.qq, sh.mobile, sh.lng, sh.lat
        FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE g.id = ?`,
   )
   const imagesOf = db.prepare('SELECT url FROM goods_images WHERE goods_id = ? AND kind = ? ORDER BY sort, id')
