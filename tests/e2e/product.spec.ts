@@ -409,3 +409,41 @@ test('位置 shows the stall on the map and 关闭 hides it', async ({ page }) =
   await layer.locator('.sm-close').click()
   await expect(layer).toHaveCount(0)
 })
+
+test.describe('what the page shows of the record', () => {
+  /** the stand-in's record of goods 6 with some fields replaced */
+  async function variant(page: Page, over: (g: any) => void): Promise<any> {
+    const g = await goodsRecord(page, 6)
+    over(g)
+    await page.route('**/v1/getGoodsInfo?*', (r) => r.fulfill({ json: { status: 1, msg: 'ok', data: g } }))
+    await openProduct(page, 6)
+    await expect(active(page).locator('.tb-title')).toContainText(g.title)
+    return g
+  }
+
+  test('a control price of 25.00 shows as 25, an empty remark as 无', async ({ page }) => {
+    const g = await variant(page, (g) => {
+      g.k_price = '25.00'
+      g.remark = ''
+    })
+    const p = active(page)
+    await expect(p.locator('.tb-kprice')).toHaveText('(控价25元)')
+    await expect(p.locator('.gm-row', { hasText: '商家备注' }).locator('.gm-value')).toHaveText('无')
+    expect(await p.locator('.pd-title').textContent()).toBe(`${g.shop_info.shop_name} `)
+    await p.locator('[data-act="open-add"]').click()
+    await expect(p.locator('.sp-kprice')).toHaveText('(控价：25.00)')
+  })
+
+  test('no control price for 0.00; a stall without QQ, telephone or position shows none of them', async ({ page }) => {
+    await variant(page, (g) => {
+      g.k_price = '0.00'
+      Object.assign(g.shop_info, { qq: '', mobile: '', lng: '', lat: '' })
+    })
+    const p = active(page)
+    await expect(p.locator('.tb-kprice')).toHaveCount(0)
+    await expect(p.locator('.sm-contact span')).toHaveCount(0)
+    await expect(p.locator('[data-test="shop-pos"]')).toHaveCount(0)
+    await p.locator('[data-act="open-add"]').click()
+    await expect(p.locator('.sp-kprice')).toHaveCount(0)
+  })
+})
