@@ -10,17 +10,19 @@ vi.mock('@/api/request', async (importOriginal) => ({
 
 const { getUrl } = await import('@/api/request')
 const api = await import('@/api')
-const { mainTable } = await import('@/api/main')
-const { uploadTable } = await import('@/api/upload')
-const { dropshipTable } = await import('@/api/dropship')
+const { mainTable, Api: builtApi } = await import('@/api/main')
+const { uploadTable, UplApi: builtUplApi } = await import('@/api/upload')
+const { dropshipTable, DfApi: builtDfApi } = await import('@/api/dropship')
 const { parseRoute } = await import('@/api/build')
 import type { ClientTable, Row } from '@/api/build'
 
 const tables: Record<ClientName, ClientTable> = { Api: mainTable, UplApi: uploadTable, DfApi: dropshipTable }
+// the exported clients load these built ones on first use
 const clients = { Api: api.Api, UplApi: api.UplApi, DfApi: api.DfApi } as unknown as Record<
   ClientName,
   Record<string, any>
 >
+const built = { Api: builtApi, UplApi: builtUplApi, DfApi: builtDfApi } as unknown as Record<ClientName, Record<string, any>>
 
 function key(client: string, group: string | null, method: string): string {
   return `${client} ${group === null ? '' : group + '.'}${method}`
@@ -65,12 +67,12 @@ describe('API tables', () => {
 
   it('builds every table row into a method and nothing else', () => {
     for (const client of ['Api', 'UplApi', 'DfApi'] as const) {
-      const built: string[] = []
-      for (const [name, entry] of Object.entries(clients[client])) {
-        if (typeof entry === 'function') built.push(key(client, null, name))
-        else for (const method of Object.keys(entry)) built.push(key(client, name, method))
+      const names: string[] = []
+      for (const [name, entry] of Object.entries(built[client])) {
+        if (typeof entry === 'function') names.push(key(client, null, name))
+        else for (const method of Object.keys(entry)) names.push(key(client, name, method))
       }
-      expect(built.sort()).toEqual([...rowsOf(client).keys()].sort())
+      expect(names.sort()).toEqual([...rowsOf(client).keys()].sort())
     }
   })
 })
