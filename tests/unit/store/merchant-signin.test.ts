@@ -2,27 +2,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { secureValues } from './fakes'
 
 const h = vi.hoisted(() => ({
-  secure: new Map<string, unknown>(),
+  secure: undefined as unknown as Map<string, unknown>,
   back: null as null | ((e: { from: string }) => boolean | void),
   frameWindow: {} as Window,
   url: '',
 }))
 
-vi.mock('@/platform/secure', () => ({
-  secureGet: vi.fn(async (k: string) => h.secure.get(k) ?? null),
-  secureSet: vi.fn(async (k: string, v: unknown) => void h.secure.set(k, v)),
-  secureRemove: vi.fn(async (k: string) => void h.secure.delete(k)),
-}))
-vi.mock('@/frame', () => ({
-  getCurrentPages: vi.fn(() => []),
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-  switchTab: vi.fn(async () => {}),
-  showToast: vi.fn(),
-  onBackPress: vi.fn((fn) => (h.back = fn)),
-}))
+vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
+vi.mock('@/frame', async () => {
+  const { frameModule } = await import('./fakes')
+  frameModule.onBackPress.mockImplementation((fn) => void (h.back = fn))
+  return frameModule
+})
 vi.mock('@/platform/webview', () => ({
   createWebView: vi.fn((_el: HTMLElement, o: { url: string }) => {
     h.url = o.url
@@ -30,10 +24,11 @@ vi.mock('@/platform/webview', () => ({
   }),
 }))
 vi.mock('@/api', () => ({ Api: {} }))
-vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
-vi.mock('@/platform/system', () => ({ platformCode: vi.fn(() => '') }))
+vi.mock('@/platform/http', async () => (await import('./fakes')).quietDevice.http)
+vi.mock('@/platform/payment', async () => (await import('./fakes')).quietDevice.payment)
+vi.mock('@/platform/system', async () => (await import('./fakes')).quietDevice.system)
 
+h.secure = secureValues
 const frame = await import('@/frame')
 const { config } = await import('@/config')
 const LoginWV = (await import('@/pages/webview/LoginWV.vue')).default

@@ -4,33 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const h = vi.hoisted(() => ({ secure: new Map<string, unknown>() }))
+import { secureValues } from './fakes'
 
-vi.mock('@/platform/secure', () => ({
-  secureGet: vi.fn(async (k: string) => h.secure.get(k) ?? null),
-  secureSet: vi.fn(async (k: string, v: unknown) => void h.secure.set(k, v)),
-  secureRemove: vi.fn(async (k: string) => void h.secure.delete(k)),
-}))
-vi.mock('@/frame', () => ({
-  getCurrentPages: vi.fn(() => []),
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-  switchTab: vi.fn(async () => {}),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  sanitizeHtml: vi.fn(async (html: string) => html.replace(/\son\w+="[^"]*"/g, '')),
-}))
+const h = { secure: secureValues }
+
+vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
+vi.mock('@/frame', async () => (await import('./fakes')).frameModule)
 vi.mock('@/api', () => ({
   Api: {
     User: { login: vi.fn(), register: vi.fn(), ResetPwd: vi.fn(), MobileCode: vi.fn(), wxOpenIdAddUser: vi.fn() },
     Tool: { getNoticeInfo: vi.fn() },
   },
 }))
-vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
-vi.mock('@/platform/system', () => ({ platformCode: vi.fn(() => '') }))
+vi.mock('@/platform/http', async () => (await import('./fakes')).quietDevice.http)
+vi.mock('@/platform/payment', async () => (await import('./fakes')).quietDevice.payment)
+vi.mock('@/platform/system', async () => (await import('./fakes')).quietDevice.system)
 
 const { Api } = await import('@/api')
 const frame = await import('@/frame')

@@ -3,30 +3,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const h = vi.hoisted(() => ({
-  secure: new Map<string, unknown>(),
-  stack: [] as { id: number; route: string; options: Record<string, string>; fullPath: string }[],
-  platform: 3 as 3 | 4 | '',
-}))
+import { pageStack, quietDevice, secureValues } from './fakes'
 
-vi.mock('@/platform/secure', () => ({
-  secureGet: vi.fn(async (k: string) => (h.secure.has(k) ? structuredClone(h.secure.get(k)) : null)),
-  secureSet: vi.fn(async (k: string, v: unknown) => void h.secure.set(k, structuredClone(v))),
-  secureRemove: vi.fn(async (k: string) => void h.secure.delete(k)),
-}))
-vi.mock('@/frame', () => ({
-  getCurrentPages: vi.fn(() => h.stack.map((p) => ({ ...p, options: { ...p.options } }))),
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-  switchTab: vi.fn(async () => {}),
-  showToast: vi.fn(),
-}))
+vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
+vi.mock('@/frame', async () => (await import('./fakes')).frameModule)
 vi.mock('@/api', () => ({
   Api: { User: { login: vi.fn() }, Waller: { alipayOrder_new: vi.fn() } },
 }))
-vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
-vi.mock('@/platform/system', () => ({ platformCode: vi.fn(() => h.platform) }))
+vi.mock('@/platform/http', async () => (await import('./fakes')).quietDevice.http)
+vi.mock('@/platform/payment', async () => (await import('./fakes')).quietDevice.payment)
+vi.mock('@/platform/system', async () => (await import('./fakes')).quietDevice.system)
+
+const h = {
+  secure: secureValues,
+  set stack(pages: typeof pageStack) {
+    pageStack.splice(0, pageStack.length, ...pages)
+  },
+  get stack() {
+    return pageStack
+  },
+  set platform(code: 3 | 4 | '') {
+    quietDevice.system.platformCode.mockReturnValue(code)
+  },
+}
 
 const { useAppStore, returnAddress } = await import('@/store')
 const frame = await import('@/frame')
