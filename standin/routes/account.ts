@@ -50,7 +50,6 @@ const MOBILE = /^1[3-9]\d{9}$/
 export const AGREEMENT_NOTICE_ID = 19
 
 const AGREEMENT_HTML = [
-  '<h3>Orvane用户协议</h3>',
   '<p>欢迎使用 Orvane。注册即表示您已阅读并同意本协议的全部条款。</p>',
   '<p><strong>一、账号</strong>：您应妥善保管账号与密码，因保管不善造成的损失由您自行承担。</p>',
   '<p><strong>二、代发服务</strong>：平台按订单为您向买家发货，运费与服务费以下单页面为准。</p>',

@@ -51,7 +51,8 @@ export async function registerUser(request: APIRequestContext, mainUrl = MAIN_UR
 
 /** Signs in through the sign-in page (password form, "30天免登录" ticked) and waits for the me tab. */
 export async function signInUI(page: Page, mobile: string, password: string): Promise<void> {
-  await page.goto('/#/pages/me/login')
+  // a query of its own opens the page afresh (on its sign-in form) even when it is already shown
+  await page.goto('/#/pages/me/login?e2e=' + Date.now().toString(36) + Math.random().toString(36).slice(2, 6))
   const form = page.locator('section.o-page-active .signin-form')
   await form.getByPlaceholder('请输入手机号').fill(mobile)
   await form.getByPlaceholder('请输入密码').fill(password)
