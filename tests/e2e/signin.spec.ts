@@ -310,3 +310,50 @@ test('the WeChat prompt opens the sign-in page with the encoded return address',
   expect(page.url()).toContain('#/pages/me/login?requrl=' + encodeURIComponent('/pages/cart/cart'))
   expect(await page.evaluate(() => localStorage.getItem('bindwechat'))).toBe('true')
 })
+
+test('the account server checks codes by their one-time ticket, refuses reuse and duplicate numbers, and revokes on sign-out', async ({ request }) => {
+  const post = async (path: string, data: object, headers: Record<string, string> = {}) =>
+    (await request.post(MAIN_URL + path, { data, headers })).json()
+  const mobile = randomMobile()
+  const other = randomMobile()
+  const sent = await post('/v1/user/getmMobileCode', { mobile, type: 1 })
+  expect(sent.status).toBe(1)
+  const code = await latestSmsCode(request, mobile)
+  expect(sent.data.yz_code).not.toContain(code)
+  expect(sent.data.yz_code.length).toBeGreaterThanOrEqual(32)
+
+  const cases: [string, object, string][] = [
+    ['a ticket of another number', { mobile: other, password: 'p1', code, yz_code: sent.data.yz_code }, '验证码无效，请重新获取'],
+    ['a wrong code', { mobile, password: 'p1', code: code === '000000' ? '111111' : '000000', yz_code: sent.data.yz_code }, '验证码错误'],
+    ['no ticket', { mobile, password: 'p1', code }, '请先获取验证码'],
+  ]
+  for (const [name, body, msg] of cases) expect((await post('/v1/user/register', body)).msg, name).toBe(msg)
+
+  const reg = await post('/v1/user/register', { mobile, password: 'p1', code, yz_code: sent.data.yz_code })
+  expect(reg.status).toBe(1)
+  expect(reg.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), out_time: expect.any(Number) })
+  expect((await post('/v1/user/register', { mobile, password: 'p2', code, yz_code: sent.data.yz_code })).msg).toBe('该手机号已注册')
+  expect((await post('/v1/user/getmMobileCode', { mobile, type: 1 })).msg).toBe('该手机号已注册')
+  expect((await post('/v1/user/getmMobileCode', { mobile: other, type: 2 })).msg).toBe('该手机号未注册')
+
+  // a spent reset ticket cannot be used twice
+  const reset = await post('/v1/user/getmMobileCode', { mobile, type: 2 })
+  const resetCode = await latestSmsCode(request, mobile)
+  const put = async (data: object) => (await request.put(MAIN_URL + '/v1/user/resetPwd', { data })).json()
+  expect((await put({ mobile, password: 'p3', code: resetCode, yz_code: reset.data.yz_code })).status).toBe(1)
+  expect((await put({ mobile, password: 'p4', code: resetCode, yz_code: reset.data.yz_code })).msg).toBe('验证码已使用，请重新获取')
+
+  // thirty days with is_seven 4, one day without
+  const now = Math.floor(Date.now() / 1000)
+  const long = await post('/v1/user/login', { mobile, password: 'p3', is_seven: 4 })
+  const short = await post('/v1/user/login', { mobile, password: 'p3', is_seven: '' })
+  expect(long.data.out_time - now).toBeGreaterThanOrEqual(30 * 86400 - 5)
+  expect(short.data.out_time - now).toBeLessThanOrEqual(86400 + 5)
+  expect((await post('/v1/user/login', { mobile, password: 'p1' })).msg).toBe('手机号或密码错误')
+
+  const token = { token: long.data.token }
+  expect((await (await request.get(MAIN_URL + '/v1/wallet/getAccountBalance', { headers: token })).json()).data).toEqual({ account_balance: '0.00' })
+  await request.get(MAIN_URL + '/v1/user/logout', { headers: token })
+  expect((await (await request.get(MAIN_URL + '/v1/wallet/getAccountBalance', { headers: token })).json()).error_code).toBe(10003)
+  expect((await post('/v1/user/getUserInfo', {}, token)).status).toBe(3)
+})
