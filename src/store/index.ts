@@ -36,6 +36,8 @@ export const SILENT_TOAST_DELAY = 100
 export const SILENT_REOPEN_DELAY = 1000
 /** thirty-day sign-in */
 export const IS_SEVEN = 4
+/** shown where a call that the user started gets no answer */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 function emptyService(): ServiceContact {
   return { mobile: '', pfrz_image: '', qq: '', qq_image: '', weiche: '', weiche_image: '' }
@@ -262,7 +264,7 @@ export const useAppStore = defineStore('AppStore', {
       try {
         env = (await Api.Waller.alipayOrder_new({ order_ids: o.array, return_url: o.return_url, type: getStorageSync('platform') })).data
       } catch {
-        showToast({ title: '网络错误，请稍后重试', icon: 'none' })
+        showToast({ title: NETWORK_FAILED, icon: 'none' })
         return never()
       }
       if (!isSuccess(env)) {

@@ -242,6 +242,15 @@ describe('zfbPayMent', () => {
     expect(pay.settled()).toBe(false)
   })
 
+  it('says so when the order string request gets no answer, and never pays', async () => {
+    vi.mocked(Api.Waller.alipayOrder_new).mockRejectedValue({ errMsg: 'request:fail' })
+    const pay = watch(useAppStore().zfbPayMent({ array: [11], return_url: '' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(requestPayment).not.toHaveBeenCalled()
+    expect(pay.settled()).toBe(false)
+  })
+
   it('shows the failure text when the payment fails or is cancelled, and stays pending', async () => {
     vi.mocked(Api.Waller.alipayOrder_new).mockReturnValue(answer({ status: 1, data: { info: 'x' } }))
     vi.mocked(requestPayment).mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
