@@ -5,7 +5,11 @@ import type { UplApi as UploadClient } from './upload'
 import type { DfApi as DropshipClient } from './dropship'
 import { lazyClient } from './lazy'
 
-export { getUrl, BaseUrl, imgUplUrl, XPUplUrl, WechatlUrl, TBUrl, JDUrl, ReqUrl } from './request'
+import type { getUrl as RequestFn } from './request'
+
+export { BaseUrl, imgUplUrl, XPUplUrl, WechatlUrl, TBUrl, JDUrl, ReqUrl } from './bases'
+/** the request function; its module (with the http client and the token store) loads on first use */
+export const getUrl: typeof RequestFn = (...args) => import('./request').then((m) => m.getUrl(...args))
 export const Api = lazyClient<typeof MainClient>(() => import('./main').then((m) => m.Api))
 export const UplApi = lazyClient<typeof UploadClient>(() => import('./upload').then((m) => m.UplApi))
 export const DfApi = lazyClient<typeof DropshipClient>(() => import('./dropship').then((m) => m.DfApi))

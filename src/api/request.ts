@@ -1,31 +1,12 @@
-// The one request function behind every server call, and the base addresses of the servers.
+// The one request function behind every server call.
 import { config } from '@/config'
 import { request } from '@/platform/http'
 import { secureGet, secureRemove } from '@/platform/secure'
 import { redirectTo } from '@/frame'
 import type { ApiResponse, TokenRecord } from './types'
+import { baseFor } from './bases'
 
-export const BaseUrl = config.BaseUrl
-export const imgUplUrl = config.imgUplUrl
-export const XPUplUrl = config.XPUplUrl
-export const WechatlUrl = config.WechatlUrl
-export const TBUrl = config.TBUrl
-export const JDUrl = config.JDUrl
-/** The mobile web site: base of payment return addresses, never a request host. */
-export const ReqUrl = config.ReqUrl
-
-const hosts: Record<string, string> = {
-  MatSpace: imgUplUrl,
-  xiapi: XPUplUrl,
-  wechat: WechatlUrl,
-  taote: TBUrl,
-  jd: JDUrl,
-}
-
-/** Base address for a host kind: exact, case-sensitive names; anything else is the main API server. */
-export function baseFor(hostKind: unknown): string {
-  return typeof hostKind === 'string' && Object.hasOwn(hosts, hostKind) ? hosts[hostKind]! : BaseUrl
-}
+export { BaseUrl, imgUplUrl, XPUplUrl, WechatlUrl, TBUrl, JDUrl, ReqUrl, baseFor } from './bases'
 
 const SIGN_IN_PAGE = '/pages/me/login'
 const SIGN_IN_EXPIRED = 10003

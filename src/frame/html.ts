@@ -29,6 +29,7 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 'height', 'color', 'colspan', 'rowspan', 'align']
 
 export async function sanitizeHtml(html: string): Promise<string> {
+  listenForLinks()
   const p = await loadPurify()
   return p.sanitize(String(html ?? ''), {
     ALLOWED_TAGS,
@@ -46,4 +47,9 @@ function onRichClick(ev: MouseEvent): void {
   if (href) void navigateTo('/pages/webview/webview?url=' + encodeURIComponent(href))
 }
 
-if (typeof document !== 'undefined') document.addEventListener('click', onRichClick, true)
+let listening = false
+function listenForLinks(): void {
+  if (listening || typeof document === 'undefined') return
+  listening = true
+  document.addEventListener('click', onRichClick, true)
+}

@@ -23,15 +23,7 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
 } from './events'
-export {
-  showToast,
-  hideToast,
-  showLoading,
-  hideLoading,
-  showModal,
-  type ToastOptions,
-  type ModalOptions,
-  type ModalResult,
-} from './messages'
-export { sanitizeHtml } from './html'
+export type { ToastOptions, ModalOptions, ModalResult } from './messages'
+export { showToast, hideToast, showLoading, hideLoading, showModal } from './lazyMessages'
+// server HTML: import sanitizeHtml from '@/frame/html' (it loads its sanitiser on first use)
 export { appEvents } from './bus'

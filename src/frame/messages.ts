@@ -1,7 +1,6 @@
 // Messages: toast, loading toast and modal. The control kit is loaded on first use so the first
 // screen carries none of it.
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
-import { sanitizeHtml } from './html'
 
 export interface ToastOptions {
   title: string
@@ -107,7 +106,7 @@ export const hideLoading = hideToast
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
   const kit = await loadDialog()
   const rich = o.richText != null
-  const message = rich ? await sanitizeHtml(o.richText!) : (o.content ?? '')
+  const message = rich ? await (await import('./html')).sanitizeHtml(o.richText!) : (o.content ?? '')
   const showCancel = o.showCancel ?? true
   try {
     await kit.showDialog({

@@ -121,16 +121,19 @@ function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
     refreshing: ref(false),
     scrollTop: 0,
   })
-  const loader = modules[`../${p.route}.vue`] ?? placeholder
-  if (loader) {
-    loader().then(
-      (m: any) => {
-        entry.component.value = markRaw(m.default ?? m)
-      },
-      (err) => console.error(`page ${p.route} failed to load`, err),
-    )
-  }
   return entry
+}
+
+/** Loads the page's component (its own chunk); the page host calls it when it renders the page. */
+export function loadComponent(entry: PageEntry): void {
+  if (entry.component.value) return
+  const loader = modules[`../${entry.route}.vue`] ?? placeholder
+  loader?.().then(
+    (m: any) => {
+      entry.component.value = markRaw(m.default ?? m)
+    },
+    (err) => console.error(`page ${entry.route} failed to load`, err),
+  )
 }
 
 /** Reads a target address: resolved against the current page, registered, or a failure. */

@@ -7,6 +7,8 @@ vi.mock('@/platform/secure', () => ({
 }))
 vi.mock('@/frame', () => ({ redirectTo: vi.fn(async () => {}) }))
 
+// the request module loads on the first call; load it now so fake clocks start with the request
+await import('@/api/request')
 const { getUrl, BaseUrl, imgUplUrl } = await import('@/api')
 const { redirectTo } = await import('@/frame')
 

@@ -31,6 +31,8 @@ vi.mock('@/platform/system', async () => (await import('./fakes')).quietDevice.s
 h.secure = secureValues
 const frame = await import('@/frame')
 const { config } = await import('@/config')
+// the store's actions load on their first call; load them now so a test's flush covers the call
+await import('@/store/actions')
 const LoginWV = (await import('@/pages/webview/LoginWV.vue')).default
 
 const ORIGIN = new URL(config.loginServerUrl).origin

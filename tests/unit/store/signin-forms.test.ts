@@ -10,6 +10,7 @@ const h = { secure: secureValues }
 
 vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
 vi.mock('@/frame', async () => (await import('./fakes')).frameModule)
+vi.mock('@/frame/html', async () => ({ sanitizeHtml: (await import('./fakes')).frameModule.sanitizeHtml }))
 vi.mock('@/api', () => ({
   Api: {
     User: { login: vi.fn(), register: vi.fn(), ResetPwd: vi.fn(), MobileCode: vi.fn(), wxOpenIdAddUser: vi.fn() },
@@ -22,6 +23,8 @@ vi.mock('@/platform/system', async () => (await import('./fakes')).quietDevice.s
 
 const { Api } = await import('@/api')
 const frame = await import('@/frame')
+// the store's actions load on their first call; load them now so a test's flush covers the call
+await import('@/store/actions')
 const CodeButton = (await import('@/components/me/login/CodeButton.vue')).default
 const LoginForm = (await import('@/components/me/login/LoginForm.vue')).default
 const RegisterForm = (await import('@/components/me/login/RegisterForm.vue')).default

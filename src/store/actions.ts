@@ -1,0 +1,223 @@
+// The store's actions that reach the network, protected storage or the payment service. They load
+// with the first call of one of them, not with the first screen.
+import { Api } from '@/api'
+import type { ResponseEnvelope, TokenRecord, UploadReply, UserLogin } from '@/api'
+import { config } from '@/config'
+import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
+import { isTabPage } from '@/pages'
+import { request, uploadFile } from '@/platform/http'
+import { requestPayment } from '@/platform/payment'
+import { secureGet, secureSet } from '@/platform/secure'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { AppStore } from './index'
+import {
+  IS_SEVEN,
+  ME_TAB,
+  NETWORK_FAILED,
+  SILENT_REOPEN_DELAY,
+  SILENT_TOAST_DELAY,
+  isSuccess,
+  never,
+  parseUploadReply,
+  returnAddress,
+  signInPageFor,
+  tokenValid,
+  type LocalFile,
+} from './records'
+
+/** Reads "Token"; an unreadable store counts as no sign-in. */
+export async function readToken(): Promise<TokenRecord | null> {
+  try {
+    return (await secureGet<TokenRecord>('Token')) ?? null
+  } catch {
+    return null
+  }
+}
+
+export function saveToken(rec: TokenRecord): Promise<void> {
+  return secureSet('Token', { token: String(rec?.token ?? ''), out_time: Number(rec?.out_time) || 0 })
+}
+
+async function uploadPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<UploadReply['data']> {
+  let reply: UploadReply | null
+  try {
+    const res = await uploadFile({
+      url: config.imgUplUrl + path,
+      ...(typeof file === 'string' ? { filePath: file } : { file }),
+      name: 'file_upload',
+      formData,
+      header,
+    })
+    reply = parseUploadReply(res.data)
+  } catch (err) {
+    // a failed transfer shows nothing; the caller gets no answer
+    console.warn('picture upload failed', (err as { errMsg?: string })?.errMsg ?? err)
+    return never()
+  }
+  if (isSuccess(reply)) return reply!.data
+  if (reply) showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+  return never()
+}
+
+function base64Of(buf: ArrayBuffer): string {
+  const bytes = new Uint8Array(buf)
+  let bin = ''
+  const step = 0x8000
+  for (let i = 0; i < bytes.length; i += step) bin += String.fromCharCode(...bytes.subarray(i, i + step))
+  return btoa(bin)
+}
+
+/**
+ * The sign-in gate: resolves true while the sign-in is valid. Otherwise it signs in again
+ * silently with the saved credentials and reopens the current page, or opens the sign-in
+ * page; on those paths it never settles, so the step waiting on it does not run.
+ */
+export async function ChkLogin(store: AppStore): Promise<boolean> {
+  if (tokenValid(await readToken())) return true
+
+  const top = getCurrentPages().at(-1)
+  const back = top ? returnAddress(top) : ''
+  const openSignIn = () => {
+    navigateTo(signInPageFor(back)).catch((err) => console.error('sign-in page did not open', err))
+  }
+
+  let saved: Partial<UserLogin> | null = null
+  try {
+    saved = await secureGet<UserLogin>('UserLogin')
+  } catch {
+    saved = null
+  }
+  if (!saved || typeof saved !== 'object' || !saved.mobile) {
+    openSignIn()
+    return never()
+  }
+
+  let env: ResponseEnvelope | undefined
+  try {
+    env = (await Api.User.login({ mobile: saved.mobile, password: saved.password ?? '', is_seven: IS_SEVEN })).data
+  } catch {
+    // no answer: everything stays as it was
+    return never()
+  }
+  if (!isSuccess(env)) {
+    openSignIn()
+    return never()
+  }
+  await store.SET_USER_LOGIN_INFO({ token: env!.data?.token, out_time: env!.data?.out_time })
+  setTimeout(() => {
+    showToast({ title: '自动登录成功！', icon: 'success' })
+    setTimeout(() => {
+      if (!top) {
+        void switchTab(ME_TAB)
+        return
+      }
+      // only while the page that ran the gate is still the one on top
+      if (getCurrentPages().at(-1)?.id !== top.id) return
+      const open = isTabPage(top.route) ? switchTab('/' + top.route) : redirectTo(back)
+      open.catch((err) => console.error('page did not reopen', err))
+    }, SILENT_REOPEN_DELAY)
+  }, SILENT_TOAST_DELAY)
+  return never()
+}
+
+/** Kept picture on the image server ("/savePic"), sent with the sign-in token. */
+export async function UploadImgLog(o: { path: LocalFile; type?: string }): Promise<UploadReply['data']> {
+  const rec = await readToken()
+  const header: Record<string, string> = rec ? { token: String(rec.token ?? '') } : {}
+  return uploadPicture('/savePic', o.path, { type: o.type }, header)
+}
+
+/** Temporary picture with a thumbnail ("/saveTmpImg"), sent without the token. */
+export function UploadImgShort(o: { path: LocalFile }): Promise<UploadReply['data']> {
+  return uploadPicture('/saveTmpImg', o.path, { thumb_size: 400 }, {})
+}
+
+/** Alipay payment of platform orders: resolves when the payment service reports success. */
+export async function zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
+  let env: ResponseEnvelope | undefined
+  try {
+    env = (await Api.Waller.alipayOrder_new({ order_ids: o.array, return_url: o.return_url, type: getStorageSync('platform') })).data
+  } catch {
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
+    return never()
+  }
+  if (!isSuccess(env)) {
+    showToast({ title: String(env?.msg ?? ''), icon: 'none' })
+    return never()
+  }
+  try {
+    await requestPayment({ provider: 'alipay', orderInfo: env!.data?.info })
+  } catch {
+    showToast({ title: '充值错误,请重新充值!', icon: 'none' })
+    return never()
+  }
+  return true
+}
+
+/** A picture as a JPEG data address; http(s) addresses only, fetched without the sign-in token. */
+export async function GetBase64(url: string): Promise<string> {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return never()
+  try {
+    const res = await request<ArrayBuffer>({ url, method: 'GET', responseType: 'arraybuffer' })
+    return 'data:image/jpeg;base64,' + base64Of(res.data)
+  } catch {
+    return never()
+  }
+}
+
+/**
+ * WeChat sign-in of the web build. Without an openid in the address it leaves for the WeChat
+ * relay unless a sign-in is stored; with one it keeps only openid, timestamp and sign (under
+ * their fixed keys) and signs in with them.
+ */
+export async function wechatLogin(store: AppStore): Promise<never> {
+  const params = new URLSearchParams(location.search || location.hash.split('?')[1] || '')
+  const openid = params.get('openid')
+  if (!openid) {
+    if (!(await readToken())?.token) {
+      location.href = config.WechatlUrl + '/app/helloWorld/home/index/mid/4?url=' + encodeURIComponent(location.href)
+    }
+    return never()
+  }
+  const timestamp = params.get('timestamp') ?? ''
+  const sign = params.get('sign') ?? ''
+  setStorageSync('openid', openid)
+  setStorageSync('timestamp', timestamp)
+  setStorageSync('sign', sign)
+  try {
+    const env = (await Api.User.wxOpenIdLogin({ wx_openid: openid, timestamp, sign })).data
+    if (isSuccess(env)) await store.SET_USER_LOGIN_INFO({ token: env.data?.token, out_time: env.data?.out_time })
+  } catch {
+    // no answer: nothing changes
+  }
+  return never()
+}
+
+/** Web build: polls the site's version file; resolves with the first version that differs. */
+export function WatchVersion(current?: string): Promise<string> {
+  if (!current) {
+    setStorageSync('version', '1.0.0')
+    location.reload()
+    return never()
+  }
+  const mine = String(current).split('.')
+  return new Promise<string>((resolve) => {
+    let timer: ReturnType<typeof setInterval> | undefined
+    const check = async () => {
+      try {
+        const res = await request({ url: config.mobileSiteUrl + '/Version.json?t=' + Date.now(), method: 'GET' })
+        const version = String((res.data as { version?: unknown })?.version ?? '')
+        const theirs = version.split('.')
+        if (version && [0, 1, 2].some((i) => theirs[i] !== mine[i])) {
+          clearInterval(timer)
+          setStorageSync('version', version)
+          resolve(version)
+        }
+      } catch {
+        // try again at the next round
+      }
+    }
+    void check()
+    timer = setInterval(check, 600000)
+  })
+}
