@@ -34,6 +34,8 @@ export function clientSettings(env = process.env) {
     ORVANE_LOGIN_SERVER_URL: u('pc'),
     ORVANE_ALIPAY_CASHIER_URL: u('main') + '/sandbox/alipay/cashier',
     ORVANE_MAP_TILES: '',
+    ORVANE_PDD_CLIENT_ID: '',
+    ORVANE_PDD_REDIRECT_URL: '',
     ORVANE_APP_STORE_URL: 'https://apps.apple.com/app/orvane',
   }
   const out = {}

@@ -29,6 +29,10 @@ export const config = {
   packageSources: setting('ORVANE_PACKAGE_SOURCES', 'http://127.0.0.1:7102').split(',').map((s) => s.trim()).filter(Boolean),
   /** origin of the merchant web sign-in server */
   loginServerUrl: setting('ORVANE_LOGIN_SERVER_URL', 'http://127.0.0.1:7108'),
+  /** the platform's OAuth client id at the marketplace, for the merchant web sign-in */
+  pddClientId: setting('ORVANE_PDD_CLIENT_ID', ''),
+  /** the redirect address of the merchant web sign-in; empty = the sign-in server's own */
+  pddRedirectUrl: setting('ORVANE_PDD_REDIRECT_URL', ''),
   /** the Alipay provider: address of the cashier that takes an order string */
   alipayCashierUrl: setting('ORVANE_ALIPAY_CASHIER_URL', 'http://127.0.0.1:7101/sandbox/alipay/cashier'),
   /** the App Store page of the client, opened for a forced update off Android */
