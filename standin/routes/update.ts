@@ -120,7 +120,9 @@ export function register(s: Standin): void {
 
   if (process.env.ORVANE_DEV_ENDPOINTS !== '0') {
     // publishes a version record and makes it the current one; fields left out keep their
-    // earlier value, or get a generated package on the image host
+    // earlier value, or get a generated package on the image host. The record is the one every
+    // client of this stand-in gets, so a browser test that needs another version answers its own
+    // page with page.route and leaves this one alone.
     s.apps.main.post('/dev/app-version', async (req, reply) => {
       const b = s.input(req)
       const id = Number(b.id)

@@ -92,12 +92,11 @@ test.describe('start-up', () => {
     expect(asked).toHaveLength(0)
   })
 
-  test('with the current version nothing opens', async ({ page }) => {
+  test("with the stand-in's current version (the build's own) nothing opens", async ({ page }) => {
     await laterStart(page)
-    await serveVersion(page, { ...NEW_VERSION, id: 1000, number: '1.3.6' })
     const answered = page.waitForResponse((r) => r.url().includes(VERSION_PATH))
     await page.goto('/')
-    await answered
+    expect((await (await answered).json()).data.id).toBe(1000)
     await page.waitForTimeout(500)
     await expect(active(page)).toHaveAttribute('data-route', ENTRY)
     await expect(section(page, UPDATE)).toHaveCount(0)
@@ -105,17 +104,11 @@ test.describe('start-up', () => {
 })
 
 test.describe('a published version', () => {
-  test.afterEach(async ({ request }) => {
-    // the build's own version is current again for everyone else
-    await request.post(`${MAIN}/dev/app-version`, { data: { id: 1000 } })
-  })
-
-  test('opens the update page over the entry page once, and not at the next start', async ({ page, request }) => {
-    const res = await request.post(`${MAIN}/dev/app-version`, {
-      data: { id: 1001, method: 0, name: 'Orvane', number: '1.4.0', info: NEW_VERSION.info, type: 'beta', packgeSize: 3 * 1048576 },
-    })
-    expect((await res.json()).status).toBe(1)
+  // The stand-in's own record stays at the build's id, since other tests run against the same
+  // stand-in at the same time; the new version reaches only this page.
+  test('opens the update page over the entry page once, and not at the next start', async ({ page }) => {
     await laterStart(page)
+    await serveVersion(page, NEW_VERSION)
     await page.goto('/')
     await expect(active(page)).toHaveAttribute('data-route', UPDATE)
     await expect(section(page, ENTRY)).toHaveCount(1)
@@ -192,6 +185,29 @@ test.describe('software-update page', () => {
       await expect(active(page)).toHaveAttribute('data-route', ENTRY)
       await page.waitForTimeout(300)
       expect(await stored(page, 'updated')).toBeUndefined()
+    })
+
+    test('a finished download is installed, and the next tap asks to install it again', async ({ page }) => {
+      test.slow()
+      await serveVersion(page, NEW_VERSION)
+      await page.goto('/#/' + UPDATE)
+      const body = active(page)
+      await body.getByRole('button', { name: '立即更新' }).click()
+      await expect(body.locator('.upd-progress-text')).toBeVisible()
+      // the browser cannot install: it says so, and the page offers the button again
+      await expect(toast(page, '浏览器中无法安装应用包')).toBeVisible({ timeout: 15_000 })
+      await expect(body.getByRole('button', { name: '立即更新' })).toBeVisible()
+      const updated = (await stored(page, 'updated')) as { completed: boolean; packgePath: string }
+      expect(updated).toEqual({ completed: true, packgePath: expect.stringMatching(/^store:\/\/.+\.apk$/) })
+
+      const downloads = watch(page, (u) => u === NEW_VERSION.androidLink)
+      await body.getByRole('button', { name: '立即更新' }).click()
+      await expect(modal(page)).toContainText('更新尚未完成')
+      await expect(modal(page)).toContainText('您已下载更新包，但是还没有完成安装，请问是否要继续安装更新包呢？')
+      await modal(page).locator('.van-dialog__confirm').click()
+      await expect(toast(page, '浏览器中无法安装应用包')).toBeVisible()
+      expect(await stored(page, 'updated')).toEqual(updated)
+      expect(downloads).toHaveLength(0)
     })
 
     test('refuses a package address outside the package sources', async ({ page }) => {

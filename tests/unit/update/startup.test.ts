@@ -5,14 +5,16 @@ const m = vi.hoisted(() => ({
   record: { id: 1000 } as Record<string, unknown>,
   removeFails: false,
   modalClose: null as null | (() => void),
+  /** what a download answers; null: it never finishes */
+  download: null as null | { statusCode: number; tempFilePath: string },
 }))
 
 vi.mock('@/platform/http', () => ({
   request: vi.fn(async () => ({ statusCode: 200, header: {}, data: { status: 1, msg: 'ok', data: m.record } })),
 }))
 vi.mock('@/platform/download', () => ({
-  downloadFile: vi.fn(() => ({ promise: new Promise(() => {}), abort: vi.fn() })),
-  saveFile: vi.fn(),
+  downloadFile: vi.fn(() => ({ promise: m.download ? Promise.resolve(m.download) : new Promise(() => {}), abort: vi.fn() })),
+  saveFile: vi.fn(async (p: string) => p.replace('tmp://', 'store://')),
   removeSavedFile: vi.fn(async (p: string) => {
     if (m.removeFails) throw { errMsg: 'removeSavedFile:fail file not found: ' + p }
   }),
@@ -38,11 +40,12 @@ vi.mock('@/frame', () => ({
 }))
 
 const { AppDoing, planStartup } = await import('@/common/startup')
+const { config } = await import('@/config')
 const { request } = await import('@/platform/http')
 const { removeSavedFile } = await import('@/platform/download')
 const { installPackage, restartApp } = await import('@/platform/install')
 const { setOrientation } = await import('@/platform/system')
-const { navigateTo, showModal } = await import('@/frame')
+const { navigateTo, showModal, showToast } = await import('@/frame')
 
 const stored = (key: string) => {
   const raw = localStorage.getItem(key)
@@ -55,6 +58,7 @@ beforeEach(() => {
   m.record = { id: 1000 }
   m.removeFails = false
   m.modalClose = null
+  m.download = null
 })
 
 describe('planStartup', () => {
@@ -133,5 +137,62 @@ describe('AppDoing', () => {
     expect(restartApp).toHaveBeenCalledTimes(1)
     expect(request).not.toHaveBeenCalled()
     expect(stored('currentId')).toBe(42)
+  })
+})
+
+describe('a start over the stored values and the version record', () => {
+  const APK = config.packageSources[0] + '/packages/orvane-42.apk'
+  const done = { completed: true, packgePath: 'store://a.apk' }
+  const pending = { completed: false, packgePath: 'store://b.apk' }
+  type Row = {
+    updated?: unknown
+    currentId?: unknown
+    record: Record<string, unknown>
+    asks: boolean
+    after: { currentId: unknown; updated: unknown }
+    opens?: boolean
+    toast?: string
+    installs?: boolean
+  }
+  it.each<[string, Row]>([
+    ['first start', { record: { id: 42 }, asks: false, after: { currentId: 1000, updated: undefined } }],
+    ['"currentId" 0', { currentId: 0, record: { id: 42 }, asks: false, after: { currentId: 1000, updated: undefined } }],
+    ['"currentId" empty', { currentId: '', record: { id: 42 }, asks: false, after: { currentId: 1000, updated: undefined } }],
+    ['the same id', { currentId: 1000, record: { id: 1000 }, asks: true, after: { currentId: 1000, updated: undefined } }],
+    ['a new unforced id', { currentId: 1000, record: { id: 42, method: 0 }, asks: true, opens: true, after: { currentId: 42, updated: undefined } }],
+    ['the new id once more', { currentId: 42, record: { id: 42, method: 0 }, asks: true, after: { currentId: 42, updated: undefined } }],
+    ['a record with id 0', { currentId: 1000, record: { id: 0, method: 1 }, asks: true, after: { currentId: 0, updated: undefined } }],
+    [
+      'a forced apk',
+      { currentId: 1000, record: { id: 42, method: 1, androidLink: APK }, asks: true, after: { currentId: 42, updated: { completed: false, packgePath: 'store://n.apk' } } },
+    ],
+    [
+      'a forced package without link',
+      { currentId: 1000, record: { id: 42, method: 1, androidLink: '' }, asks: true, toast: '安装包不存在,请联系客服!', after: { currentId: 42, updated: undefined } },
+    ],
+    [
+      'a forced zip',
+      { currentId: 1000, record: { id: 42, method: 1, androidLink: APK.replace('.apk', '.zip') }, asks: true, toast: '安装包出错,请联系客服!', after: { currentId: 42, updated: undefined } },
+    ],
+    ['an installed package', { updated: done, currentId: 1000, record: { id: 42 }, asks: false, after: { currentId: 1000, updated: undefined } }],
+    ['a downloaded package', { updated: pending, currentId: 1000, record: { id: 42 }, asks: false, installs: true, after: { currentId: 1000, updated: { ...pending, completed: true } } }],
+    ['an unknown "updated"', { updated: { completed: 1 }, currentId: 1000, record: { id: 42 }, asks: true, opens: true, after: { currentId: 42, updated: { completed: 1 } } }],
+  ])('%s', async (_n, row) => {
+    m.record = row.record
+    m.download = { statusCode: 200, tempFilePath: 'tmp://n.apk' }
+    if (row.updated !== undefined) localStorage.setItem('updated', JSON.stringify(row.updated))
+    if (row.currentId !== undefined) localStorage.setItem('currentId', JSON.stringify(row.currentId))
+    const run = AppDoing()
+    if (row.installs) {
+      await vi.waitFor(() => expect(m.modalClose).not.toBeNull())
+      m.modalClose!()
+    }
+    await run
+    expect(vi.mocked(request).mock.calls.length).toBe(row.asks ? 1 : 0)
+    expect({ currentId: stored('currentId'), updated: stored('updated') }).toEqual(row.after)
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(row.opens ? [['/pages/update/index']] : [])
+    expect(vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(row.toast ? [row.toast] : [])
+    expect(vi.mocked(installPackage).mock.calls.length).toBe(row.installs ? 1 : 0)
+    expect(vi.mocked(restartApp).mock.calls.length).toBe(row.installs ? 1 : 0)
   })
 })
