@@ -125,6 +125,23 @@ test('the sorts and the picture type change the request and the goods shown', as
   await expect(active(page).locator('.gl-empty')).toHaveText('已无更多数据...')
 })
 
+for (const [name, query, want] of [
+  ['the hot goods', 'type=hot', { is_hot: '1', cat_id: '', key: '', date: '' }],
+  ['a category', `cat_id=2&name=${encodeURIComponent('男装')}`, { cat_id: '2', is_hot: '', key: '', date: '' }],
+] as const) {
+  test(`${name} list sends its filter and shows what the server finds`, async ({ page }) => {
+    const seen = recordListRequests(page)
+    await openList(page, query)
+    await expect(cards(page).first()).toBeVisible()
+    expect(seen[0]).toMatchObject({ ...want, page: '1', limit: '20', sort: '', image_type: '' })
+    const expected = (await standinList(page, { ...want, page: 1, limit: 20 })).data.map((g) => g.id)
+    expect(expected.length).toBeGreaterThan(0)
+    await expect.poll(() => shownIds(page)).toEqual(expected)
+    if (want.is_hot) await expect(cards(page).locator('.goods-box-hot')).toHaveCount(expected.length)
+    else await expect(active(page).locator('.o-navbar-title')).toHaveText('男装')
+  })
+}
+
 test('a keyword holding "&" and "#" arrives whole', async ({ page }) => {
   const seen = recordListRequests(page)
   await openList(page, `type=search&keyword=${encodeURIComponent('A&B#1')}`)

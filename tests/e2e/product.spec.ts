@@ -365,6 +365,19 @@ test.describe('signed in', () => {
     await expect(active(page).locator('[data-test="star"]')).toHaveAttribute('data-col', '0')
   })
 
+  test('a refused favourites change shows its message and leaves the star as it was', async ({ page }) => {
+    await page.route('**/v1/user/collectGoods', (r) => r.fulfill({ json: { status: 0, msg: '收藏夹已满', data: '' } }))
+    await openProduct(page, 6)
+    const star = active(page).locator('[data-test="star"]')
+    await expect(active(page).locator('.tb-title')).not.toBeEmpty()
+    await star.click()
+    await expect(toast(page, '收藏夹已满')).toBeVisible()
+    await expect(star).toHaveAttribute('data-col', '0')
+    await page.unroute('**/v1/user/collectGoods')
+    await star.click()
+    await expect(star).toHaveAttribute('data-col', '1')
+  })
+
   test('an off-shelf goods is covered and neither adds nor buys', async ({ page }) => {
     const adds = watch(page, '/v1/cart/addNew')
     await openProduct(page, 5)
@@ -382,6 +395,92 @@ test.describe('signed in', () => {
     expect(adds).toHaveLength(0)
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
   })
+})
+
+test('a revisited goods moves to the front of the history', async ({ page }) => {
+  await openProduct(page, 6)
+  const ids = () => page.evaluate(() => (JSON.parse(localStorage.getItem('history') || '[]') as any[]).map((e) => e.id))
+  await expect.poll(ids).toEqual([6])
+  await navTo(page, '/pages/index/Goods/product?id=7')
+  await expect.poll(ids).toEqual([7, 6])
+  await navTo(page, '/pages/index/Goods/product?id=6')
+  await expect.poll(ids).toEqual([6, 7])
+})
+
+test('every entry of the page opens its page by path', async ({ page }) => {
+  await signIn(page)
+  const g = await goodsRecord(page, 6)
+  const strip = (await (await page.request.get(`${API}/v1/getGoodsList2?shop_id=${g.shop_info.id}&limit=4`)).json()).data
+  await openProduct(page, 6)
+  const p = active(page)
+  await expect(p.locator('.sm-goods')).toHaveCount(4)
+  const hash = () => new URL(page.url()).hash
+  const home = '#/pages/index/Goods/product?id=6'
+  const opens = async (tap: () => Promise<void>, want: string) => {
+    await tap()
+    await expect.poll(hash).toBe(want)
+    await page.goBack()
+    await expect.poll(hash).toBe(home)
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+  }
+  const pc = (await p.locator('.tb-banner').getAttribute('src'))!.replace('/daifa/image/banner1.png', '')
+  const intro = `#/pages/webview/webview?url=${encodeURIComponent(`${pc}/daifa/orvdf.html`)}`
+
+  await opens(() => p.locator('[data-test="shop-head"] .sm-avatar').click(), `#/pages/index/Shop/Detail?shop_id=${g.shop_info.id}`)
+  await opens(() => p.locator('.sm-goods').nth(1).click(), `#/pages/index/Goods/product?id=${strip[1].id}`)
+  await opens(() => p.locator('.tb-banner').click(), intro)
+  // of the three detail banners only the second one opens a page
+  await p.locator('.gd-banner').nth(0).dispatchEvent('click')
+  await p.locator('.gd-banner').nth(2).dispatchEvent('click')
+  await page.waitForTimeout(200)
+  expect(hash()).toBe(home)
+  await opens(() => p.locator('.gd-banner').nth(1).dispatchEvent('click'), intro)
+  await opens(() => p.locator('[data-act="cart"]').click(), '#/pages/index/cart/cart')
+  await p.locator('[data-test="home"]').click()
+  await expect.poll(hash).toBe('#/pages/index/index')
+})
+
+test('find same searches with the chosen picture, whole or cut', async ({ page }) => {
+  await openProduct(page, 7)
+  const p = active(page)
+  await expect(p.locator('.tb-title')).not.toBeEmpty()
+  await p.locator('[data-act="showsch"]').click()
+  const sheet = p.locator('.sch-box')
+  await expect(sheet).toContainText('请选择你要查找的图片')
+  await sheet.locator('.sch-ok').click()
+  await expect(toast(page, '请至少选择一张图片')).toBeVisible()
+  await sheet.locator('.sch-cut').click()
+  await expect(p.locator('[data-test="cutter"]')).toHaveCount(0)
+
+  const pic = sheet.locator('.sch-item img').nth(1)
+  const chosen = (await pic.getAttribute('src'))!
+  expect(chosen).toMatch(/_800X800\.jpg$/)
+  await pic.click()
+  await sheet.locator('.sch-ok').click()
+  await expect
+    .poll(() => new URL(page.url()).hash)
+    .toBe(`#/pages/index/GetSame/getsame?goods_id=7&pic_url=${encodeURIComponent(chosen)}`)
+  await page.goBack()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+
+  // the choice is kept; a cut picture is handed over as a data address under "SchBase64"
+  await page.evaluate(() => {
+    const w = window as any
+    const set = Storage.prototype.setItem
+    Storage.prototype.setItem = function (k: string, v: string) {
+      if (k === 'SchBase64') w.__schBase64 = v
+      return set.call(this, k, v)
+    }
+  })
+  if (!(await sheet.isVisible())) await p.locator('[data-act="showsch"]').click()
+  await expect(sheet.locator('.sch-item.on img')).toHaveAttribute('src', chosen)
+  await sheet.locator('.sch-cut').click()
+  const cutter = p.locator('[data-test="cutter"]')
+  await expect(cutter.locator('.cut-ok')).toBeEnabled()
+  await cutter.locator('.cut-ok').click()
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/GetSame/getsame?base64=true')
+  const stored = await page.evaluate(() => JSON.parse((window as any).__schBase64 ?? 'null'))
+  expect(stored).toMatch(/^data:image\/jpeg;base64,/)
 })
 
 test('a tapped picture opens the preview at its first place in the picture list', async ({ page }) => {
@@ -405,6 +504,8 @@ test('位置 shows the stall on the map and 关闭 hides it', async ({ page }) =
   const layer = p.locator('[data-test="shop-map"]')
   await expect(layer.locator('.sm-name')).toHaveText(g.shop_info.shop_name)
   await expect(layer.locator('.orvane-map-callout')).toHaveText(g.shop_info.shop_name)
+  await expect(layer.locator('.orvane-map-callout')).toHaveCSS('background-color', 'rgb(26, 173, 25)')
+  await expect(layer.locator('.orvane-map-callout')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
   await layer.locator('.sm-close').click()
   await expect(layer).toHaveCount(0)
