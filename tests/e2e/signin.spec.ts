@@ -194,6 +194,15 @@ test('the user agreement shows sanitised, and a wrong code is refused by the ser
   await modal.getByRole('button', { name: '关闭' }).click()
   await expect(modal).toHaveCount(0)
 
+  // a link of the text opens in the web-view page, and the modal does not stay over it
+  await form(page).getByText('《Orvane协议》').click()
+  await modal.getByText('完整条款').click()
+  await onPage(page, 'pages/webview/webview')
+  expect(page.url()).toContain('url=' + encodeURIComponent('https://example.com/terms'))
+  await expect(modal).toHaveCount(0)
+  await page.goBack()
+  await onPage(page, 'pages/me/login')
+
   await form(page).getByPlaceholder('请输入手机号').fill(mobile)
   await form(page).getByPlaceholder('请输入密码').fill('pw-123456')
   await form(page).locator('.code-btn').click()
@@ -294,12 +303,18 @@ test('merchant web sign-in ignores a result posted by anyone but the sign-in ser
   await onPage(page, 'pages/webview/LoginWV')
 })
 
-test('a refused merchant authorisation shows "登录失败，请重新登录！" and stays', async ({ page }) => {
+test('a refused merchant authorisation shows "登录失败，请重新登录！" and stays, ready to sign in again', async ({ page }) => {
   await page.goto('/#/pages/webview/LoginWV')
   const frame = page.frameLocator('section.o-page-active iframe')
   await frame.getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '登录失败，请重新登录！')).toBeVisible()
   await onPage(page, 'pages/webview/LoginWV')
+
+  const merchant = 'shop-' + Date.now().toString(36)
+  await frame.getByLabel('商家账号').fill(merchant)
+  await frame.getByRole('button', { name: '授权登录' }).click()
+  await expect(toast(page, '拼多多登录成功！')).toBeVisible()
+  await onPage(page, 'pages/index/index')
 })
 
 test('the WeChat prompt opens the sign-in page with the encoded return address', async ({ page }) => {
@@ -356,4 +371,104 @@ test('the account server checks codes by their one-time ticket, refuses reuse an
   await request.get(MAIN_URL + '/v1/user/logout', { headers: token })
   expect((await (await request.get(MAIN_URL + '/v1/wallet/getAccountBalance', { headers: token })).json()).error_code).toBe(10003)
   expect((await post('/v1/user/getUserInfo', {}, token)).status).toBe(3)
+})
+
+// ---- store actions that need the signed-in account: picture uploads and the Alipay payment ----
+
+/** Starts a store action in the page; its outcome lands on window.__outcome (it may never settle). */
+async function startStoreAction(page: Page, name: string, arg: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const w = window as any
+      const store = w.document.querySelector('#app')._vnode.component.appContext.config.globalProperties.$store
+      let input = a
+      if (a && typeof a === 'object' && (a as any).pngBase64) {
+        const bytes = Uint8Array.from(atob((a as any).pngBase64), (c) => c.charCodeAt(0))
+        input = { ...(a as any), path: new Blob([bytes], { type: 'image/png' }) }
+        delete (input as any).pngBase64
+      }
+      w.__outcome = { settled: false }
+      store[n as string](input).then(
+        (value: unknown) => (w.__outcome = { settled: true, value }),
+        (error: unknown) => (w.__outcome = { settled: true, error: String(error) }),
+      )
+    },
+    [name, arg] as const,
+  )
+}
+
+const outcome = (page: Page) => page.evaluate(() => (window as any).__outcome)
+
+/** a 1×1 PNG */
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+test('picture uploads: a kept picture carries the token, a temporary one carries none; both are served back', async ({ page, request }) => {
+  const { mobile, password } = await registerUser(request, MAIN_URL)
+  const sent = nextProfileToken(page)
+  await signInUI(page, mobile, password)
+  const token = await sent
+
+  const kept = page.waitForRequest((r) => r.url().endsWith('/savePic'))
+  await startStoreAction(page, 'UploadImgLog', { pngBase64: PNG, type: 'user' })
+  const keptReq = await kept
+  expect(keptReq.headers()['token']).toBe(token)
+  await expect.poll(() => outcome(page)).toMatchObject({ settled: true, value: { img_path: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/) } })
+  const keptPath = (await outcome(page)).value.img_path as string
+  const served = await request.get(keptPath)
+  expect(served.headers()['content-type']).toBe('image/png')
+  expect((await served.body()).toString('base64')).toBe(PNG)
+
+  const tmp = page.waitForRequest((r) => r.url().endsWith('/saveTmpImg'))
+  await startStoreAction(page, 'UploadImgShort', { pngBase64: PNG })
+  const tmpReq = await tmp
+  expect(tmpReq.headers()['token']).toBeUndefined()
+  await expect.poll(() => outcome(page)).toMatchObject({ settled: true, value: { img_path: expect.stringContaining('/uploads/') } })
+
+  // signed out, the kept picture is refused with the server's text and the caller gets no answer
+  await storeAction(page, 'signOut')
+  await startStoreAction(page, 'UploadImgLog', { pngBase64: PNG, type: 'user' })
+  await expect(toast(page, '登录已失效，请重新登录')).toBeVisible()
+  expect(await outcome(page)).toEqual({ settled: false })
+})
+
+test('zfbPayMent asks for the order string and pays through the sandbox cashier; a cancel shows the failure text and stays pending', async ({ page, request }) => {
+  const { mobile, password, token } = await registerUser(request, MAIN_URL)
+  await signInUI(page, mobile, password)
+  const platform = await page.evaluate(() => localStorage.getItem('platform'))
+
+  // order strings the stand-in's cashier knows (a top-up of 12.50 each); the order-payment call answers them
+  const orderString = async () => {
+    const res = await (await request.post(MAIN_URL + '/v1/wallet/alipayRecharge_new', { data: { amount: '12.50', return_url: '' }, headers: { token } })).json()
+    expect(res.status, res.msg).toBe(1)
+    return String(res.data.info)
+  }
+  const bodies: unknown[] = []
+  let info = await orderString()
+  await page.route('**/v1/wallet/alipayOrder_new', (route) => {
+    bodies.push(route.request().postDataJSON())
+    return route.fulfill({ json: { status: 1, msg: '', data: { info } } })
+  })
+
+  const returnUrl = 'http://127.0.0.1/pages/me/list/order/order?type=2'
+  await startStoreAction(page, 'zfbPayMent', { array: [101, 102], return_url: returnUrl })
+  const cashier = page.frameLocator('.orvane-pay-frame')
+  await expect(cashier.locator('#amount')).toHaveText('12.50')
+  expect(bodies).toEqual([{ order_ids: [101, 102], return_url: returnUrl, type: JSON.parse(platform ?? '""') }])
+  await cashier.getByRole('button', { name: '确认付款' }).click()
+  await expect.poll(() => outcome(page)).toEqual({ settled: true, value: true })
+  await expect(page.locator('.orvane-pay-overlay')).toHaveCount(0)
+
+  info = await orderString()
+  await startStoreAction(page, 'zfbPayMent', { array: [103], return_url: returnUrl })
+  await cashier.getByRole('button', { name: '取消' }).click()
+  await expect(toast(page, '充值错误,请重新充值!')).toBeVisible()
+  expect(await outcome(page)).toEqual({ settled: false })
+
+  // a refused order string shows the server's text and opens no cashier
+  await page.unroute('**/v1/wallet/alipayOrder_new')
+  await page.route('**/v1/wallet/alipayOrder_new', (route) => route.fulfill({ json: { status: 0, msg: '订单已支付', data: '' } }))
+  await startStoreAction(page, 'zfbPayMent', { array: [103], return_url: returnUrl })
+  await expect(toast(page, '订单已支付')).toBeVisible()
+  await expect(page.locator('.orvane-pay-overlay')).toHaveCount(0)
+  expect(await outcome(page)).toEqual({ settled: false })
 })

@@ -88,6 +88,18 @@ describe('hosts', () => {
   })
 })
 
+describe('return address', () => {
+  it('answers the platform return address to a signed-in user only', async () => {
+    const get = (headers: Record<string, string>) => fetch(`${h.urls.main}/v1/refund/getRefundAddress`, { headers }).then((r) => r.json())
+    expect(await get({})).toMatchObject({ status: 0, error_code: 10003 })
+    expect(await get({ token: issueToken(h.s, userId, 0).token })).toMatchObject({ error_code: 10003 })
+    const ok = await get({ token })
+    expect(ok.status).toBe(1)
+    expect(Object.keys(ok.data).sort()).toEqual(['refund_address', 'refund_name', 'refund_phone'])
+    expect(Object.values(ok.data).every((v) => typeof v === 'string' && v !== '')).toBe(true)
+  })
+})
+
 describe('picture uploads', () => {
   it('answers /savePic without a valid token with 10003 as a text body', async () => {
     const expired = issueToken(h.s, userId, 0).token

@@ -32,6 +32,7 @@ export const frameModule = {
   /** drops event attributes, as the real sanitiser does among much else */
   sanitizeHtml: vi.fn(async (html: string) => html.replace(/\son\w+="[^"]*"/g, '')),
   onBackPress: vi.fn(),
+  onHide: vi.fn(),
 }
 
 /** device modules the store imports but these tests do not drive */

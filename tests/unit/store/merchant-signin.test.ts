@@ -9,6 +9,7 @@ const h = vi.hoisted(() => ({
   back: null as null | ((e: { from: string }) => boolean | void),
   frameWindow: {} as Window,
   url: '',
+  el: null as null | { contentWindow: Window; src?: string },
 }))
 
 vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
@@ -20,7 +21,8 @@ vi.mock('@/frame', async () => {
 vi.mock('@/platform/webview', () => ({
   createWebView: vi.fn((_el: HTMLElement, o: { url: string }) => {
     h.url = o.url
-    return { el: { contentWindow: h.frameWindow }, destroy: vi.fn(), back: vi.fn(), canGoBack: vi.fn(), onLoad: vi.fn() }
+    h.el = { contentWindow: h.frameWindow }
+    return { el: h.el, destroy: vi.fn(), back: vi.fn(), canGoBack: vi.fn(), onLoad: vi.fn() }
   }),
 }))
 vi.mock('@/api', () => ({ Api: {} }))
@@ -103,12 +105,26 @@ describe('merchant web sign-in page', () => {
     expect(frame.showToast).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the failure text for a refused authorisation and keeps the saved credentials', async () => {
+  it('shows the failure text for a refused authorisation, keeps the saved credentials and lets the user sign in again', async () => {
     mount(LoginWV)
-    post([{ status: 0, state: stateOf(h.url) }])
+    const first = stateOf(h.url)
+    post([{ status: 0, state: first }])
     await flushPromises()
     expect(frame.showToast).toHaveBeenCalledWith({ title: '登录失败，请重新登录！', icon: 'none' })
     expect(h.secure.has('UserLogin')).toBe(true)
+    expect(frame.switchTab).not.toHaveBeenCalled()
+
+    // the web view shows the authorisation page again, under a new one-time state
+    const again = stateOf(h.el!.src!)
+    expect(again).toMatch(/^app_[0-9a-f]{32}$/)
+    expect(again).not.toBe(first)
+    post([{ status: 1, state: first, token: 'stale', out_time: 4102444800 }])
+    await flushPromises()
+    expect(h.secure.has('Token')).toBe(false)
+    post([{ status: 1, state: again, token: 'merchant-token', out_time: 4102444800 }])
+    await flushPromises()
+    expect(h.secure.get('Token')).toEqual({ token: 'merchant-token', out_time: 4102444800 })
+    expect(frame.showToast).toHaveBeenLastCalledWith({ title: '拼多多登录成功！', icon: 'none' })
   })
 
   it('answers only the device back key, with the me tab', () => {

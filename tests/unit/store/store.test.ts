@@ -8,7 +8,7 @@ import { pageStack, quietDevice, secureValues } from './fakes'
 vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
 vi.mock('@/frame', async () => (await import('./fakes')).frameModule)
 vi.mock('@/api', () => ({
-  Api: { User: { login: vi.fn() }, Waller: { alipayOrder_new: vi.fn() } },
+  Api: { User: { login: vi.fn(), wxOpenIdLogin: vi.fn() }, Waller: { alipayOrder_new: vi.fn() } },
 }))
 vi.mock('@/platform/http', async () => (await import('./fakes')).quietDevice.http)
 vi.mock('@/platform/payment', async () => (await import('./fakes')).quietDevice.payment)
@@ -330,5 +330,34 @@ describe('device actions', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(http.request).not.toHaveBeenCalled()
     expect(p.settled()).toBe(false)
+  })
+})
+
+describe('wechatLogin of the web build', () => {
+  afterEach(() => history.replaceState(null, '', '/'))
+
+  it('keeps only openid, timestamp and sign of the address, and signs in with them', async () => {
+    history.replaceState(null, '', '/?openid=wx_1&timestamp=1700000000&sign=s1&updated=%7B%22completed%22%3Atrue%7D&currentId=9&token=evil')
+    localStorage.setItem('currentId', '1000')
+    vi.mocked(Api.User.wxOpenIdLogin).mockReturnValue(answer({ status: 1, data: { token: 'wx-token', out_time: NOW_S + 86400 } }))
+    const p = watch(useAppStore().wechatLogin())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Api.User.wxOpenIdLogin).toHaveBeenCalledWith({ wx_openid: 'wx_1', timestamp: '1700000000', sign: 's1' })
+    expect(Object.fromEntries(Object.entries(localStorage))).toEqual({
+      currentId: '1000',
+      openid: '"wx_1"',
+      timestamp: '"1700000000"',
+      sign: '"s1"',
+    })
+    expect(h.secure.get('Token')).toEqual({ token: 'wx-token', out_time: NOW_S + 86400 })
+    expect(p.settled()).toBe(false)
+  })
+
+  it('stores no sign-in when the relay sign-in is refused', async () => {
+    history.replaceState(null, '', '/?openid=wx_2&timestamp=1&sign=bad')
+    vi.mocked(Api.User.wxOpenIdLogin).mockReturnValue(answer({ status: 0, msg: '微信授权已失效，请重新进入' }))
+    useAppStore().wechatLogin()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.secure.has('Token')).toBe(false)
   })
 })

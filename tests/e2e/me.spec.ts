@@ -1,0 +1,140 @@
+// The me tab: the profile on every show, the signed-out view, the version from the version record,
+// the gated and open entries and the return-address dialog.
+import { test, expect, type Page } from '@playwright/test'
+import { MAIN_URL, registerUser, signInUI } from './helpers/auth'
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+const active = (page: Page) => page.locator('section.o-page-active')
+const toast = (page: Page, text: string) => page.locator('.o-toast', { hasText: text })
+const cell = (page: Page, label: string) => active(page).locator('.me-cell', { hasText: label })
+
+async function onPage(page: Page, route: string): Promise<void> {
+  await expect(active(page)).toHaveAttribute('data-route', route)
+}
+
+/** one page back, as the back arrow of the page on top does it */
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const root = (document.querySelector('#app') as any)._vnode.component
+    root.appContext.config.globalProperties.$fun.back()
+  })
+  await onPage(page, 'pages/me/index')
+}
+
+function profileRequests(page: Page): { count: () => number } {
+  let n = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/user/getUserInfo')) n++
+  })
+  return { count: () => n }
+}
+
+test('signed out: "未登录" with counters and balance 0; open entries go at once, gated ones to the sign-in page', async ({ page }) => {
+  const balance = page.waitForRequest((r) => r.url().includes('/v1/wallet/getAccountBalance'), { timeout: 1500 }).catch(() => null)
+  await page.goto('/#/pages/me/index')
+  await expect(active(page).locator('.me-nick')).toHaveText('未登录')
+  await expect(active(page).locator('.me-mobile')).toHaveCount(0)
+  await expect(active(page).locator('.me-figure b')).toHaveText(['0', '0', '0'])
+  expect(await balance).toBeNull()
+
+  const open: [string, string][] = [
+    ['教程中心', 'pages/me/list/help'],
+    ['浏览历史', 'pages/me/list/history'],
+    ['客服中心', 'pages/me/list/service'],
+  ]
+  for (const [label, route] of open) {
+    await cell(page, label).click()
+    await onPage(page, route)
+    await back(page)
+  }
+
+  for (const label of ['待付款', '缺货列表', '拼多多代发', '代发管理', '退货地址']) {
+    await cell(page, label).click()
+    await onPage(page, 'pages/me/login')
+    expect(page.url(), label).toContain('#/pages/me/login?requrl=' + encodeURIComponent('/pages/me/index'))
+    await back(page)
+  }
+})
+
+test('the version cell shows the number of the version record, asked for without the token', async ({ page, request }) => {
+  const { mobile, password } = await registerUser(request, MAIN_URL)
+  await signInUI(page, mobile, password)
+  const asked = page.waitForRequest((r) => r.url().includes('/v1/test/getAppVersion'))
+  await page.route('**/v1/test/getAppVersion', (route) => route.fulfill({ json: { status: 1, msg: '', data: { number: '2.4.8' } } }))
+  await page.reload()
+  expect((await asked).headers()['token']).toBeUndefined()
+  await expect(active(page).locator('.me-version')).toHaveText('版本:2.4.8')
+
+  await page.unroute('**/v1/test/getAppVersion')
+  await page.route('**/v1/test/getAppVersion', (route) => route.fulfill({ json: { status: 0, msg: '暂无版本信息', data: '' } }))
+  await page.reload()
+  await expect(toast(page, '暂无版本信息')).toBeVisible()
+  await expect(active(page).locator('.me-version')).toHaveText('版本:1.0.0')
+})
+
+test('signed in: the profile on every show, the order and drop-ship entries open their pages', async ({ page, request }) => {
+  const { mobile, password } = await registerUser(request, MAIN_URL)
+  await signInUI(page, mobile, password)
+  await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
+  await expect(active(page).locator('.me-figure b')).toHaveText(['0.00', '0', '0'])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.mobile)).toBe(mobile)
+
+  const profiles = profileRequests(page)
+  const entries: [string, string][] = [
+    ['待付款', '/pages/me/list/order/order?type=1'],
+    ['待发货', '/pages/me/list/order/order?type=2'],
+    ['待收货', '/pages/me/list/order/order?type=3'],
+    ['退款售后', '/pages/me/list/order/order?type=re_status'],
+    ['缺货列表', '/pages/me/list/order/lanckinfo'],
+    ['退货列表', '/pages/me/list/order/reflist'],
+    ['拼多多代发', '/pages/order/outorder/Pdd/pdd_df'],
+    ['代发管理', '/pages/me/list/outOrder/index'],
+  ]
+  for (const [label, path] of entries) {
+    await cell(page, label).click()
+    await onPage(page, path.slice(1).split('?')[0]!)
+    expect(page.url(), label).toMatch(new RegExp('#' + path.replace(/[?/]/g, '\\$&') + '$'))
+    await back(page)
+  }
+  await active(page).locator('.me-card-link', { hasText: 'Orvane订单' }).click()
+  await onPage(page, 'pages/me/list/order/order')
+  expect(page.url()).toMatch(/#\/pages\/me\/list\/order\/order$/)
+  await back(page)
+  // each return to the tab asks for the profile again
+  await expect.poll(() => profiles.count()).toBeGreaterThanOrEqual(entries.length + 1)
+})
+
+test('"退货地址" shows the platform return address with a copy button per row', async ({ page, request }) => {
+  const { mobile, password, token } = await registerUser(request, MAIN_URL)
+  const expected = (await (await request.get(MAIN_URL + '/v1/refund/getRefundAddress', { headers: { token } })).json()).data
+  expect(expected).toEqual({ refund_name: expect.any(String), refund_phone: expect.any(String), refund_address: expect.any(String) })
+  await signInUI(page, mobile, password)
+
+  await cell(page, '退货地址').click()
+  const dialog = page.locator('.info-modal')
+  await expect(dialog.locator('.info-modal-title')).toHaveText('退货地址')
+  const rows = dialog.locator('.me-addr-row')
+  await expect(rows).toHaveText([
+    '收件人：' + expected.refund_name + '复制',
+    '联系方式：' + expected.refund_phone + '复制',
+    '退货地址：' + expected.refund_address + '复制',
+  ])
+  for (const [i, value] of [expected.refund_name, expected.refund_phone, expected.refund_address].entries()) {
+    await rows.nth(i).getByText('复制').click()
+    await expect(toast(page, '复制成功！')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(value)
+  }
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  // a tap outside closes it too; a refusal shows the server's text and opens nothing
+  await cell(page, '退货地址').click()
+  await expect(dialog).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(dialog).toHaveCount(0)
+  await page.route('**/v1/refund/getRefundAddress', (route) => route.fulfill({ json: { status: 0, msg: '暂无退货地址', data: '' } }))
+  await cell(page, '退货地址').click()
+  await expect(toast(page, '暂无退货地址')).toBeVisible()
+  await expect(dialog).toHaveCount(0)
+})
