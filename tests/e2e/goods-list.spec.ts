@@ -142,6 +142,55 @@ for (const [name, query, want] of [
   })
 }
 
+test('each sort tab starts descending after the other was used; a picture type pages on without sort', async ({ page }) => {
+  const seen = recordListRequests(page)
+  await openList(page, 'cat_id=1&name=x')
+  await expect(cards(page)).toHaveCount(20)
+  const sorts: string[] = []
+  for (const name of ['上新', '价格', '上新']) {
+    const mark = seen.length
+    await tab(page, name).click()
+    await expect.poll(() => seen.length).toBeGreaterThan(mark)
+    expect(seen.at(-1)).toMatchObject({ page: '1' })
+    sorts.push(seen.at(-1)!.sort)
+  }
+  expect(sorts).toEqual(['create_timeBYdesc', 'priceBYdesc', 'create_timeBYdesc'])
+  await expect(tab(page, '上新').locator('.sort-arrows')).toHaveAttribute('data-dir', 'desc')
+  await expect(tab(page, '价格').locator('.sort-arrows')).toHaveAttribute('data-dir', '')
+
+  let mark = seen.length
+  await tab(page, '图片类型').click()
+  await active(page).locator('.img-type-item', { hasText: '自家图' }).click()
+  await expect.poll(() => seen.length).toBeGreaterThan(mark)
+  expect(seen.at(-1)).toMatchObject({ page: '1', sort: '', image_type: '1', cat_id: '1' })
+  await expect(cards(page)).toHaveCount(20)
+  mark = seen.length
+  await scrollToBottom(page)
+  await expect.poll(() => seen.length).toBeGreaterThan(mark)
+  expect(seen.at(-1)).toMatchObject({ page: '2', sort: '', image_type: '1' })
+})
+
+test("a card's upload opens the chosen marketplace's upload page with the goods id", async ({ page }) => {
+  await page.route('**/tb/tbGoods/getGoodsInfo?*', (r) =>
+    r.fulfill({ json: { status: 1, msg: 'ok', data: { remark: '上传的商品', goods_image: [] } } }),
+  )
+  await openList(page, 'cat_id=2&name=x')
+  const card = cards(page).nth(1)
+  const id = await card.getAttribute('data-goods-id')
+  await card.locator('.goods-box-menubtn').click()
+  await card.locator('.goods-box-act', { hasText: '上传' }).click()
+  const sheet = active(page).locator('.upl-box')
+  await expect(sheet.locator('[data-view="0"]')).toBeVisible()
+  await sheet.locator('[data-platform="taobao"]').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Tb/index')
+  expect(new URL(page.url()).hash).toBe(`#/pages/Upload/Tb/index?goods_id=${id}`)
+  await expect(active(page).locator('.o-navbar-title')).toHaveText('上传的商品')
+  // back on the list the sheet is still open
+  await page.goBack()
+  await expect(active(page)).toHaveAttribute('data-route', LIST)
+  await expect(active(page).locator('.upl-box [data-view="0"]')).toBeVisible()
+})
+
 test('a keyword holding "&" and "#" arrives whole', async ({ page }) => {
   const seen = recordListRequests(page)
   await openList(page, `type=search&keyword=${encodeURIComponent('A&B#1')}`)
