@@ -7,7 +7,7 @@ import { defineStore } from 'pinia'
 import type { TokenRecord, UploadReply, UserInfo } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 import { platformCode } from '@/platform/system'
-import { emptyService, emptyUserInfo, never, type IndexData, type LocalFile } from './records'
+import { emptyService, emptyUserInfo, moveEarlierSignIn, never, type IndexData, type LocalFile } from './records'
 
 export type { DevicePlatformCode, TokenRecord, UploadReply, UserInfo, UserLogin } from '@/api'
 export * from './records'
@@ -86,9 +86,13 @@ export const useAppStore = defineStore('AppStore', {
       return (await actions()).zfbPayMent(o)
     },
 
-    /** Stores the device platform code under "platform". */
+    /**
+     * Stores the device platform code under "platform". It runs at every start, so it also moves
+     * sign-in records of an earlier version out of plain storage.
+     */
     getPlatform(): Promise<never> {
       setStorageSync('platform', platformCode())
+      moveEarlierSignIn()
       return never()
     },
 

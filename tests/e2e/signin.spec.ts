@@ -472,3 +472,28 @@ test('zfbPayMent asks for the order string and pays through the sandbox cashier;
   await expect(page.locator('.orvane-pay-overlay')).toHaveCount(0)
   expect(await outcome(page)).toEqual({ settled: false })
 })
+
+test('plain sign-in records of an earlier version move into protected storage and keep working', async ({ page, request }) => {
+  const { mobile, password, token } = await registerUser(request, MAIN_URL)
+  await page.goto('/#/pages/me/index')
+  await expect(active(page).locator('.me-nick')).toHaveText('未登录')
+  await page.evaluate(
+    ([t, m, p]) => {
+      localStorage.setItem('Token', JSON.stringify({ token: t, out_time: Math.floor(Date.now() / 1000) + 3600 }))
+      localStorage.setItem('UserLogin', JSON.stringify({ mobile: m, password: p }))
+    },
+    [token, mobile, password] as const,
+  )
+  const sent = nextProfileToken(page)
+  await page.reload()
+  expect(await sent).toBe(token)
+  await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
+  // moved at start-up, before any step needs them
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('UserLogin')])).toEqual([null, null])
+
+  // the moved credentials still sign in silently once the sign-in has ended
+  await storeAction(page, 'signOut')
+  await cartTab(page).click()
+  await expect(toast(page, '自动登录成功！')).toBeVisible()
+  expect(await page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('UserLogin')])).toEqual([null, null])
+})

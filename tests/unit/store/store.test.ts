@@ -318,6 +318,18 @@ describe('device actions', () => {
     expect(p.settled()).toBe(false)
   })
 
+  it('getPlatform moves plain sign-in records of an earlier version into protected storage, and reads nothing when there are none', async () => {
+    const { secureGet } = await import('@/platform/secure')
+    useAppStore().getPlatform()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(secureGet).not.toHaveBeenCalled()
+
+    localStorage.setItem('UserLogin', JSON.stringify({ mobile: '13800000001', password: 'pw' }))
+    useAppStore().getPlatform()
+    await vi.waitFor(() => expect(secureGet).toHaveBeenCalledWith('UserLogin'))
+    expect(secureGet).toHaveBeenCalledTimes(1)
+  })
+
   it('GetBase64 turns the body into a JPEG data address whatever the status', async () => {
     const bytes = new TextEncoder().encode('not found').buffer
     vi.mocked(http.request).mockResolvedValue({ data: bytes, statusCode: 404, header: {} })
