@@ -27,7 +27,7 @@ const h = {
   },
 }
 
-const { useAppStore, returnAddress } = await import('@/store')
+const { useAppStore, returnAddress, formatDateTime } = await import('@/store')
 const frame = await import('@/frame')
 const { Api } = await import('@/api')
 const http = await import('@/platform/http')
@@ -371,5 +371,13 @@ describe('wechatLogin of the web build', () => {
     useAppStore().wechatLogin()
     await vi.advanceTimersByTimeAsync(0)
     expect(h.secure.has('Token')).toBe(false)
+  })
+})
+
+describe('formatDateTime', () => {
+  it('pads month, day, hour, minute and second to two digits', () => {
+    const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
+    expect(formatDateTime(at(2024, 3, 5, 7, 8, 9))).toBe('2024-03-05 07:08:09')
+    expect(formatDateTime(at(2023, 12, 31, 23, 59, 59))).toBe('2023-12-31 23:59:59')
   })
 })
