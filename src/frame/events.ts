@@ -1,6 +1,6 @@
 // Page events as composables: a page (or a component inside it) registers its handlers in setup.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { fire, topEntry, updateDocumentTitle, type PageEntry, type PageEvent, type PageRef } from './stack'
+import { fire, frameState, startRefresh, topEntry, updateDocumentTitle, type PageEntry, type PageEvent, type PageRef } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -62,14 +62,20 @@ export function setNavigationBarTitle(title: string | { title: string }): void {
 
 export function startPullDownRefresh(): void {
   const e = topEntry()
-  if (!e || e.refreshing.value) return
-  e.refreshing.value = true
-  e.scroller?.scrollTo({ top: 0 })
-  fire(e, 'pullDownRefresh')
+  if (e && !e.refreshing.value) {
+    e.scroller?.scrollTo({ top: 0 })
+    startRefresh(e)
+  }
 }
 
 export function stopPullDownRefresh(): void {
-  for (const e of [topEntry()]) if (e) e.refreshing.value = false
+  const top = topEntry()
+  if (top?.refreshing.value) {
+    top.refreshing.value = false
+    return
+  }
+  // the page that started it is no longer on top (its answer came after the user moved on)
+  for (const e of [...frameState.stack, ...Object.values(frameState.tabs)]) e.refreshing.value = false
 }
 
 export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {

@@ -54,6 +54,8 @@ function loadDialog(): Promise<DialogKit> {
 
 let toastSeq = 0
 let closeTimer: ReturnType<typeof setTimeout> | null = null
+/** what shows now: a loading toast closes by hideLoading, a toast by its time (or hideToast) */
+let showing: 'toast' | 'loading' | null = null
 
 /** the toast's text while it shows (also readable by tests through the DOM) */
 export function showToast(o: ToastOptions | string): void {
@@ -62,6 +64,7 @@ export function showToast(o: ToastOptions | string): void {
   const duration = opts.duration ?? 1500
   const icon = opts.icon ?? 'success'
   if (closeTimer) clearTimeout(closeTimer)
+  showing = 'toast'
   void loadToast().then((kit) => {
     if (seq !== toastSeq) return
     const base = { message: opts.title, duration: 0, forbidClick: !!opts.mask, className: 'o-toast o-toast-' + icon }
@@ -73,7 +76,10 @@ export function showToast(o: ToastOptions | string): void {
   })
   closeTimer = setTimeout(() => {
     closeTimer = null
-    if (seq === toastSeq) void loadToast().then((kit) => seq === toastSeq && kit.closeToast())
+    if (seq === toastSeq) {
+      showing = null
+      void loadToast().then((kit) => seq === toastSeq && kit.closeToast())
+    }
     if (opts.url) {
       const go = { navigateTo, redirectTo, switchTab, reLaunch }[opts.urlType ?? 'navigateTo']
       go(opts.url).catch((e) => console.error(e))
@@ -85,6 +91,7 @@ export function showToast(o: ToastOptions | string): void {
 
 export function hideToast(): void {
   toastSeq++
+  showing = null
   if (closeTimer) clearTimeout(closeTimer)
   closeTimer = null
   if (toastKit) void toastKit.then((kit) => kit.closeToast())
@@ -95,13 +102,17 @@ export function showLoading(o?: { title?: string; mask?: boolean } | string): vo
   const seq = ++toastSeq
   if (closeTimer) clearTimeout(closeTimer)
   closeTimer = null
+  showing = 'loading'
   void loadToast().then((kit) => {
     if (seq !== toastSeq) return
     kit.showLoadingToast({ message: title, duration: 0, forbidClick: typeof o === 'object' && !!o.mask, className: 'o-toast o-toast-loading' })
   })
 }
 
-export const hideLoading = hideToast
+/** Closes the loading toast; a toast shown after it (a result) keeps its time and its page to open. */
+export function hideLoading(): void {
+  if (showing === 'loading') hideToast()
+}
 
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
   const kit = await loadDialog()

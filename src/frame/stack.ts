@@ -1,7 +1,7 @@
 // The page stack. Every page on the stack stays alive while pages lie above it; a tab page, once
 // opened, stays alive until the app closes (or a relaunch). The address bar mirrors the top page.
 import { reactive, shallowRef, ref, markRaw, type Component, type Ref, type ShallowRef } from 'vue'
-import { entryPage, findRoute, isTabPage, type RouteSettings } from '@/pages'
+import { WINDOW_TITLE, entryPage, findRoute, type RouteSettings } from '@/pages'
 import { parseUrl, resolvePath, type ParsedUrl } from './url'
 
 export interface PageRef {
@@ -136,12 +136,17 @@ export function loadComponent(entry: PageEntry): void {
   )
 }
 
+/** A refused page opening: `errMsg` names the operation and the reason. */
+function failure(kind: string, why: string, detail = why): Error {
+  return Object.assign(new Error(`${kind}:fail ${detail}`), { errMsg: `${kind}:fail ${why}` })
+}
+
 /** Reads a target address: resolved against the current page, registered, or a failure. */
 function target(url: string, kind: string): { p: ParsedUrl; settings: RouteSettings } {
   const base = topEntry()?.route ?? entryPage
   const p = parseUrl(resolvePath(base, String(url ?? '')))
   const settings = findRoute(p.route)
-  if (!settings) throw Object.assign(new Error(`${kind}:fail page "${p.route}" is not found`), { errMsg: `${kind}:fail page not found` })
+  if (!settings) throw failure(kind, 'page not found', `page "${p.route}" is not found`)
   return { p, settings }
 }
 
@@ -167,7 +172,7 @@ function restoreScroll(entry: PageEntry): void {
 
 export async function navigateTo(url: string): Promise<void> {
   const { p, settings } = target(url, 'navigateTo')
-  if (settings.tab) throw Object.assign(new Error('navigateTo:fail can not navigateTo a tabbar page'), { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' })
+  if (settings.tab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
   const top = topEntry()
   if (top) hide(top)
   const entry = makeEntry(p, settings)
@@ -199,7 +204,7 @@ export async function navigateBack(delta = 1): Promise<void> {
 
 export async function switchTab(url: string): Promise<void> {
   const { p, settings } = target(url, 'switchTab')
-  if (!settings.tab) throw Object.assign(new Error('switchTab:fail not a tabbar page'), { errMsg: 'switchTab:fail not a tabbar page' })
+  if (!settings.tab) throw failure('switchTab', 'not a tabbar page')
   const old = frameState.stack.splice(0)
   for (const e of old.reverse()) {
     if (e.settings.tab) hide(e)
@@ -253,15 +258,11 @@ export function deviceBack(): boolean {
 
 export function updateDocumentTitle(): void {
   const top = topEntry()
-  if (typeof document !== 'undefined' && top) document.title = top.title.value || (top.settings.windowTitle ? 'Orvane' : 'Orvane')
+  if (typeof document !== 'undefined' && top) document.title = top.title.value || WINDOW_TITLE
 }
 
-export function isTab(route: string): boolean {
-  return isTabPage(route)
-}
-
-/** The pull-down gesture of the page host starts a refresh. */
-export function startPullRefreshFromGesture(entry: PageEntry): void {
+/** Starts a page's pull-down refresh (the gesture or the page's own call); once until it stops. */
+export function startRefresh(entry: PageEntry): void {
   if (entry.refreshing.value) return
   entry.refreshing.value = true
   fire(entry, 'pullDownRefresh')

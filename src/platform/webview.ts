@@ -15,8 +15,9 @@
 //   button) or a link followed after going back; it counts as a step back while there is
 //   one, the safe side of the doubt: counting too few only means back() leaves the step
 //   to the browser, counting too many would take the tab out of the frame's history.
-// When the tab's history moves to another entry of the app (popstate), every entry of the
-// frame lies ahead of it and is dropped by the app's next push: the depth starts again at 0.
+// When the tab's history moves to another entry of the app (popstate), the depth starts again
+// at 0: mostly the frame's entries then lie ahead and are dropped by the app's next push; where
+// they stay behind (the app returned to this frame's page), 0 is again the safe side.
 // back() calls window.history.back() only while the depth is above 0.
 
 export interface WebViewOptions {
@@ -39,9 +40,24 @@ export interface WebViewHandle {
 
 export const WEBVIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
 
+/**
+ * A page of the app's own origin that may run scripts as that origin could lift its own sandbox and
+ * reach the app: it runs as an opaque origin instead. Other sites keep their origin (their cookies
+ * and storage), which gives them nothing of the app's.
+ */
+export function sandboxFor(url: string): string {
+  let origin = ''
+  try {
+    origin = new URL(url, location.href).origin
+  } catch {
+    // not an address: nothing of ours to guard
+  }
+  return origin === location.origin ? 'allow-scripts allow-forms allow-popups' : WEBVIEW_SANDBOX
+}
+
 export function createWebView(container: HTMLElement, opts: WebViewOptions): WebViewHandle {
   const el = document.createElement('iframe')
-  el.setAttribute('sandbox', WEBVIEW_SANDBOX)
+  el.setAttribute('sandbox', sandboxFor(opts.url))
   el.setAttribute('referrerpolicy', 'no-referrer')
   if (opts.id) el.id = opts.id
   const top = opts.top ?? 0

@@ -1,12 +1,15 @@
 // The frame end to end: every registered page opens by its address, the page stack (push, back,
 // redirect, tab switch), the tab bar, and the entry web shell.
 import { test, expect, type Page } from '@playwright/test'
+import { build } from 'esbuild'
 import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { pages, tabPages, entryPage } from '../../src/pages'
 
 const PORT = Number(process.env.ORVANE_PORT || 7100)
 const MOBILE_SITE = `http://127.0.0.1:${PORT + 7}`
 const RED = 'rgb(228, 57, 60)'
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
 
 const active = (page: Page) => page.locator('section.o-page-active')
 const section = (page: Page, route: string) => page.locator(`section.o-page[data-route="${route}"]`)
@@ -37,10 +40,19 @@ test.describe('every registered page opens by its address', () => {
       await page.goto('/#/' + r.path)
       const s = section(page, r.path)
       await expect(s).toHaveCount(1)
+      const placeholder = !existsSync(`src/${r.path}.vue`)
       if (r.customTop) await expect(s.locator('.o-navbar')).toHaveCount(0)
-      else if (r.title) await expect(s.locator('.o-navbar-title')).toHaveText(r.title)
-      else await expect(s.locator('.o-navbar')).toHaveCount(1)
-      if (!existsSync(`src/${r.path}.vue`)) await expect(s.locator('.o-placeholder-path')).toHaveText('/' + r.path)
+      else {
+        const bar = s.locator('.o-navbar')
+        await expect(bar).toHaveCSS('background-color', rgb(r.barColor ?? '#E4393C'))
+        await expect(s.locator('.o-navbar-title')).toHaveCSS('color', rgb(r.barTextColor === 'black' ? '#000000' : '#FFFFFF'))
+        if (r.title) await expect(s.locator('.o-navbar-title')).toHaveText(r.title)
+        // a page without a title of its own starts empty, or with the window title where its route names none
+        else if (placeholder) await expect(s.locator('.o-navbar-title')).toHaveText(r.windowTitle ? 'Orvane' : '')
+        // opened directly, a page has nothing below it to go back to
+        await expect(s.locator('.o-navbar-back')).toHaveCount(0)
+      }
+      if (placeholder) await expect(s.locator('.o-placeholder-path')).toHaveText('/' + r.path)
       else if (r.tab) await expect(s.locator('.tab-stub-path, .van-tabbar').first()).toBeAttached()
     })
   }
@@ -210,6 +222,17 @@ test.describe('entry web shell', () => {
     return Number(new URL(src).searchParams.get('timer'))
   }
 
+  /** opens the shell and follows two links of the site */
+  async function walkTheSite(page: Page) {
+    await page.goto('/')
+    const site = page.frameLocator('#custom-webview')
+    await site.getByText('关于我们').click()
+    await expect(site.locator('h1')).toHaveText('关于我们')
+    await site.getByText('更多介绍').click()
+    await expect(site.locator('h1')).toHaveText('更多介绍')
+    return site
+  }
+
   test('the site loads with a fresh timer at every launch, below the status bar, screen high', async ({ page }) => {
     await page.goto('/')
     await expect(active(page)).toHaveAttribute('data-route', entryPage)
@@ -243,6 +266,16 @@ test.describe('entry web shell', () => {
     expect(box.height).toBe(700 - box.top)
   })
 
+  test('in a phone browser whose bars take part of the screen, the frame ends at the window edge, also after a resize', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(screen, 'height', { get: () => 900 }))
+    await page.goto('/#/' + entryPage)
+    await expect(frame(page)).toBeAttached()
+    const box = () => frame(page).evaluate((el: HTMLIFrameElement) => ({ top: parseFloat(el.style.top), bottom: el.getBoundingClientRect().bottom }))
+    expect(await box()).toEqual({ top: expect.any(Number), bottom: 844 })
+    await page.setViewportSize({ width: 390, height: 700 })
+    await expect.poll(async () => (await box()).bottom).toBe(700)
+  })
+
   test('the back key with no site history leaves the app on the entry page', async ({ page }) => {
     await page.goto('/')
     await expect(page.frameLocator('#custom-webview').locator('h1')).toHaveText('首页')
@@ -257,13 +290,40 @@ test.describe('entry web shell', () => {
     await expect(page.frameLocator('#custom-webview').locator('h1')).toHaveText('首页')
   })
 
-  test('the back key steps back in the site and then stays on its first page', async ({ page }) => {
-    await page.goto('/')
-    const site = page.frameLocator('#custom-webview')
-    await site.getByText('关于我们').click()
-    await expect(site.locator('h1')).toHaveText('关于我们')
-    await site.getByText('更多介绍').click()
+  test('a page opened over the shell after moving in the site closes at the first back key; the site stays where it was', async ({ page }) => {
+    const site = await walkTheSite(page)
+    // start-up may open the update page over the shell; from there another page
+    await fun(page, 'navTo', '/pages/update/index')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/update/index')
+    await fun(page, 'navTo', '/pages/public/Download')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/public/Download')
+
+    const back = () => page.evaluate(() => history.back())
+    await back()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/update/index')
+    await back()
+    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    expect(page.url()).toMatch(/#\/pages\/index\/InWebView$/)
     await expect(site.locator('h1')).toHaveText('更多介绍')
+    // then the back key steps through the site again, and stays on its first page
+    await back()
+    await expect(site.locator('h1')).toHaveText('关于我们')
+    await back()
+    await expect(site.locator('h1')).toHaveText('首页')
+    await back()
+    await page.waitForTimeout(300)
+    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await expect(site.locator('h1')).toHaveText('首页')
+
+    // and a page opened again closes at the first back key
+    await fun(page, 'navTo', '/pages/public/Download')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/public/Download')
+    await back()
+    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+  })
+
+  test('the back key steps back in the site and then stays on its first page', async ({ page }) => {
+    const site = await walkTheSite(page)
 
     // the back button steps the site's frame: no navigation of the app's own page to wait for
     const back = () => page.evaluate(() => history.back())
@@ -277,5 +337,94 @@ test.describe('entry web shell', () => {
       await expect(active(page)).toHaveAttribute('data-route', entryPage)
       await expect(site.locator('h1')).toHaveText('首页')
     }
+  })
+})
+
+test.describe('messages', () => {
+  // the frame's messages on the real control kit and sanitiser, on a bare page of the client's
+  // origin, with the page stack replaced by a recorder of the pages they open
+  const src = fileURLToPath(new URL('../../src', import.meta.url))
+  let bundle = ''
+
+  test.beforeAll(async () => {
+    const out = await build({
+      stdin: { contents: `export * from '@/frame/messages'`, resolveDir: src, loader: 'ts' },
+      bundle: true,
+      write: false,
+      format: 'iife',
+      globalName: 'messages',
+      target: 'es2020',
+      loader: { '.css': 'empty' },
+      resolveExtensions: ['.ts', '.mjs', '.js', '.json', '.css'],
+      alias: { '@': src },
+      define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+      plugins: [
+        {
+          name: 'stack-recorder',
+          setup(b) {
+            b.onResolve({ filter: /^\.\/stack$/ }, () => ({ path: 'stack', namespace: 'recorder' }))
+            b.onLoad({ filter: /.*/, namespace: 'recorder' }, () => ({
+              loader: 'js',
+              contents: ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack']
+                .map((n) => `export function ${n}(a) { (window.opened ||= []).push(['${n}', a]); return Promise.resolve() }`)
+                .join('\n'),
+            }))
+          },
+        },
+      ],
+    })
+    bundle = out.outputFiles[0].text
+  })
+
+  async function harness(page: Page): Promise<void> {
+    await page.goto('/static/__messages')
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>')
+    await page.addScriptTag({ content: bundle })
+  }
+
+  test('a modal shows server HTML sanitised; its links open in the web-view page', async ({ page }) => {
+    await harness(page)
+    await page.evaluate(() => {
+      const html =
+        '<p onclick="window.hit = 1">用户<b>协议</b><script>window.hit = 2</script></p>' +
+        '<img src="x" onerror="window.hit = 3"><iframe src="https://evil.example/"></iframe><style>p{color:red}</style>' +
+        '<a href="javascript:window.hit = 4">坏链接</a><a href="https://help.example/a?b=1" target="_top">说明</a>'
+      ;(window as any).answer = (window as any).messages.showModal({ title: 'Orvane用户协议', richText: html, showCancel: false, confirmText: '关闭' })
+    })
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('Orvane用户协议')
+    const body = dialog.locator('.van-dialog__message')
+    await expect(body.locator('b')).toHaveText('协议')
+    const html = await body.innerHTML()
+    expect(html).not.toMatch(/<script|<iframe|<style|onerror|onclick|javascript:|target=/i)
+    await expect(body.locator('a')).toHaveCount(2)
+    await expect(body.locator('a[href]')).toHaveCount(0)
+    await body.getByText('说明').click()
+    expect(await page.evaluate(() => (window as any).opened)).toEqual([
+      ['navigateTo', '/pages/webview/webview?url=' + encodeURIComponent('https://help.example/a?b=1')],
+    ])
+    await body.getByText('坏链接').click()
+    expect(await page.evaluate(() => (window as any).opened)).toHaveLength(1)
+    await expect(dialog.locator('.van-dialog__footer button')).toHaveText(['关闭'])
+    await dialog.getByRole('button', { name: '关闭' }).click()
+    expect(await page.evaluate(() => (window as any).answer)).toEqual({ confirm: true, cancel: false })
+    expect(await page.evaluate(() => (window as any).hit)).toBeUndefined()
+  })
+
+  test('a toast shows its kind, and opens its page when it closes', async ({ page }) => {
+    const t0 = new Date('2024-05-01T10:00:00')
+    await page.clock.install({ time: t0 })
+    await harness(page)
+    await page.clock.pauseAt(new Date(t0.getTime() + 60_000))
+    await page.evaluate(() => (window as any).messages.showToast({ title: '提交成功', icon: 'success', url: '/pages/me/list/order/order?type=2', urlType: 'redirectTo' }))
+    const toast = page.locator('.o-toast-success')
+    await expect(toast).toHaveText('提交成功')
+    await expect(toast.locator('.van-toast__icon.van-icon-success')).toBeAttached()
+    await page.clock.runFor(1400)
+    await expect(toast).toBeVisible()
+    expect(await page.evaluate(() => (window as any).opened)).toBeUndefined()
+    await page.clock.runFor(200)
+    await expect(toast).toBeHidden()
+    expect(await page.evaluate(() => (window as any).opened)).toEqual([['redirectTo', '/pages/me/list/order/order?type=2']])
   })
 })

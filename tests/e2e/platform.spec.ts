@@ -124,6 +124,22 @@ test.describe('web view', () => {
   })
 })
 
+test.describe('web view of the app\'s own origin', () => {
+  test('a page served from the app\'s own origin cannot reach the app\'s script either', async ({ page, baseURL }) => {
+    await harness(page)
+    await openWebView(page, baseURL + '/static/own-origin.txt')
+    const own = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(baseURL!))!
+    const parentScript = await own.evaluate(() => {
+      try {
+        return typeof (window.parent as unknown as { platform?: unknown }).platform
+      } catch {
+        return 'blocked'
+      }
+    })
+    expect(parentScript).toBe('blocked')
+  })
+})
+
 test.describe('Alipay provider against the sandbox cashier', () => {
   /** A signed-in stand-in user and the order string of a top-up. */
   async function orderString(page: Page): Promise<string> {

@@ -76,6 +76,46 @@ test.describe('addresses that are shown', () => {
   })
 })
 
+test.describe('history', () => {
+  /** outside pages that link on: /0 -> /1 -> /2 ... */
+  async function chainedSite(page: Page): Promise<void> {
+    await page.route(/^https:\/\/outside\.example\/\d+$/, (route) => {
+      const n = Number(new URL(route.request().url()).pathname.slice(1))
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<h1>p${n}</h1><a href="/${n + 1}">next</a>` })
+    })
+  }
+  const nav = (page: Page, url: string) =>
+    page.evaluate((u) => {
+      const root = (document.querySelector('#app') as any)._vnode.component
+      root.appContext.config.globalProperties.$fun.navTo(u)
+    }, url)
+  const route = (page: Page) => page.locator('section.o-page-active')
+
+  test('the back key steps back in the site; once the page is closed, it goes back to the pages below at once', async ({ page }) => {
+    await chainedSite(page)
+    await page.goto('/#/pages/notice/list')
+    await nav(page, '/pages/public/Download')
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/public/Download')
+    await nav(page, '/pages/webview/webview?url=https://outside.example/0')
+    const site = page.frameLocator('section.o-page-active iframe')
+    await expect(site.locator('h1')).toHaveText('p0')
+    for (const n of [1, 2]) {
+      await site.getByText('next').click()
+      await expect(site.locator('h1')).toHaveText('p' + n)
+    }
+    const back = () => page.evaluate(() => history.back())
+    await back()
+    await expect(site.locator('h1')).toHaveText('p1')
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/webview/webview')
+
+    await route(page).locator('.o-navbar-back').click()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/public/Download')
+    await back()
+    await expect(route(page)).toHaveAttribute('data-route', 'pages/notice/list')
+    expect(page.url()).toMatch(/#\/pages\/notice\/list$/)
+  })
+})
+
 test.describe('addresses that are refused', () => {
   for (const [name, query] of refused) {
     test(name, async ({ page }) => {

@@ -28,6 +28,15 @@ describe('web view', () => {
     expect(box.contains(el)).toBe(false)
   })
 
+  it("runs a page of the app's own origin as an opaque origin, so that it cannot lift its sandbox", () => {
+    const own = createWebView(document.body, { url: location.origin + '/help.html' })
+    const other = createWebView(document.body, { url: 'https://m.example.com/' })
+    expect(own.el.getAttribute('sandbox')!.split(/\s+/).sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])
+    expect(other.el.getAttribute('sandbox')).toContain('allow-same-origin')
+    own.destroy()
+    other.destroy()
+  })
+
   /** A web view whose tab history length the test moves as a browser would. */
   function harness() {
     let length = 2 // the app's own two entries
