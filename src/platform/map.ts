@@ -8,6 +8,10 @@ export interface MapMarker {
   latitude: number
   longitude: number
   callout?: { content: string; display?: 'ALWAYS' | 'BYCLICK' | string }
+  /** the pin's title (shown by the browser on hover) */
+  title?: string
+  /** the pin's opacity, 0 to 1 */
+  alpha?: number
 }
 
 export interface MapOptions {
@@ -64,7 +68,7 @@ export function createMap(el: HTMLElement, opts: MapOptions): MapHandle {
       shadowSize: [41, 41],
     })
     for (const m of opts.markers ?? []) {
-      const marker = L.marker([m.latitude, m.longitude], { icon: pin }).addTo(map)
+      const marker = L.marker([m.latitude, m.longitude], { icon: pin, title: m.title ?? '', opacity: m.alpha ?? 1 }).addTo(map)
       const text = m.callout?.content
       if (!text) continue
       // Leaflet would take a string as HTML: the callout is shown as text only
