@@ -44,8 +44,6 @@ function onRichClick(ev: MouseEvent): void {
   if (!a) return
   ev.preventDefault()
   const href = a.getAttribute('data-link')
-  // a link inside a modal leaves the modal behind: close it first
-  void import('vant/es/dialog/function-call').then((m) => m.closeDialog())
   if (href) void navigateTo('/pages/webview/webview?url=' + encodeURIComponent(href))
 }
 
