@@ -15,3 +15,4 @@ export const UplApi = lazyClient<typeof UploadClient>(() => import('./upload').t
 export const DfApi = lazyClient<typeof DropshipClient>(() => import('./dropship').then((m) => m.DfApi))
 export type { ApiCall, Client, ClientTable, Row, RowOptions, Verb } from './build'
 export type * from './types'
+export { isSuccess } from './types'

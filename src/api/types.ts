@@ -22,6 +22,11 @@ export interface ResponseEnvelope<T = any> {
   [extra: string]: unknown
 }
 
+/** The one success test of an answer: `status` 1, as a number or as text. */
+export function isSuccess(env: { status?: unknown } | undefined | null): boolean {
+  return env != null && Number(env.status) === 1
+}
+
 /** What a request resolves with: the parsed body, the HTTP status and the response headers. */
 export interface ApiResponse<T = any> {
   data: ResponseEnvelope<T>

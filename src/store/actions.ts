@@ -1,6 +1,6 @@
 // The store's actions that reach the network, protected storage or the payment service. They load
 // with the first call of one of them, not with the first screen.
-import { Api } from '@/api'
+import { Api, isSuccess } from '@/api'
 import type { ResponseEnvelope, TokenRecord, UploadReply, UserLogin } from '@/api'
 import { config } from '@/config'
 import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
@@ -16,7 +16,6 @@ import {
   NETWORK_FAILED,
   SILENT_REOPEN_DELAY,
   SILENT_TOAST_DELAY,
-  isSuccess,
   never,
   parseUploadReply,
   returnAddress,

@@ -74,9 +74,6 @@ export function never<T = never>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
-export function isSuccess(env: ResponseEnvelope | undefined | null): boolean {
-  return !!env && Number(env.status) === 1
-}
 
 /** A text reply of the image server parsed as an envelope; null when it is not one. */
 export function parseUploadReply(body: unknown): UploadReply | null {

@@ -145,10 +145,6 @@ export function hasControlPrice(k: unknown): boolean {
   return t !== '' && t !== '0.00'
 }
 
-/** 1 (or "1") is a successful answer */
-export function isOk(env: { status?: unknown } | null | undefined): boolean {
-  return env != null && Number(env.status) === 1
-}
 
 /** the drop-ship introduction of the PC web site, opened in the web-view page */
 export function dropShipIntroPage(): string {
