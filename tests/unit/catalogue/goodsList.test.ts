@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ GoodsList: vi.fn() }))
 const frame = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), showToast: vi.fn(), pageScrollTo: vi.fn() }))
-vi.mock('@/api', () => ({ Api: { Index: api, User: {} } }))
+vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: { Index: api, User: {} } }))
 vi.mock('@/frame', () => frame)
 // the control kit's style sheets are not modules the test runner loads
 vi.mock('vant/es/back-top/style', () => ({}))

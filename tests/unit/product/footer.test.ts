@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 const api = vi.hoisted(() => ({ getSkuList: vi.fn(), addNew: vi.fn() }))
 const frame = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(), showToast: vi.fn() }))
 const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/api', () => ({ Api: { Index: { getSkuList: api.getSkuList }, Cart: { addNew: api.addNew } } }))
+vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: { Index: { getSkuList: api.getSkuList }, Cart: { addNew: api.addNew } } }))
 vi.mock('@/frame', () => frame)
 vi.mock('@/store', () => ({ useAppStore: () => gate }))
 vi.mock('vant/es/popup/style/index', () => ({}))

@@ -11,7 +11,7 @@ const h = { secure: secureValues }
 vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
 vi.mock('@/frame', async () => (await import('./fakes')).frameModule)
 vi.mock('@/frame/html', async () => ({ sanitizeHtml: (await import('./fakes')).frameModule.sanitizeHtml }))
-vi.mock('@/api', () => ({
+vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
   Api: {
     User: { login: vi.fn(), register: vi.fn(), ResetPwd: vi.fn(), MobileCode: vi.fn(), wxOpenIdAddUser: vi.fn() },
     Tool: { getNoticeInfo: vi.fn() },

@@ -7,7 +7,7 @@ import { pageStack, quietDevice, secureValues } from './fakes'
 
 vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
 vi.mock('@/frame', async () => (await import('./fakes')).frameModule)
-vi.mock('@/api', () => ({
+vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
   Api: { User: { login: vi.fn(), wxOpenIdLogin: vi.fn() }, Waller: { alipayOrder_new: vi.fn() } },
 }))
 vi.mock('@/platform/http', async () => (await import('./fakes')).quietDevice.http)
