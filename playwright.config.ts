@@ -49,6 +49,15 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { ORVANE_PORT: String(port), ORVANE_DB: ':memory:', ORVANE_DIST: dist },
+    env: {
+      ORVANE_PORT: String(port),
+      ORVANE_DB: ':memory:',
+      ORVANE_DIST: dist,
+      // every test signs in and registers from 127.0.0.1; the limits per number stay
+      ORVANE_CODE_REQUESTS_PER_ADDRESS: '100000',
+      ORVANE_SIGN_INS_PER_ADDRESS: '100000',
+      // the client uploads temporary pictures without the sign-in token
+      ORVANE_TMP_UPLOAD_TOKEN: '0',
+    },
   },
 })

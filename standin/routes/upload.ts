@@ -1,4 +1,9 @@
-// Picture uploads on the image host: kept pictures (signed in) and temporary pictures.
+// Picture uploads on the image host: kept pictures and temporary pictures, both from signed-in
+// users (a setting lets temporary pictures come without the token, as the client sends them today).
+//
+// A temporary picture serves the step that follows its upload (a search by picture, a cut picture
+// handed on, a new profile picture). It is removed once it is a day old unless a user's profile
+// picture (users.image) names it; a sweep runs at start and every hour. Kept pictures stay.
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
@@ -19,6 +24,19 @@ CREATE TABLE IF NOT EXISTS uploads (
 `
 
 export function seed(): void {}
+
+const TMP_LIFETIME = 86400
+const SWEEP_EVERY_MS = 3600 * 1000
+
+/** removes the temporary pictures older than a day that no profile picture names; answers how many */
+export function sweepTemporaryPictures(s: Standin, now = nowSeconds()): number {
+  return s.db
+    .prepare(
+      `DELETE FROM uploads WHERE kind = 'tmp' AND created_at <= ?
+       AND NOT EXISTS (SELECT 1 FROM users WHERE users.image LIKE '%/uploads/' || uploads.id || '.%')`,
+    )
+    .run(now - TMP_LIFETIME).changes
+}
 
 /** picture formats accepted, recognised by their first bytes, never by the name or declared type */
 const FORMATS: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -78,9 +96,17 @@ export function register(s: Standin): void {
     else store(req, reply, 'pic', user.id)
   })
 
+  const tmpNeedsToken = process.env.ORVANE_TMP_UPLOAD_TOKEN !== '0'
   s.apps.img.post('/saveTmpImg', (req, reply) => {
-    store(req, reply, 'tmp', null)
+    const user = s.optionalUser(req)
+    if (!user && tmpNeedsToken) answer(reply, { ...SIGNED_OUT })
+    else store(req, reply, 'tmp', user?.id ?? null)
   })
+
+  sweepTemporaryPictures(s)
+  const sweeper = setInterval(() => sweepTemporaryPictures(s), SWEEP_EVERY_MS)
+  sweeper.unref()
+  s.apps.img.addHook('onClose', async () => clearInterval(sweeper))
 
   // the stored picture; anything after its own name (thumbnail suffixes) is ignored
   s.apps.img.get<{ Params: { file: string } }>('/uploads/:file', (req, reply) => {

@@ -280,6 +280,7 @@ test('merchant web sign-in: the posted result signs in, drops the saved credenti
   const frame = page.frameLocator('section.o-page-active iframe')
   const merchant = 'shop-' + Date.now().toString(36)
   await frame.getByLabel('商家账号').fill(merchant)
+  await frame.getByLabel('商家密码').fill('pw-' + merchant)
   await frame.getByRole('button', { name: '授权登录' }).click()
   await expect(toast(page, '拼多多登录成功！')).toBeVisible()
   await onPage(page, 'pages/index/index')
@@ -312,6 +313,7 @@ test('a refused merchant authorisation shows "登录失败，请重新登录！"
 
   const merchant = 'shop-' + Date.now().toString(36)
   await frame.getByLabel('商家账号').fill(merchant)
+  await frame.getByLabel('商家密码').fill('pw-' + merchant)
   await frame.getByRole('button', { name: '授权登录' }).click()
   await expect(toast(page, '拼多多登录成功！')).toBeVisible()
   await onPage(page, 'pages/index/index')

@@ -101,20 +101,22 @@ describe('return address', () => {
 })
 
 describe('picture uploads', () => {
-  it('answers /savePic without a valid token with 10003 as a text body', async () => {
+  it.each([['/savePic'], ['/saveTmpImg']])('answers %s without a valid token with 10003 as a text body, storing nothing', async (route) => {
     const expired = issueToken(h.s, userId, 0).token
+    const before = h.s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()
     for (const headers of [{}, { token: 'nope' }, { token: expired }] as Record<string, string>[]) {
-      const r = await upload(`${h.urls.img}/savePic`, new Blob([PNG], { type: 'image/png' }), { type: 'user' }, headers)
+      const r = await upload(`${h.urls.img}${route}`, new Blob([PNG], { type: 'image/png' }), { type: 'user' }, headers)
       expect(JSON.parse(await r.text())).toEqual({ status: 0, msg: '登录已失效，请重新登录', error_code: 10003, data: '' })
     }
+    expect(h.s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual(before)
   })
 
   it.each([
-    ['/savePic', { type: 'user' }, true],
-    ['/saveTmpImg', { thumb_size: '400' }, false],
-    ['/saveTmpImg', {}, false],
-  ])('stores a picture sent to %s and serves it back, thumbnail suffix and all', async (route, fields, withToken) => {
-    const r = await upload(`${h.urls.img}${route}`, new Blob([PNG], { type: 'image/png' }), fields, withToken ? { token } : {})
+    ['/savePic', { type: 'user' }],
+    ['/saveTmpImg', { thumb_size: '400' }],
+    ['/saveTmpImg', {}],
+  ])('stores a picture sent to %s and serves it back, thumbnail suffix and all', async (route, fields) => {
+    const r = await upload(`${h.urls.img}${route}`, new Blob([PNG], { type: 'image/png' }), fields, { token })
     expect(r.headers.get('content-type')).toMatch(/^text\/plain/)
     const env = JSON.parse(await r.text())
     expect(env.status).toBe(1)
@@ -141,15 +143,16 @@ describe('picture uploads', () => {
     ['an SVG picture', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' })],
     ['an empty file', new Blob([], { type: 'image/png' })],
   ])('refuses %s', async (_name, file) => {
-    const env = JSON.parse(await (await upload(`${h.urls.img}/saveTmpImg`, file)).text())
+    const env = JSON.parse(await (await upload(`${h.urls.img}/saveTmpImg`, file, {}, { token })).text())
     expect(env.status).toBe(0)
     expect(env.msg).not.toBe('')
+    expect(env.error_code).toBeUndefined()
   })
 
   it('refuses pictures over 10 MB', async () => {
     const big = Buffer.alloc(10 * 1024 * 1024 + 1)
     PNG.copy(big)
-    const r = await upload(`${h.urls.img}/saveTmpImg`, new Blob([big], { type: 'image/png' }))
+    const r = await upload(`${h.urls.img}/saveTmpImg`, new Blob([big], { type: 'image/png' }), {}, { token })
     expect(JSON.parse(await r.text())).toMatchObject({ status: 0 })
     expect(h.s.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE size > ?').get(10 * 1024 * 1024)).toEqual({ n: 0 })
   })
