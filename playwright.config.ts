@@ -56,8 +56,8 @@ export default defineConfig({
       // every test signs in and registers from 127.0.0.1; the limits per number stay
       ORVANE_CODE_REQUESTS_PER_ADDRESS: '100000',
       ORVANE_SIGN_INS_PER_ADDRESS: '100000',
+      ORVANE_TMP_PICTURES_PER_ADDRESS: '100000',
       // the client uploads temporary pictures without the sign-in token
-      ORVANE_TMP_UPLOAD_TOKEN: '0',
     },
   },
 })

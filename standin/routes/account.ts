@@ -150,10 +150,13 @@ function positiveSetting(value: string | undefined, fallback: number): number {
 }
 
 /** Limits per client address (settings: a test run from one address raises them). */
-export function addressLimits(env: NodeJS.ProcessEnv = process.env): { codesPerHour: number; signInsPerMinute: number } {
+export function addressLimits(
+  env: NodeJS.ProcessEnv = process.env,
+): { codesPerHour: number; signInsPerMinute: number; tmpPicturesPerHour: number } {
   return {
     codesPerHour: positiveSetting(env.ORVANE_CODE_REQUESTS_PER_ADDRESS, 20),
     signInsPerMinute: positiveSetting(env.ORVANE_SIGN_INS_PER_ADDRESS, 20),
+    tmpPicturesPerHour: positiveSetting(env.ORVANE_TMP_PICTURES_PER_ADDRESS, 120),
   }
 }
 

@@ -1,5 +1,5 @@
-// Picture uploads on the image host: kept pictures and temporary pictures, both from signed-in
-// users (a setting lets temporary pictures come without the token, as the client sends them today).
+// Picture uploads on the image host: kept pictures from signed-in users, and temporary pictures,
+// which need no account but are limited per client address.
 //
 // A temporary picture serves the step that follows its upload (a search by picture, a cut picture
 // handed on, a new profile picture). It is removed once it is a day old unless a user's profile
@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { MAX_UPLOAD_BYTES, SIGNED_OUT, nowSeconds, uploadedFile } from '../core'
+import { addressLimits } from './account'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS uploads (
@@ -96,11 +97,11 @@ export function register(s: Standin): void {
     else store(req, reply, 'pic', user.id)
   })
 
-  const tmpNeedsToken = process.env.ORVANE_TMP_UPLOAD_TOKEN !== '0'
-  s.apps.img.post('/saveTmpImg', (req, reply) => {
-    const user = s.optionalUser(req)
-    if (!user && tmpNeedsToken) answer(reply, { ...SIGNED_OUT })
-    else store(req, reply, 'tmp', user?.id ?? null)
+  // Temporary pictures serve the picture search, which needs no account: they are taken without a
+  // token (kept with their uploader when one is sent), limited per client address, and swept below.
+  const tmpLimit = { rateLimit: { max: addressLimits().tmpPicturesPerHour, timeWindow: 3_600_000 } }
+  s.apps.img.post('/saveTmpImg', { config: tmpLimit }, (req, reply) => {
+    store(req, reply, 'tmp', s.optionalUser(req)?.id ?? null)
   })
 
   sweepTemporaryPictures(s)

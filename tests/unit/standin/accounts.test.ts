@@ -18,7 +18,7 @@ const MERCHANT_PASSWORD = 'merchant-pw-7'
 const TEST_RUN_SETTINGS = {
   ORVANE_CODE_REQUESTS_PER_ADDRESS: '100000',
   ORVANE_SIGN_INS_PER_ADDRESS: '100000',
-  ORVANE_TMP_UPLOAD_TOKEN: '0',
+  ORVANE_TMP_PICTURES_PER_ADDRESS: '100000',
 }
 
 /** posts 'first' at the first answer, then every answer as { http, msg } */
@@ -64,7 +64,7 @@ beforeAll(async () => {
     ORVANE_DEV_ENDPOINTS: '0',
     ORVANE_CODE_REQUESTS_PER_ADDRESS: undefined,
     ORVANE_SIGN_INS_PER_ADDRESS: undefined,
-    ORVANE_TMP_UPLOAD_TOKEN: undefined,
+    ORVANE_TMP_PICTURES_PER_ADDRESS: undefined,
   })
   roomy = await startWith({ ...TEST_RUN_SETTINGS, ORVANE_MERCHANT_PASSWORD: MERCHANT_PASSWORD })
   rightHash = await hashPassword(RIGHT)
@@ -336,20 +336,24 @@ describe('merchant web sign-in', () => {
 
 describe('temporary pictures', () => {
   const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-  const upload = async (h: StandinHandle, headers: Record<string, string>) => {
+  const send = async (h: StandinHandle, headers: Record<string, string>) => {
     const form = new FormData()
     form.append('file_upload', new Blob([PNG], { type: 'image/png' }), 'a.png')
-    const r = await fetch(h.urls.img + '/saveTmpImg', { method: 'POST', body: form, headers })
-    return JSON.parse(await r.text())
+    return fetch(h.urls.img + '/saveTmpImg', { method: 'POST', body: form, headers })
   }
+  const upload = async (h: StandinHandle, headers: Record<string, string>) => JSON.parse(await (await send(h, headers)).text())
 
-  it('are taken without the token only where the setting allows it', async () => {
-    expect(await upload(strict, {})).toMatchObject({ status: 0, error_code: 10003 })
-    expect(await upload(roomy, {})).toMatchObject({ status: 1 })
+  it('are taken without the token, at most 120 an hour from one client address', async () => {
+    const first = await upload(strict, {})
+    expect(first).toMatchObject({ status: 1 })
+    const rest = await Promise.all(Array.from({ length: 120 }, () => send(strict, {})))
+    const refused = rest.filter((r) => r.status === 429)
+    expect(refused).toHaveLength(1)
+    expect(JSON.parse(await refused[0].text())).toMatchObject({ status: 0, msg: TOO_FREQUENT })
   })
 
   it('are removed a day after upload unless a profile picture names them; kept pictures stay', async () => {
-    const h = strict
+    const h = roomy
     const userId = addUser(h, freshMobile())
     const token = issueToken(h.s, userId, 1).token
     const paths: string[] = []

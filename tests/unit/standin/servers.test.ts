@@ -101,7 +101,7 @@ describe('return address', () => {
 })
 
 describe('picture uploads', () => {
-  it.each([['/savePic'], ['/saveTmpImg']])('answers %s without a valid token with 10003 as a text body, storing nothing', async (route) => {
+  it.each([['/savePic']])('answers %s without a valid token with 10003 as a text body, storing nothing', async (route) => {
     const expired = issueToken(h.s, userId, 0).token
     const before = h.s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()
     for (const headers of [{}, { token: 'nope' }, { token: expired }] as Record<string, string>[]) {
