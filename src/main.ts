@@ -6,9 +6,9 @@ import { startFrame } from '@/frame/install'
 import { Api, UplApi, DfApi } from '@/api'
 import { useAppStore } from '@/store'
 import { checkdata } from '@/common/checkdata'
-import { fun } from '@/common/fun'
+import { fun } from '@/frame/fun'
 import { config } from '@/config'
-import { globalData } from '@/common/globalData'
+import { globalData } from '@/store/globalData'
 
 const app = createApp(App)
 const pinia = createPinia()

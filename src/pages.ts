@@ -22,6 +22,10 @@ export interface RouteSettings {
 }
 
 export const WINDOW_TITLE = 'Orvane'
+/** the sign-in page */
+export const SIGN_IN_PAGE = '/pages/me/login'
+/** the me tab */
+export const ME_TAB = '/pages/me/index'
 export const entryPage = 'pages/index/InWebView'
 /** the picture-cropping page of the control kit */
 export const cropperPage = 'pages/kit/image-cropper'

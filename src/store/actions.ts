@@ -4,7 +4,7 @@ import { Api, isSuccess } from '@/api'
 import type { ResponseEnvelope, TokenRecord, UploadReply, UserLogin } from '@/api'
 import { config } from '@/config'
 import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
-import { isTabPage } from '@/pages'
+import { ME_TAB, isTabPage } from '@/pages'
 import { request, uploadFile } from '@/platform/http'
 import { requestPayment } from '@/platform/payment'
 import { secureGet, secureSet } from '@/platform/secure'
@@ -12,7 +12,6 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppStore } from './index'
 import {
   IS_SEVEN,
-  ME_TAB,
   NETWORK_FAILED,
   SILENT_REOPEN_DELAY,
   SILENT_TOAST_DELAY,

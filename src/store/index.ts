@@ -4,10 +4,10 @@
 // The sign-in record "Token" and the saved credentials "UserLogin" live only in protected
 // storage; nothing here writes them to plain storage or to the console.
 import { defineStore } from 'pinia'
-import type { TokenRecord, UploadReply, UserInfo } from '@/api'
+import type { IndexData, TokenRecord, UploadReply, UserInfo } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 import { platformCode } from '@/platform/system'
-import { emptyService, emptyUserInfo, moveEarlierSignIn, never, type IndexData, type LocalFile } from './records'
+import { emptyService, emptyUserInfo, moveEarlierSignIn, never, type LocalFile } from './records'
 
 export type { DevicePlatformCode, TokenRecord, UploadReply, UserInfo, UserLogin } from '@/api'
 export * from './records'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api'
-import { useGoodsPages, useLoadMoreGoods } from '@/components/Index/goodsPager'
+import { useGoodsPages, useLoadMoreGoods } from '@/composables/useGoodsPages'
 
 type Item = { id: number }
 

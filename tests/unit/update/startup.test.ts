@@ -39,7 +39,7 @@ vi.mock('@/frame', () => ({
   ),
 }))
 
-const { AppDoing, planStartup } = await import('@/common/startup')
+const { AppDoing, planStartup } = await import('@/update/startup')
 const { config } = await import('@/config')
 const { request } = await import('@/platform/http')
 const { removeSavedFile } = await import('@/platform/download')

@@ -36,7 +36,7 @@ vi.mock('@/frame', () => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 
-const U = await import('@/common/updater')
+const U = await import('@/update/updater')
 const { config } = await import('@/config')
 const { request } = await import('@/platform/http')
 const { downloadFile, saveFile } = await import('@/platform/download')

@@ -1,5 +1,5 @@
 // The goods record of the product page and the small rules its blocks share.
-import { largePicture } from '@/common/catalogue'
+import { largePicture } from './catalogue'
 import { config } from '@/config'
 
 export interface SpecValue {
