@@ -45,8 +45,8 @@ export const config = {
   versionName: '1.3.6',
   versionCode: 136,
   appName: 'Orvane',
+  /** the brand accent, for places that take a colour as data (route bar colours); the same as --orvane-accent in theme.css */
   accent: '#E4393C',
-  pageBackground: '#F8F8F8',
 } as const
 
 export type Config = typeof config

@@ -1,6 +1,7 @@
 // Start-up module: installs the shared services every page can reach, then mounts the application.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './theme.css'
 import App from './App.vue'
 import { startFrame } from '@/frame/install'
 import { Api, UplApi, DfApi } from '@/api'
