@@ -1,5 +1,6 @@
 // Built-in configuration. Every address comes from a build setting (see settings.mjs and the README).
-const env = import.meta.env as unknown as Record<string, string | undefined>
+// outside a Vite build (the browser tests read the page registry in Node) the built-in defaults hold
+const env = (import.meta.env ?? {}) as unknown as Record<string, string | undefined>
 
 function setting(name: string, fallback = ''): string {
   const v = env[name]

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { HostKey, Standin } from '../../../standin/context'
-import { createStandin, installParsers, openDatabase } from '../../../standin/core'
-import { issueToken } from '../../../standin/auth'
-import * as catalogue from '../../../standin/routes/catalogue'
-import * as product from '../../../standin/routes/product'
+import type { HostKey, Standin } from '../../../../standin/context'
+import { createStandin, installParsers, openDatabase } from '../../../../standin/core'
+import { issueToken } from '../../../../standin/auth'
+import * as catalogue from '../../../../standin/routes/catalogue'
+import * as product from '../../../../standin/routes/product'
 
 let app: FastifyInstance
 let s: Standin
