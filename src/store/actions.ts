@@ -19,7 +19,6 @@ import {
   parseUploadReply,
   returnAddress,
   signInPageFor,
-  tokenValid,
   type LocalFile,
 } from './records'
 
@@ -71,7 +70,7 @@ function base64Of(buf: ArrayBuffer): string {
  * page; on those paths it never settles, so the step waiting on it does not run.
  */
 export async function ChkLogin(store: AppStore): Promise<boolean> {
-  if (tokenValid(await readToken())) return true
+  if (store.isSignedIn(await readToken())) return true
 
   const top = getCurrentPages().at(-1)
   const back = top ? returnAddress(top) : ''

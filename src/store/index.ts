@@ -7,7 +7,7 @@ import { defineStore } from 'pinia'
 import type { IndexData, TokenRecord, UploadReply, UserInfo } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 import { platformCode } from '@/platform/system'
-import { emptyService, emptyUserInfo, moveEarlierSignIn, never, type LocalFile } from './records'
+import { emptyService, emptyUserInfo, moveEarlierSignIn, never, tokenValid, type LocalFile } from './records'
 
 export type { DevicePlatformCode, TokenRecord, UploadReply, UserInfo, UserLogin } from '@/api'
 export * from './records'
@@ -28,6 +28,14 @@ export const useAppStore = defineStore('AppStore', {
 
   getters: {
     Get_IndexData: (state): IndexData => state.IndexData,
+    /**
+     * "Signed in": the sign-in record ("Token", as protected storage holds it) counts while it
+     * holds a token and ends after the current second. Every gate and page asks this rule.
+     */
+    isSignedIn:
+      () =>
+      (rec: Partial<TokenRecord> | null | undefined, nowMs: number = Date.now()): boolean =>
+        tokenValid(rec, nowMs),
   },
 
   actions: {
