@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 import { pageStack, quietDevice, secureValues } from '../helpers/fakes'
+import { messages, quietConsole } from '../helpers/console'
 
 vi.mock('@/platform/secure', async () => (await import('../helpers/fakes')).secureModule)
 vi.mock('@/frame', async () => (await import('../helpers/fakes')).frameModule)
@@ -297,11 +298,13 @@ describe('picture uploads', () => {
   })
 
   it('a failed transfer shows nothing and never settles', async () => {
+    const warn = quietConsole('warn')
     vi.mocked(http.uploadFile).mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
     const up = watch(useAppStore().UploadImgLog({ path: 'tmp://a1.jpg', type: 'user' }))
     await vi.advanceTimersByTimeAsync(0)
     expect(frame.showToast).not.toHaveBeenCalled()
     expect(up.settled()).toBe(false)
+    expect(messages(warn)).toEqual(['picture upload failed'])
   })
 })
 
