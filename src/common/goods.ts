@@ -1,6 +1,7 @@
 // The goods record of the product page and the small rules its blocks share.
 import { largePicture } from './catalogue'
 import { config } from '@/config'
+import { webViewPage } from './links'
 
 export interface SpecValue {
   value: string
@@ -148,7 +149,7 @@ export function hasControlPrice(k: unknown): boolean {
 
 /** the drop-ship introduction of the PC web site, opened in the web-view page */
 export function dropShipIntroPage(): string {
-  return `/pages/webview/webview?url=${encodeURIComponent(`${config.pcSiteUrl}/daifa/orvdf.html`)}`
+  return webViewPage(`${config.pcSiteUrl}/daifa/orvdf.html`)
 }
 
 /** the stall detail page */
