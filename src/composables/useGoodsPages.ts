@@ -5,7 +5,7 @@
 // slow answer of an earlier filter never lands under a newer one. A page that comes back empty,
 // refused or without an answer is taken back, so the next bottom reach asks for it again.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { ApiResponse } from '@/api'
+import { isSuccess, type ApiResponse } from '@/api'
 
 export type LoadKind = 'init' | 'more'
 
@@ -56,7 +56,7 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
     if (gen !== generation) return null
     busy.value = false
     const env = res?.data
-    if (!env || Number(env.status) !== 1) {
+    if (!isSuccess(env)) {
       page.value = asked - 1
       return { kind, page: asked, result: 'refused', msg: String(env?.msg ?? '') }
     }
