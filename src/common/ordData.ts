@@ -4,15 +4,11 @@ import { keyNameOf, type SkuRow } from './sku'
 import type { GoodsDetail, SpecValue } from './goods'
 
 /** one SKU line of an order goods */
-export interface OrdLine {
+export interface OrdLine extends Pick<SkuRow, 'key' | 'key_name'> {
   checked: boolean
   id: number | string
   /** absent on a buy-now line whose colour and size no SKU row carries */
   sku_id?: number | string
-  /** colour value id + "_" + size value id */
-  key: string
-  /** colour value + "_" + size value */
-  key_name: string
   count: number
   sku_price: number | string
   is_onsale: number

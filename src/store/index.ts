@@ -116,7 +116,11 @@ export const useAppStore = defineStore('AppStore', {
       return never()
     },
 
-    /** WeChat sign-in of the web build (keeps only openid, timestamp and sign). */
+    /**
+     * WeChat sign-in of the web build. Without an openid in the address it leaves for the WeChat
+     * relay unless a sign-in is stored; with one it keeps only openid, timestamp and sign (under
+     * their fixed keys) and signs in with them.
+     */
     async wechatLogin(): Promise<never> {
       return (await actions()).wechatLogin(this)
     },

@@ -78,6 +78,19 @@ describe('goods pages', () => {
     expect(g.busy.value).toBe(false)
   })
 
+  it('counts as answered only once a load that was not superseded answers', async () => {
+    const { fetch, calls } = controlled()
+    const g = useGoodsPages<Item>(fetch)
+    const old = g.load('init')
+    const newer = g.load('init')
+    calls[0].resolve(answer(items(1, 20)))
+    expect(await old).toBeNull()
+    expect(g.settled.value).toBe(false)
+    calls[1].reject(new Error('offline'))
+    expect((await newer)?.result).toBe('failed')
+    expect(g.settled.value).toBe(true)
+  })
+
   it('a next page still in flight when a first-page load starts is dropped', async () => {
     const { fetch, calls } = controlled()
     const g = useGoodsPages<Item>(fetch)
