@@ -3,6 +3,7 @@ import { largePicture } from './catalogue'
 import { config } from '@/config'
 import { webViewPage } from './links'
 
+/** a colour or size value of a goods */
 export interface SpecValue {
   value: string
   value_id: number | string
