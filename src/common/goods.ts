@@ -158,6 +158,11 @@ export function stallPage(shopId: unknown): string {
   return `/pages/index/Shop/Detail?shop_id=${encodeURIComponent(String(shopId ?? ''))}`
 }
 
+/** the find-same page for a goods and the address of the picture to search with */
+export function findSamePage(goodsId: unknown, pictureUrl: unknown): string {
+  return `/pages/index/GetSame/getsame?goods_id=${encodeURIComponent(String(goodsId ?? ''))}&pic_url=${encodeURIComponent(String(pictureUrl ?? ''))}`
+}
+
 /** the product page of a goods */
 export function productPage(id: unknown): string {
   return `/pages/index/Goods/product?id=${encodeURIComponent(String(id ?? ''))}`
