@@ -1,6 +1,8 @@
 // The page registry: every page path with its route settings. The first entry is the entry page.
 // A page's component lives at src/<path>.vue; a path without a file yet shows the frame's placeholder.
 
+import { config } from '@/config'
+
 export interface RouteSettings {
   /** page path without leading slash, e.g. "pages/me/login" */
   path: string
@@ -22,6 +24,10 @@ export interface RouteSettings {
 }
 
 export const WINDOW_TITLE = 'Orvane'
+/** the sign-in page */
+export const SIGN_IN_PAGE = '/pages/me/login'
+/** the me tab */
+export const ME_TAB = '/pages/me/index'
 export const entryPage = 'pages/index/InWebView'
 /** the picture-cropping page of the control kit */
 export const cropperPage = 'pages/kit/image-cropper'
@@ -29,7 +35,7 @@ export const cropperPage = 'pages/kit/image-cropper'
 export const pages: RouteSettings[] = [
   // app frame and sign-in
   { path: 'pages/index/InWebView', title: 'Orvane', customTop: true },
-  { path: 'pages/update/index', title: '软件更新', barColor: '#E4393C', barTextColor: 'white', pullDownRefresh: { color: '#007AFF' } },
+  { path: 'pages/update/index', title: '软件更新', barColor: config.accent, barTextColor: 'white', pullDownRefresh: { color: '#007AFF' } },
   { path: 'pages/public/Download' },
   { path: 'pages/me/login', customTop: true },
   { path: 'pages/webview/webview' },

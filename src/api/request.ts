@@ -3,12 +3,12 @@ import { config } from '@/config'
 import { request } from '@/platform/http'
 import { secureGet, secureRemove } from '@/platform/secure'
 import { redirectTo } from '@/frame'
+import { SIGN_IN_PAGE } from '@/pages'
 import type { ApiResponse, TokenRecord } from './types'
 import { baseFor } from './bases'
 
 export { BaseUrl, imgUplUrl, XPUplUrl, WechatlUrl, TBUrl, JDUrl, ReqUrl, baseFor } from './bases'
 
-const SIGN_IN_PAGE = '/pages/me/login'
 const SIGN_IN_EXPIRED = 10003
 
 /** Form-urlencodes a data object: bracketed names for nested fields and list indices, fields without a value left out. */

@@ -4,7 +4,7 @@ import { Api, isSuccess } from '@/api'
 import type { ResponseEnvelope, TokenRecord, UploadReply, UserLogin } from '@/api'
 import { config } from '@/config'
 import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
-import { isTabPage } from '@/pages'
+import { ME_TAB, isTabPage } from '@/pages'
 import { request, uploadFile } from '@/platform/http'
 import { requestPayment } from '@/platform/payment'
 import { secureGet, secureSet } from '@/platform/secure'
@@ -12,7 +12,6 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppStore } from './index'
 import {
   IS_SEVEN,
-  ME_TAB,
   NETWORK_FAILED,
   SILENT_REOPEN_DELAY,
   SILENT_TOAST_DELAY,
@@ -20,7 +19,6 @@ import {
   parseUploadReply,
   returnAddress,
   signInPageFor,
-  tokenValid,
   type LocalFile,
 } from './records'
 
@@ -66,13 +64,10 @@ function base64Of(buf: ArrayBuffer): string {
   return btoa(bin)
 }
 
-/**
- * The sign-in gate: resolves true while the sign-in is valid. Otherwise it signs in again
- * silently with the saved credentials and reopens the current page, or opens the sign-in
- * page; on those paths it never settles, so the step waiting on it does not run.
- */
+// Each action below is described where the store declares it (./index.ts).
+
 export async function ChkLogin(store: AppStore): Promise<boolean> {
-  if (tokenValid(await readToken())) return true
+  if (store.isSignedIn(await readToken())) return true
 
   const top = getCurrentPages().at(-1)
   const back = top ? returnAddress(top) : ''
@@ -119,19 +114,16 @@ export async function ChkLogin(store: AppStore): Promise<boolean> {
   return never()
 }
 
-/** Kept picture on the image server ("/savePic"), sent with the sign-in token. */
 export async function UploadImgLog(o: { path: LocalFile; type?: string }): Promise<UploadReply['data']> {
   const rec = await readToken()
   const header: Record<string, string> = rec ? { token: String(rec.token ?? '') } : {}
   return uploadPicture('/savePic', o.path, { type: o.type }, header)
 }
 
-/** Temporary picture with a thumbnail ("/saveTmpImg"), sent without the token. */
 export function UploadImgShort(o: { path: LocalFile }): Promise<UploadReply['data']> {
   return uploadPicture('/saveTmpImg', o.path, { thumb_size: 400 }, {})
 }
 
-/** Alipay payment of platform orders: resolves when the payment service reports success. */
 export async function zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
   let env: ResponseEnvelope | undefined
   try {
@@ -153,7 +145,6 @@ export async function zfbPayMent(o: { array: unknown[]; return_url: string }): P
   return true
 }
 
-/** A picture as a JPEG data address; http(s) addresses only, fetched without the sign-in token. */
 export async function GetBase64(url: string): Promise<string> {
   if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return never()
   try {
@@ -164,11 +155,6 @@ export async function GetBase64(url: string): Promise<string> {
   }
 }
 
-/**
- * WeChat sign-in of the web build. Without an openid in the address it leaves for the WeChat
- * relay unless a sign-in is stored; with one it keeps only openid, timestamp and sign (under
- * their fixed keys) and signs in with them.
- */
 export async function wechatLogin(store: AppStore): Promise<never> {
   const params = new URLSearchParams(location.search || location.hash.split('?')[1] || '')
   const openid = params.get('openid')
@@ -192,7 +178,6 @@ export async function wechatLogin(store: AppStore): Promise<never> {
   return never()
 }
 
-/** Web build: polls the site's version file; resolves with the first version that differs. */
 export function WatchVersion(current?: string): Promise<string> {
   if (!current) {
     setStorageSync('version', '1.0.0')

@@ -1,21 +1,8 @@
 // Sign-in records and small pure helpers of the store, light enough for the first screen.
-import type { ResponseEnvelope, ServiceContact, TokenRecord, UploadReply, UserInfo } from '@/api'
+import type { ServiceContact, TokenRecord, UploadReply, UserInfo } from '@/api'
+import { SIGN_IN_PAGE } from '@/pages'
 import { readStored } from '@/platform/storage'
 
-/** The home data of the catalogue, as the home tab stores it. */
-export interface IndexData {
-  swiper: Record<string, any>[]
-  cate_list: any[]
-  service: ServiceContact
-  notice?: any[]
-  yz_shop?: any
-  pressure_screen_img?: any
-  activity_list?: any[]
-  [extra: string]: unknown
-}
-
-export const SIGN_IN_PAGE = '/pages/me/login'
-export const ME_TAB = '/pages/me/index'
 /** delay before the silent sign-in's toast, and from the toast to reopening the page */
 export const SILENT_TOAST_DELAY = 100
 export const SILENT_REOPEN_DELAY = 1000
@@ -42,6 +29,11 @@ export function emptyUserInfo(): UserInfo {
     shop_col_count: '',
     wx_name: '',
   }
+}
+
+/** The profile the me tab shows while signed out: nickname "未登录", counters 0, the rest empty. */
+export function signedOutProfile(): UserInfo {
+  return { ...emptyUserInfo(), nick_name: '未登录', goods_col_count: 0, shop_col_count: 0 }
 }
 
 /** A sign-in is valid while the record holds a token and ends after the current second. */

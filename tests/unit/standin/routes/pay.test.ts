@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { StandinHandle } from '../../../standin/main'
-import { issueToken } from '../../../standin/auth'
-import { fenToYuan, onAlipayPaid, setOrderQuoter, yuanToFen, type AlipayPayment } from '../../../standin/routes/pay'
-import { startTestStandin } from './harness'
+import type { StandinHandle } from '../../../../standin/main'
+import { issueToken } from '../../../../standin/auth'
+import { fenToYuan, onAlipayPaid, setOrderQuoter, yuanToFen, type AlipayPayment } from '../../../../standin/routes/pay'
+import { startTestStandin } from '../../helpers/standin'
 
 let h: StandinHandle
 let userId: number

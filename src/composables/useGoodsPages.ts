@@ -5,7 +5,7 @@
 // slow answer of an earlier filter never lands under a newer one. A page that comes back empty,
 // refused or without an answer is taken back, so the next bottom reach asks for it again.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { ApiResponse } from '@/api'
+import { isSuccess, type ApiResponse } from '@/api'
 
 export type LoadKind = 'init' | 'more'
 
@@ -24,6 +24,8 @@ export interface GoodsPages<T> {
   busy: Ref<boolean>
   /** changes at every first-page answer, so hosts can key fresh cards */
   version: Ref<number>
+  /** a load has answered at least once */
+  settled: Ref<boolean>
   /** number of goods shown */
   count(): number
   /** loads the first page or the next one; resolves null when a newer first-page load superseded it */
@@ -37,6 +39,7 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
   const page = ref(0)
   const busy = ref(false)
   const version = ref(0)
+  const settled = ref(false)
   let generation = 0
 
   async function load(kind: LoadKind): Promise<LoadOutcome<T> | null> {
@@ -49,14 +52,16 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
       res = await fetchPage(asked)
     } catch {
       if (gen !== generation) return null
+      settled.value = true
       busy.value = false
       page.value = asked - 1
       return { kind, page: asked, result: 'failed' }
     }
     if (gen !== generation) return null
+    settled.value = true
     busy.value = false
     const env = res?.data
-    if (!env || Number(env.status) !== 1) {
+    if (!isSuccess(env)) {
       page.value = asked - 1
       return { kind, page: asked, result: 'refused', msg: String(env?.msg ?? '') }
     }
@@ -83,6 +88,7 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
     page,
     busy,
     version,
+    settled,
     count: () => pages.value.reduce((n, p) => n + p.length, 0),
     load,
     clear() {
@@ -102,8 +108,6 @@ export const LOAD_TEXTS: Record<LoadState, string> = {
 
 export interface LoadMoreGoods<T> extends GoodsPages<T> {
   loadState: Ref<LoadState>
-  /** a load has answered at least once */
-  settled: Ref<boolean>
   /**
    * A first-page load always runs: it empties the goods shown first. A next-page load is skipped
    * while another load is pending or after the list has ended.
@@ -121,17 +125,15 @@ export function useLoadMoreGoods<T>(
 ): LoadMoreGoods<T> {
   const pages = useGoodsPages<T>(fetchPage)
   const loadState = ref<LoadState>('loadmore')
-  const settled = ref(false)
   async function run(kind: LoadKind): Promise<LoadOutcome<T> | null> {
     if (kind === 'more' && (pages.busy.value || loadState.value === 'nomore')) return null
     loadState.value = 'loading'
     if (kind === 'init') pages.clear()
     const out = await pages.load(kind)
     if (!out) return null
-    settled.value = true
     loadState.value = out.result === 'empty' ? 'nomore' : 'loadmore'
     if (out.result === 'refused') showError(out.msg)
     return out
   }
-  return { ...pages, loadState, settled, run }
+  return { ...pages, loadState, run }
 }

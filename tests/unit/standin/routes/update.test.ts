@@ -2,9 +2,9 @@
 // The stand-in's version record, its publishing endpoint, the update packages and the download
 // page's pictures, on a stand-in of this test's own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { StandinHandle } from '../../../standin/main'
-import { PACKAGE_BYTES } from '../../../standin/routes/update'
-import { startTestStandin } from '../standin/harness'
+import type { StandinHandle } from '../../../../standin/main'
+import { PACKAGE_BYTES } from '../../../../standin/routes/update'
+import { startTestStandin } from '../../helpers/standin'
 
 let h: StandinHandle
 

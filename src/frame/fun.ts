@@ -1,8 +1,10 @@
-// The common utility object shared by every page.
+// The common utility object shared by every page: network and memory notices, the older scheme's
+// sign-in checks, navigation shortcuts and the percent text.
 import { navigateBack, navigateTo, redirectTo, showToast } from '@/frame'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getSystemInfo as readSystemInfo, type SystemInfo } from '@/platform/system'
 import { getNetworkType, onMemoryWarning, onNetworkStatusChange } from '@/platform/network'
+import { getPercent } from '@/common/percent'
 
 /** the sign-in keys of the older account scheme, in answer order */
 const LOGIN_KEYS = ['SUID', 'SNAME', 'STOKEN', 'SPHONE', 'SFACE'] as const
@@ -14,12 +16,6 @@ const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 function loginValues(): unknown[] | null {
   const values = LOGIN_KEYS.map((k) => getStorageSync(k))
   return values.slice(0, 3).some(isEmpty) ? null : values
-}
-
-/** reads text or number as a decimal; null when it is not a number */
-function decimal(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : parseFloat(String(v))
-  return Number.isFinite(n) ? n : null
 }
 
 export const fun = {
@@ -97,17 +93,7 @@ export const fun = {
     console.log('fail:', ...what)
   },
 
-  /**
-   * What is left of the whole, in percent with up to two decimals: 100 − round(part ÷ whole × 10000) ÷ 100.
-   * Worked in hundredths of a percent so that 1 of 7 shows "85.71%", not a binary-float tail.
-   */
-  getPercent(part: unknown, whole: unknown): string {
-    const p = decimal(part)
-    const w = decimal(whole)
-    if (p === null || w === null) return '-'
-    if (w <= 0) return '100%'
-    return (10000 - Math.round((p / w) * 10000)) / 100 + '%'
-  },
+  getPercent,
 }
 
 export type Fun = typeof fun

@@ -8,28 +8,8 @@ import { installPackage, restartApp } from '@/platform/install'
 import { openAppStore } from '@/platform/openurl'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
-
-/** the server's current version record */
-export interface AppVersionInfo {
-  id?: number | string
-  method?: unknown
-  name?: string
-  number?: string
-  info?: string
-  packgeSize?: number | string
-  type?: string
-  androidLink?: string
-  iosLink?: string
-}
-
-/** the record under "updated": a downloaded package and whether it has been installed */
-export interface PendingUpdate {
-  completed: boolean
-  packgePath: string
-}
-
+import type { AppVersionInfo, PendingUpdate } from '@/api'
 import { CURRENT_ID_KEY, PENDING_KEY, UPDATE_PAGE } from './startup'
-export { CURRENT_ID_KEY, PENDING_KEY, UPDATE_PAGE }
 
 export const TEXT_NO_PACKAGE = '安装包不存在,请联系客服!'
 export const TEXT_BAD_PACKAGE = '安装包出错,请联系客服!'
@@ -113,10 +93,10 @@ export function fetchVersionRecord(): Promise<VersionAnswer> {
   return request({ url: config.BaseUrl + '/v1/test/getAppVersion', method: 'GET' })
 }
 
-/** the record inside an answer, or null when it carries none */
-export function recordOf(answer: VersionAnswer): AppVersionInfo | null {
+/** the record inside an answer (its fields as the server sent them), or null when it carries none */
+export function recordOf(answer: VersionAnswer): Partial<AppVersionInfo> | null {
   const d = answer.data && typeof answer.data === 'object' ? answer.data.data : undefined
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as AppVersionInfo) : null
+  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Partial<AppVersionInfo>) : null
 }
 
 export type CheckAction =

@@ -5,7 +5,7 @@ import {
   normaliseGoods,
   previewIndex,
   type GoodsDetail,
-} from '@/components/Index/Goods/Product/goods'
+} from '@/common/goods'
 
 const host = config.imgHost
 const pic = (n: string) => `${host}/pic/${n}.jpg`

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../standin/main'
 import { issueToken } from '../../../standin/auth'
 import { pictureUrl } from '../../../standin/pictures'
-import { startTestStandin } from './harness'
+import { startTestStandin } from '../helpers/standin'
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201' +

@@ -1,7 +1,9 @@
 // The goods record of the product page and the small rules its blocks share.
-import { largePicture } from '@/common/catalogue'
+import { largePicture } from './catalogue'
 import { config } from '@/config'
+import { webViewPage } from './links'
 
+/** a colour or size value of a goods */
 export interface SpecValue {
   value: string
   value_id: number | string
@@ -148,12 +150,17 @@ export function hasControlPrice(k: unknown): boolean {
 
 /** the drop-ship introduction of the PC web site, opened in the web-view page */
 export function dropShipIntroPage(): string {
-  return `/pages/webview/webview?url=${encodeURIComponent(`${config.pcSiteUrl}/daifa/orvdf.html`)}`
+  return webViewPage(`${config.pcSiteUrl}/daifa/orvdf.html`)
 }
 
 /** the stall detail page */
 export function stallPage(shopId: unknown): string {
   return `/pages/index/Shop/Detail?shop_id=${encodeURIComponent(String(shopId ?? ''))}`
+}
+
+/** the find-same page for a goods and the address of the picture to search with */
+export function findSamePage(goodsId: unknown, pictureUrl: unknown): string {
+  return `/pages/index/GetSame/getsame?goods_id=${encodeURIComponent(String(goodsId ?? ''))}&pic_url=${encodeURIComponent(String(pictureUrl ?? ''))}`
 }
 
 /** the product page of a goods */

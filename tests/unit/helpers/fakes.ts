@@ -33,6 +33,8 @@ export const frameModule = {
   sanitizeHtml: vi.fn(async (html: string) => html.replace(/\son\w+="[^"]*"/g, '')),
   onBackPress: vi.fn(),
   onHide: vi.fn(),
+  onLoad: vi.fn(),
+  onShow: vi.fn(),
 }
 
 /** device modules the store imports but these tests do not drive */

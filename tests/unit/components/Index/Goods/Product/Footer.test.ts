@@ -11,7 +11,7 @@ vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/stepper/style/index', () => ({}))
 
 import FootBox from '@/components/Index/Goods/Product/Footer.vue'
-import { normaliseGoods } from '@/components/Index/Goods/Product/goods'
+import { normaliseGoods } from '@/common/goods'
 
 const goods = normaliseGoods({
   id: 6,

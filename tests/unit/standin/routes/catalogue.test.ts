@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Standin } from '../../../standin/context'
-import * as catalogue from '../../../standin/routes/catalogue'
+import type { Standin } from '../../../../standin/context'
+import * as catalogue from '../../../../standin/routes/catalogue'
 import { dateCode } from '@/common/catalogue'
-import { catalogueStandin, type CatalogueHarness } from './harness'
+import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
 
 let h: CatalogueHarness
 let app: FastifyInstance

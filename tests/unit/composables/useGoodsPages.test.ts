@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api'
-import { useGoodsPages, useLoadMoreGoods } from '@/components/Index/goodsPager'
+import { useGoodsPages, useLoadMoreGoods } from '@/composables/useGoodsPages'
 
 type Item = { id: number }
 
@@ -76,6 +76,19 @@ describe('goods pages', () => {
     expect(await old).toBeNull()
     expect(g.pages.value).toEqual([items(500, 3)])
     expect(g.busy.value).toBe(false)
+  })
+
+  it('counts as answered only once a load that was not superseded answers', async () => {
+    const { fetch, calls } = controlled()
+    const g = useGoodsPages<Item>(fetch)
+    const old = g.load('init')
+    const newer = g.load('init')
+    calls[0].resolve(answer(items(1, 20)))
+    expect(await old).toBeNull()
+    expect(g.settled.value).toBe(false)
+    calls[1].reject(new Error('offline'))
+    expect((await newer)?.result).toBe('failed')
+    expect(g.settled.value).toBe(true)
   })
 
   it('a next page still in flight when a first-page load starts is dropped', async () => {

@@ -1,33 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import type { HostKey, Standin } from '../../../standin/context'
-import { createStandin, installParsers, openDatabase } from '../../../standin/core'
-import { issueToken } from '../../../standin/auth'
-import * as catalogue from '../../../standin/routes/catalogue'
-import * as product from '../../../standin/routes/product'
+import type { FastifyInstance } from 'fastify'
+import type { Standin } from '../../../../standin/context'
+import * as product from '../../../../standin/routes/product'
+import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
 
+let h: CatalogueHarness
 let app: FastifyInstance
 let s: Standin
 let token: string
 let userId: number
 
 beforeAll(async () => {
-  const db = openDatabase(':memory:')
-  app = Fastify()
-  installParsers(app, () => {})
-  const urls = { img: 'http://127.0.0.1:1', main: 'http://127.0.0.1:2' } as Record<HostKey, string>
-  s = createStandin({ db, apps: { main: app } as Record<HostKey, FastifyInstance>, urls, clientUrl: '', quiet: true })
-  db.exec(catalogue.schema)
-  catalogue.seed(s)
-  catalogue.register(s)
-  product.register(s)
-  await app.ready()
-  userId = Number(db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES ('13800000009', '丙', 0)").run().lastInsertRowid)
-  token = issueToken(s, userId, 30).token
+  h = await catalogueStandin(product)
+  ;({ app, s } = h)
+  ;({ userId, token } = h.signIn())
 })
 afterAll(async () => {
-  await app.close()
+  await h.close()
 })
 
 async function get(url: string, signedIn = false) {

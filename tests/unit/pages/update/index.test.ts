@@ -1,5 +1,6 @@
 // The software-update page over stubbed device calls: its states, its buttons and its download.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { messages, quietConsole } from '../../helpers/console'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const m = vi.hoisted(() => ({
@@ -189,6 +190,7 @@ describe('立即更新', () => {
   })
 
   it('installs a finished Android package, says why it could not, and asks again on return', async () => {
+    const warn = quietConsole('warn')
     const w = await openAndUpdate()
     m.download!.finish({ statusCode: 200, tempFilePath: 'tmp://p.apk' })
     await flushPromises()
@@ -201,9 +203,11 @@ describe('立即更新', () => {
     await flushPromises()
     expect(vi.mocked(showModal).mock.calls[0]![0].title).toBe('更新尚未完成')
     expect(installPackage).toHaveBeenCalledTimes(2)
+    expect(messages(warn)).toEqual(['package install failed', 'package install failed'])
   })
 
   it('installs a resource package and restarts when the prompt closes', async () => {
+    const warn = quietConsole('warn')
     m.platform = 'other'
     await openAndUpdate()
     expect(m.download!.url).toBe(NEW.iosLink)
@@ -215,12 +219,14 @@ describe('立即更新', () => {
     m.hooks.show!()
     await flushPromises()
     expect(showModal).toHaveBeenCalledTimes(1)
+    expect(messages(warn)).toEqual(['package install failed'])
   })
 
   it.each([
     [true, 1],
     [false, 0],
   ])('with a package already downloaded asks first (confirm %s installs %i times)', async (yes, installs) => {
+    const warn = quietConsole('warn')
     localStorage.setItem('updated', JSON.stringify({ completed: false, packgePath: 'store://old.apk' }))
     m.modalAnswer = yes
     await openAndUpdate()
@@ -231,5 +237,6 @@ describe('立即更新', () => {
       content: '您已下载更新包，但是还没有完成安装，请问是否要继续安装更新包呢？',
     })
     expect(installPackage).toHaveBeenCalledTimes(installs)
+    expect(messages(warn).length).toBe(installs)
   })
 })

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { secureValues } from './fakes'
+import { secureValues } from '../../helpers/fakes'
 
 const h = vi.hoisted(() => ({
   secure: undefined as unknown as Map<string, unknown>,
@@ -12,9 +12,9 @@ const h = vi.hoisted(() => ({
   el: null as null | { contentWindow: Window; src?: string },
 }))
 
-vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
+vi.mock('@/platform/secure', async () => (await import('../../helpers/fakes')).secureModule)
 vi.mock('@/frame', async () => {
-  const { frameModule } = await import('./fakes')
+  const { frameModule } = await import('../../helpers/fakes')
   frameModule.onBackPress.mockImplementation((fn) => void (h.back = fn))
   return frameModule
 })
@@ -26,9 +26,9 @@ vi.mock('@/platform/webview', () => ({
   }),
 }))
 vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: {} }))
-vi.mock('@/platform/http', async () => (await import('./fakes')).quietDevice.http)
-vi.mock('@/platform/payment', async () => (await import('./fakes')).quietDevice.payment)
-vi.mock('@/platform/system', async () => (await import('./fakes')).quietDevice.system)
+vi.mock('@/platform/http', async () => (await import('../../helpers/fakes')).quietDevice.http)
+vi.mock('@/platform/payment', async () => (await import('../../helpers/fakes')).quietDevice.payment)
+vi.mock('@/platform/system', async () => (await import('../../helpers/fakes')).quietDevice.system)
 
 h.secure = secureValues
 const frame = await import('@/frame')

@@ -3,16 +3,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-import { pageStack, quietDevice, secureValues } from './fakes'
+import { pageStack, quietDevice, secureValues } from '../helpers/fakes'
+import { messages, quietConsole } from '../helpers/console'
 
-vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
-vi.mock('@/frame', async () => (await import('./fakes')).frameModule)
+vi.mock('@/platform/secure', async () => (await import('../helpers/fakes')).secureModule)
+vi.mock('@/frame', async () => (await import('../helpers/fakes')).frameModule)
 vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
   Api: { User: { login: vi.fn(), wxOpenIdLogin: vi.fn() }, Waller: { alipayOrder_new: vi.fn() } },
 }))
-vi.mock('@/platform/http', async () => (await import('./fakes')).quietDevice.http)
-vi.mock('@/platform/payment', async () => (await import('./fakes')).quietDevice.payment)
-vi.mock('@/platform/system', async () => (await import('./fakes')).quietDevice.system)
+vi.mock('@/platform/http', async () => (await import('../helpers/fakes')).quietDevice.http)
+vi.mock('@/platform/payment', async () => (await import('../helpers/fakes')).quietDevice.payment)
+vi.mock('@/platform/system', async () => (await import('../helpers/fakes')).quietDevice.system)
 
 const h = {
   secure: secureValues,
@@ -297,11 +298,13 @@ describe('picture uploads', () => {
   })
 
   it('a failed transfer shows nothing and never settles', async () => {
+    const warn = quietConsole('warn')
     vi.mocked(http.uploadFile).mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
     const up = watch(useAppStore().UploadImgLog({ path: 'tmp://a1.jpg', type: 'user' }))
     await vi.advanceTimersByTimeAsync(0)
     expect(frame.showToast).not.toHaveBeenCalled()
     expect(up.settled()).toBe(false)
+    expect(messages(warn)).toEqual(['picture upload failed'])
   })
 })
 

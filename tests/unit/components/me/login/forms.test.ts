@@ -4,22 +4,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-import { secureValues } from './fakes'
+import { secureValues } from '../../../helpers/fakes'
 
 const h = { secure: secureValues }
 
-vi.mock('@/platform/secure', async () => (await import('./fakes')).secureModule)
-vi.mock('@/frame', async () => (await import('./fakes')).frameModule)
-vi.mock('@/frame/html', async () => ({ sanitizeHtml: (await import('./fakes')).frameModule.sanitizeHtml }))
+vi.mock('@/platform/secure', async () => (await import('../../../helpers/fakes')).secureModule)
+vi.mock('@/frame', async () => (await import('../../../helpers/fakes')).frameModule)
+vi.mock('@/frame/html', async () => ({ sanitizeHtml: (await import('../../../helpers/fakes')).frameModule.sanitizeHtml }))
 vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
   Api: {
     User: { login: vi.fn(), register: vi.fn(), ResetPwd: vi.fn(), MobileCode: vi.fn(), wxOpenIdAddUser: vi.fn() },
     Tool: { getNoticeInfo: vi.fn() },
   },
 }))
-vi.mock('@/platform/http', async () => (await import('./fakes')).quietDevice.http)
-vi.mock('@/platform/payment', async () => (await import('./fakes')).quietDevice.payment)
-vi.mock('@/platform/system', async () => (await import('./fakes')).quietDevice.system)
+vi.mock('@/platform/http', async () => (await import('../../../helpers/fakes')).quietDevice.http)
+vi.mock('@/platform/payment', async () => (await import('../../../helpers/fakes')).quietDevice.payment)
+vi.mock('@/platform/system', async () => (await import('../../../helpers/fakes')).quietDevice.system)
 
 const { Api } = await import('@/api')
 const frame = await import('@/frame')

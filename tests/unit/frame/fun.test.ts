@@ -8,7 +8,7 @@ vi.mock('@/frame', () => ({
 }))
 
 import { navigateTo, redirectTo, navigateBack, showToast } from '@/frame'
-import { fun } from '@/common/fun'
+import { fun } from '@/frame/fun'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 const KEYS = ['SUID', 'SNAME', 'STOKEN', 'SPHONE', 'SFACE']
