@@ -1,7 +1,6 @@
 // The upload product record that every upload page owns and its editors change in place, the
 // section hand-back (`SubData` payloads stored in the page's `AllData` slots) and the small rules
-// the upload pages of every marketplace share.
-import { decodeQueryValue } from './catalogue'
+// the upload pages of every marketplace share. It imports nothing, so the stand-in uses it as well.
 
 /** the kind of a section payload */
 export type PageType = 'shopdata' | 'goodsmsg' | 'salemsg' | 'groupbuy' | 'imgtxt'
@@ -281,9 +280,6 @@ export function applyPictureOrder(goods: Pick<GoodsMsg, 'goods_image' | 'image_d
   else return false
   return true
 }
-
-/** a picture address handed over by a picker: decoded once, left as written when it is not valid percent-encoding */
-export const decodeAddress = decodeQueryValue
 
 /**
  * The Pinduoduo and Taobao service payload: a copy of the form record in which every value equal to

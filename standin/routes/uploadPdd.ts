@@ -1,0 +1,599 @@
+// The Pinduoduo upload servers: the user's Pinduoduo shops (authorised per user, one of them
+// expired) with their freight templates, the marketplace's categories with their rules and
+// attributes, brands, specification value ids, recommended titles, the user's upload defaults, the
+// picture copy into a shop on the image server and the item submission, checked against the
+// category rule and kept as an upload record.
+//
+// A new account finds three shops bound: 悦享拼品店 (a default upload shop with a saved brand and
+// template), 好物优选店 (no saved template or brand) and 清仓特卖店 (its authorisation expired).
+// The image server copies only pictures of its own host. Like a slow outside host, it refuses the
+// first copy of every goods' second detail picture ("/pic/g<id>-d2/...") into each shop with
+// error_code 999; the next attempt passes.
+import { createHash } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Standin, StandinUser } from '../context'
+import { nowSeconds } from '../core'
+import { sendPicture } from '../pictures'
+import { addUploadRecord, ensureUploadRecords, isUploaded } from '../uploadRecords'
+import { localTime, positiveInt } from './catalogue'
+import { fenFixed, parseFen } from '../../src/common/money'
+import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS pdd_shops (
+  id INTEGER PRIMARY KEY,                    -- the shop id of the upload calls (pdd_shop_id, shop_id)
+  user_id INTEGER NOT NULL,
+  shop_name TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0,     -- 1 = a default upload shop
+  is_default_order INTEGER NOT NULL DEFAULT 0,
+  brand TEXT NOT NULL DEFAULT '',            -- saved brand text
+  template_id TEXT NOT NULL DEFAULT '',      -- saved freight template; '' = none
+  template_name TEXT NOT NULL DEFAULT '',
+  expires_at INTEGER NOT NULL,               -- end of the authorisation, Unix seconds
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS pdd_shops_user ON pdd_shops(user_id, sort);
+CREATE TABLE IF NOT EXISTS pdd_templates (
+  template_id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL,
+  template_name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pdd_templates_shop ON pdd_templates(shop_id, sort);
+CREATE TABLE IF NOT EXISTS pdd_categories (
+  cat_id INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL,                -- 0 = top level
+  cat_name TEXT NOT NULL,
+  level INTEGER NOT NULL,                    -- 1..3; rules belong to level 3
+  rule TEXT NOT NULL DEFAULT '',             -- the rule kind of a leaf: 'default' | 'discount'
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pdd_spec_values (
+  id INTEGER PRIMARY KEY,                    -- the marketplace's specification value id
+  parent_spec_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  UNIQUE (parent_spec_id, name)
+);
+CREATE TABLE IF NOT EXISTS pdd_picture_copies (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL,
+  img_url TEXT NOT NULL,                     -- the picture copied
+  url TEXT NOT NULL DEFAULT '',              -- its address in the shop once copied
+  height INTEGER NOT NULL DEFAULT 0,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (shop_id, img_url)
+);
+CREATE TABLE IF NOT EXISTS upload_defaults (
+  user_id INTEGER PRIMARY KEY,
+  lirun_fen INTEGER NOT NULL,
+  store INTEGER NOT NULL
+);
+`
+
+/** shop ids lie far above the stall ids, so no shop of a user shares its id with a stall */
+const FIRST_SHOP_ID = 50001
+const SHOPS_OF_A_NEW_USER = [
+  { shop_name: '悦享拼品店', is_default: 1, brand: '花间集', template: 0, expired: false },
+  { shop_name: '好物优选店', is_default: 0, brand: '', template: -1, expired: false },
+  { shop_name: '清仓特卖店', is_default: 0, brand: '', template: -1, expired: true },
+]
+const TEMPLATE_NAMES = ['全国包邮', '偏远地区不包邮']
+export const EXPIRED_SHOP_MSG = '店铺授权已过期，请前往电脑端重新授权'
+const AUTH_DAYS = 180
+
+/** new users start with this profit (fen) and stock per SKU */
+const DEFAULT_PROFIT_FEN = 500
+const DEFAULT_STORE = 100
+const MAX_PROFIT_FEN = 10_000_00
+const MAX_STORE = 999_999
+
+export const COLOUR_SPEC = 1215
+export const SIZE_SPEC = 3001
+
+const CATEGORIES: [number, string, [number, string, [number, string, string][]][]][] = [
+  [8439, '女装', [
+    [8440, '连衣裙', [[8441, '长袖连衣裙', 'default'], [8442, '短袖连衣裙', 'default']]],
+    [8450, 'T恤', [[8451, '短袖T恤', 'discount'], [8452, '长袖T恤', 'default']]],
+  ]],
+  [8500, '男装', [
+    [8510, '衬衫', [[8511, '长袖衬衫', 'default'], [8512, '短袖衬衫', 'default']]],
+    [8520, '夹克', [[8521, '休闲夹克', 'default']]],
+  ]],
+  [8600, '童装', [[8610, '套装', [[8611, '运动套装', 'default']]]]],
+]
+
+export const BRANDS: { vid: number; value: string }[] = [
+  { vid: 5001, value: '花间集' },
+  { vid: 5002, value: '优品' },
+  { vid: 5003, value: '森系' },
+  { vid: 5004, value: '简约家' },
+  { vid: 5005, value: '花间集优选' },
+]
+
+interface RuleValue {
+  vid: number
+  value: string
+  parent_vids: number[]
+}
+interface RuleProperty {
+  name: string
+  ref_pid: number
+  values: RuleValue[]
+  required: boolean
+  is_important: boolean
+  is_sale: boolean
+  parent_spec_id: number
+  show_condition: { parent_ref_pid: number }[]
+}
+
+const values = (start: number, names: string[], parents: number[] = []): RuleValue[] =>
+  names.map((value, i) => ({ vid: start + i, value, parent_vids: parents }))
+
+function property(name: string, ref_pid: number, vals: RuleValue[], more: Partial<RuleProperty> = {}): RuleProperty {
+  return { name, ref_pid, values: vals, required: false, is_important: false, is_sale: false, parent_spec_id: 0, show_condition: [], ...more }
+}
+
+const FABRICS = values(20001, ['棉', '涤纶', '雪纺', '针织', '牛仔', '亚麻', '真丝'])
+/** the main fabric's composition, offered by the fabric chosen */
+const COMPOSITIONS: RuleValue[] = [
+  { vid: 21001, value: '100%棉', parent_vids: [20001, 20004, 20005] },
+  { vid: 21002, value: '95%棉 5%氨纶', parent_vids: [20001, 20004] },
+  { vid: 21003, value: '100%聚酯纤维', parent_vids: [20002, 20003] },
+  { vid: 21004, value: '100%亚麻', parent_vids: [20006] },
+  { vid: 21005, value: '100%桑蚕丝', parent_vids: [20007] },
+]
+
+/** the attributes every seeded category asks for, in rule order */
+const RULE_PROPERTIES: RuleProperty[] = [
+  property('品牌', 1001, []),
+  property('面料', 1002, FABRICS, { is_important: true }),
+  property('主面料成分', 1003, COMPOSITIONS, { required: true, show_condition: [{ parent_ref_pid: 1002 }] }),
+  property('主面料成分含量', 1008, values(22001, ['95%以上', '81%-95%', '51%-80%'])),
+  property('风格', 1004, values(23001, ['韩版', '法式', '复古', '简约', '宽松', '修身', '百搭', '休闲', '通勤', '甜美']), { is_important: true }),
+  property('适用季节', 1005, values(24001, ['春季', '夏季', '秋季', '冬季', '春秋'])),
+  property('厚薄', 1006, values(25001, ['薄款', '常规', '加厚'])),
+  property('适用年龄', 1007, values(26001, ['18-24周岁', '25-29周岁', '30-34周岁', '35-39周岁']), { is_important: true }),
+  property('颜色', 1215, [], { is_sale: true, parent_spec_id: COLOUR_SPEC }),
+  property('尺码', 3001, [], { is_sale: true, parent_spec_id: SIZE_SPEC }),
+]
+
+const DISCOUNT_RULE = { if_must_two_pieces_discount: true, recommend_two_pieces_discount: 90, min_two_pieces_discount: 80, max_two_pieces_discount: 95 }
+const NO_DISCOUNT_RULE = { if_must_two_pieces_discount: false, recommend_two_pieces_discount: 0, min_two_pieces_discount: 0, max_two_pieces_discount: 0 }
+
+function ruleOf(kind: string) {
+  return {
+    cat_rule_get_response: {
+      goods_properties_rule: { properties: RULE_PROPERTIES },
+      two_pieces_discount_rule: kind === 'discount' ? DISCOUNT_RULE : NO_DISCOUNT_RULE,
+    },
+  }
+}
+
+/** the picture the image server refuses on its first copy into each shop */
+const SLOW_PICTURE = /\/pic\/g\d+-d2\//
+const PICTURE_HEIGHT = 800
+const IMAGE_TYPES = new Set(['zhutu', 'xqt', 'sku_img'])
+
+export function seed(s: Standin): void {
+  ensureUploadRecords(s.db)
+  const have = s.db.prepare('SELECT COUNT(*) AS n FROM pdd_categories').get() as { n: number }
+  if (have.n > 0) return
+  const ins = s.db.prepare('INSERT INTO pdd_categories (cat_id, parent_id, cat_name, level, rule, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  s.db.transaction(() => {
+    CATEGORIES.forEach(([id1, name1, kids1], i) => {
+      ins.run(id1, 0, name1, 1, '', i)
+      kids1.forEach(([id2, name2, kids2], j) => {
+        ins.run(id2, id1, name2, 2, '', j)
+        kids2.forEach(([id3, name3, rule], k) => ins.run(id3, id2, name3, 3, rule, k))
+      })
+    })
+  })()
+}
+
+interface ShopRow {
+  id: number
+  user_id: number
+  shop_name: string
+  is_default: number
+  is_default_order: number
+  brand: string
+  template_id: string
+  template_name: string
+  expires_at: number
+}
+
+interface CategoryRow {
+  cat_id: number
+  parent_id: number
+  cat_name: string
+  level: number
+  rule: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** a shop of the user's, bound on first use */
+export function pddShopsOf(s: Standin, userId: number): ShopRow[] {
+  const list = () => s.db.prepare('SELECT * FROM pdd_shops WHERE user_id = ? ORDER BY sort, id').all(userId) as ShopRow[]
+  const rows = list()
+  if (rows.length > 0) return rows
+  s.db.transaction(() => {
+    if ((s.db.prepare('SELECT 1 FROM pdd_shops WHERE user_id = ?').get(userId))) return
+    const last = (s.db.prepare('SELECT MAX(id) AS id FROM pdd_shops').get() as { id: number | null }).id
+    let id = Math.max(FIRST_SHOP_ID - 1, last ?? 0)
+    const now = nowSeconds()
+    SHOPS_OF_A_NEW_USER.forEach((shop, i) => {
+      id++
+      const templates = TEMPLATE_NAMES.map((name, k) => ({ template_id: id * 100 + k + 1, template_name: name }))
+      if (!shop.expired) {
+        for (const [k, t] of templates.entries()) {
+          s.db.prepare('INSERT INTO pdd_templates (template_id, shop_id, template_name, sort) VALUES (?, ?, ?, ?)').run(t.template_id, id, t.template_name, k)
+        }
+      }
+      const saved = shop.template >= 0 ? templates[shop.template] : { template_id: '', template_name: '' }
+      s.db
+        .prepare(
+          `INSERT INTO pdd_shops (id, user_id, shop_name, is_default, brand, template_id, template_name, expires_at, sort)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, userId, shop.shop_name, shop.is_default, shop.brand, String(saved.template_id), saved.template_name, shop.expired ? now - 86400 : now + AUTH_DAYS * 86400, i)
+    })
+  })()
+  return list()
+}
+
+export function isExpired(shop: ShopRow, now = nowSeconds()): boolean {
+  return shop.expires_at <= now
+}
+
+/** the user's shop by an id sent, or null */
+function userShop(s: Standin, user: StandinUser, raw: unknown): ShopRow | null {
+  const id = positiveInt(raw)
+  if (id === null) return null
+  pddShopsOf(s, user.id)
+  return (s.db.prepare('SELECT * FROM pdd_shops WHERE id = ? AND user_id = ?').get(id, user.id) as ShopRow | undefined) ?? null
+}
+
+function leafCategory(s: Standin, raw: unknown): CategoryRow | null {
+  const id = positiveInt(raw)
+  if (id === null) return null
+  const row = s.db.prepare('SELECT * FROM pdd_categories WHERE cat_id = ?').get(id) as CategoryRow | undefined
+  return row && row.level === 3 ? row : null
+}
+
+function categoryPath(s: Standin, cat: CategoryRow): string {
+  const names = [cat.cat_name]
+  let parent = cat.parent_id
+  while (parent) {
+    const p = s.db.prepare('SELECT parent_id, cat_name FROM pdd_categories WHERE cat_id = ?').get(parent) as { parent_id: number; cat_name: string } | undefined
+    if (!p) break
+    names.unshift(p.cat_name)
+    parent = p.parent_id
+  }
+  return names.join(' > ')
+}
+
+function templatesOf(s: Standin, shopId: number): { template_id: number; template_name: string }[] {
+  return s.db.prepare('SELECT template_id, template_name FROM pdd_templates WHERE shop_id = ? ORDER BY sort').all(shopId) as { template_id: number; template_name: string }[]
+}
+
+function goodsRow(s: Standin, raw: unknown) {
+  const id = positiveInt(raw)
+  if (id === null) return undefined
+  return s.db
+    .prepare('SELECT g.id, g.title, g.remark, g.goods_sn, g.xj_time, g.thumb_src, sh.shop_name FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE g.id = ?')
+    .get(id) as { id: number; title: string; remark: string; goods_sn: string; xj_time: number; thumb_src: string; shop_name: string } | undefined
+}
+
+/** the longest start of a text that fits the title limit */
+function fitTitle(t: string): string {
+  let out = ''
+  for (const ch of t) {
+    if (byteLen(out + ch) > TITLE_MAX_BYTES) break
+    out += ch
+  }
+  return out
+}
+
+// ---- the item submission's checks
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : isObject(v) ? Object.values(v) : [])
+
+interface SubmitCheck {
+  msg: string
+  lowestFen?: number
+}
+
+/** the submission against the shop, the category rule and the shop's copied pictures */
+function checkSubmission(s: Standin, q: Record<string, any>, shop: ShopRow, cat: CategoryRow): SubmitCheck {
+  const copied = s.db.prepare('SELECT 1 FROM pdd_picture_copies WHERE shop_id = ? AND url = ?')
+  const inShop = (url: unknown) => typeof url === 'string' && url !== '' && !!copied.get(shop.id, url)
+  const title = text(q.goods_name)
+  if (!title) return { msg: '商品标题不能为空' }
+  if (byteLen(title) > TITLE_MAX_BYTES) return { msg: '商品标题不能超过60个字符' }
+  if (!templatesOf(s, shop.id).some((t) => String(t.template_id) === text(q.cost_template_id))) return { msg: '运费模板不存在，请重新选择' }
+  const carousel = listOf(q.carousel_gallery)
+  const detail = listOf(q.detail_gallery)
+  if (carousel.length === 0 || carousel.length > 10) return { msg: '轮播图须为1到10张' }
+  if (detail.length === 0 || detail.length > 50) return { msg: '详情图须为1到50张' }
+  if (![...carousel, ...detail].every(inShop)) return { msg: '商品图片未上传到该店铺，请重新上传' }
+
+  const props = isObject(q.goods_properties) ? q.goods_properties : {}
+  for (const p of RULE_PROPERTIES) {
+    if (p.is_sale) continue
+    const sent = props[`${p.ref_pid} - ${p.name}`]
+    const vid = typeof sent === 'string' ? Number(sent.split(' - ')[0]) : NaN
+    const known = p.name === '品牌' ? vid === 0 || BRANDS.some((b) => b.vid === vid) : p.values.some((v) => v.vid === vid)
+    if (p.is_important && !known) return { msg: `商品属性“${p.name}”不能为空` }
+    if (typeof sent === 'string' && sent !== ' - ' && !known) return { msg: `商品属性“${p.name}”的值无效` }
+  }
+
+  const items = listOf(q.items)
+  if (items.length === 0) return { msg: '请至少设置一个SKU' }
+  const specIds = s.db.prepare('SELECT parent_spec_id FROM pdd_spec_values WHERE id = ?')
+  let highest = 0
+  let lowest = Infinity
+  for (const raw of items) {
+    const it = isObject(raw) ? raw : {}
+    const single = parseFen(it.price as string)
+    const group = parseFen(it.multi_price as string)
+    if (single === null || group === null || group <= 0) return { msg: 'SKU价格不能为0' }
+    if (single <= group) return { msg: 'SKU单买价必须高于拼团价' }
+    const stock = Number(it.store_count)
+    if (!Number.isInteger(stock) || stock < 0 || stock > MAX_STORE) return { msg: 'SKU库存有误' }
+    if (!inShop(it.sku_img)) return { msg: 'SKU图片未上传到该店铺，请重新上传' }
+    const ids = listOf(it.spec_id_list).map((v) => positiveInt(v))
+    const parents = ids.map((id) => (id === null ? undefined : (specIds.get(id) as { parent_spec_id: number } | undefined)?.parent_spec_id))
+    if (ids.length !== 2 || parents[0] !== COLOUR_SPEC || parents[1] !== SIZE_SPEC) return { msg: 'SKU规格ID无效' }
+    highest = Math.max(highest, single)
+    lowest = Math.min(lowest, group)
+  }
+  const market = parseFen(q.market_price as string)
+  if (market === null || market <= highest) return { msg: '市场价必须高于单买价' }
+  const weight = Number(q.weight)
+  if (!Number.isFinite(weight) || weight <= 0) return { msg: '物流重量有误' }
+  const rule = ruleOf(cat.rule).cat_rule_get_response.two_pieces_discount_rule
+  const discount = q.two_pieces_discount
+  if (rule.if_must_two_pieces_discount || (discount !== undefined && discount !== '')) {
+    const d = Number(discount)
+    if (!Number.isInteger(d) || d < (rule.min_two_pieces_discount || 1) || d > (rule.max_two_pieces_discount || 99)) return { msg: '满两件折扣不在类目要求的范围内' }
+  }
+  return { msg: '', lowestFen: lowest }
+}
+
+export function register(s: Standin): void {
+  const main = s.apps.main
+  const img = s.apps.img
+  const db = s.db
+  const devEndpoints = process.env.ORVANE_DEV_ENDPOINTS !== '0'
+
+  const gate = (req: FastifyRequest, reply: FastifyReply) => s.requireUser(req, reply)
+
+  // ---- shops and templates
+
+  main.get('/pdd/pddShop/getList', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const goodsId = positiveInt(s.input(req).goods_id)
+    const now = nowSeconds()
+    return s.ok(
+      pddShopsOf(s, user.id).map((r) => {
+        const expired = isExpired(r, now)
+        return {
+          id: r.id,
+          shop_name: r.shop_name,
+          status: expired ? 2 : 1,
+          is_up: goodsId !== null && isUploaded(db, user.id, 'pdd', r.id, goodsId) ? 1 : 0,
+          is_default: r.is_default,
+          is_default_order: r.is_default_order,
+          brand: r.brand,
+          template_id: r.template_id,
+          template_name: r.template_name,
+          expires_at: localTime(new Date(r.expires_at * 1000)),
+          error_data: { error_msg: expired ? EXPIRED_SHOP_MSG : '' },
+        }
+      }),
+    )
+  })
+
+  main.get('/v1/pdd/getPddLogisticsTemplate', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const shop = userShop(s, user, s.input(req).shop_id)
+    if (!shop) return s.fail('店铺不存在')
+    return s.ok(isExpired(shop) ? [] : templatesOf(s, shop.id))
+  })
+
+  // ---- categories, rules, brands, value ids, titles
+
+  main.get('/v1/pdd/getPddCate', async (req) => {
+    const raw = text(s.input(req).p_id)
+    const parent = raw === '' || raw === '0' ? 0 : positiveInt(raw)
+    if (parent === null) return s.ok([])
+    return s.ok(db.prepare('SELECT cat_id, cat_name FROM pdd_categories WHERE parent_id = ? ORDER BY sort, cat_id').all(parent))
+  })
+
+  main.get('/pdd/pddGoods/getCatRule', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const shop = userShop(s, user, q.shop_id)
+    if (!shop) return s.fail('店铺不存在')
+    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
+    const cat = leafCategory(s, q.cate_id)
+    return s.ok(cat ? ruleOf(cat.rule) : '')
+  })
+
+  main.get('/pdd/pddGoods/searchBrandList', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    if (!userShop(s, user, q.shop_id)) return s.fail('店铺不存在')
+    if (!leafCategory(s, q.cat_id)) return s.fail('类目不存在')
+    if (positiveInt(q.ref_pid) !== 1001) return s.fail('品牌属性有误')
+    const word = text(q.value)
+    const page = positiveInt(q.page_num) ?? 1
+    const size = Math.min(positiveInt(q.page_size) ?? 20, 500)
+    const found = word ? BRANDS.filter((b) => b.value.includes(word)) : BRANDS
+    return s.ok(found.slice((page - 1) * size, page * size))
+  })
+
+  const specValue = db.prepare('SELECT id FROM pdd_spec_values WHERE parent_spec_id = ? AND name = ?')
+  const addSpecValue = db.prepare('INSERT OR IGNORE INTO pdd_spec_values (parent_spec_id, name) VALUES (?, ?)')
+  main.get('/pdd/pddGoods/getSpecValueId', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const shop = userShop(s, user, q.shop_id)
+    if (!shop) return s.fail('店铺不存在')
+    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
+    const parent = positiveInt(q.parent_spec_id)
+    if (parent !== COLOUR_SPEC && parent !== SIZE_SPEC) return s.fail('规格类型有误')
+    const name = text(q.name)
+    if (!name || Array.from(name).length > 30) return s.fail('规格名称须为1到30个字')
+    // the marketplace's value ids are the same in every shop
+    const id = db.transaction(() => {
+      addSpecValue.run(parent, name)
+      return (specValue.get(parent, name) as { id: number }).id
+    })()
+    return s.ok({ spec_id: id })
+  })
+
+  main.get('/v1/pdd/getGoodsTitles', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const g = goodsRow(s, s.input(req).goods_id)
+    if (!g) return s.fail('商品不存在')
+    const stall = g.shop_name.split(' ')[0]
+    const titles = [g.title, `${g.remark} ${g.goods_sn}`, `${stall}同款 ${g.remark}`, `${g.remark} 一件代发`]
+    return s.ok([...new Set(titles.map((t) => fitTitle(t.trim())).filter(Boolean))])
+  })
+
+  // ---- the goods' SKU rows and the user's defaults
+
+  main.get('/v1/pdd/getGoodsSku', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const g = goodsRow(s, s.input(req).goods_id)
+    if (!g) return s.fail('商品不存在')
+    const rows = db.prepare('SELECT id, sku_id, key, key_name, price_fen, sku_code, store_num, sku_img FROM skus WHERE goods_id = ? ORDER BY id').all(g.id) as Record<string, any>[]
+    return s.ok(rows.map(({ price_fen, ...r }) => ({ ...r, price: fenFixed(price_fen) })))
+  })
+
+  const defaultsOf = (userId: number) =>
+    (db.prepare('SELECT lirun_fen, store FROM upload_defaults WHERE user_id = ?').get(userId) as { lirun_fen: number; store: number } | undefined) ?? {
+      lirun_fen: DEFAULT_PROFIT_FEN,
+      store: DEFAULT_STORE,
+    }
+
+  main.get('/v1/pddshop/getUploadGoods', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const d = defaultsOf(user.id)
+    return s.ok({ lirun: fenFixed(d.lirun_fen), store: d.store })
+  })
+
+  main.post('/v1/pddshop/setUploadGoods', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const lirun = parseFen(q.lirun as string)
+    const store = Number(q.store)
+    if (lirun === null || lirun < 0 || lirun > MAX_PROFIT_FEN) return s.fail('利润有误')
+    if (!Number.isInteger(store) || store < 0 || store > MAX_STORE) return s.fail('库存有误')
+    db.prepare(
+      `INSERT INTO upload_defaults (user_id, lirun_fen, store) VALUES (?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET lirun_fen = excluded.lirun_fen, store = excluded.store`,
+    ).run(user.id, lirun, store)
+    return s.ok('', { msg: '保存成功' })
+  })
+
+  // ---- picture copies into a shop (image server)
+
+  const copyOf = db.prepare('SELECT * FROM pdd_picture_copies WHERE shop_id = ? AND img_url = ?')
+  const ownPicture = (url: string): boolean => {
+    const base = s.urls.img + '/'
+    if (!url.startsWith(base)) return false
+    const rest = url.slice(base.length)
+    if (/^pic\/[^/?#]+\/[^/?#]+\.jpg/i.test(rest)) return true
+    const m = /^uploads\/([0-9a-f]{32})\./.exec(rest)
+    return !!m && !!db.prepare('SELECT 1 FROM uploads WHERE id = ?').get(m[1])
+  }
+
+  img.post('/pdd/uploadImg', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const shop = userShop(s, user, q.pdd_shop_id)
+    if (!shop) return s.fail('店铺不存在')
+    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
+    const url = text(q.img_url)
+    if (!url || !ownPicture(url)) return s.fail('图片地址无效')
+    if (!IMAGE_TYPES.has(text(q.image_type))) return s.fail('图片类型有误')
+    const result = db.transaction(() => {
+      db.prepare('INSERT OR IGNORE INTO pdd_picture_copies (shop_id, img_url) VALUES (?, ?)').run(shop.id, url)
+      const row = copyOf.get(shop.id, url) as { id: number; url: string; height: number; attempts: number }
+      if (row.url) return row
+      db.prepare('UPDATE pdd_picture_copies SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+      if (row.attempts === 0 && SLOW_PICTURE.test(url)) return null
+      const copied = `${s.urls.img}/pddimg/${shop.id}-${createHash('sha1').update(url).digest('hex').slice(0, 16)}.jpg`
+      db.prepare('UPDATE pdd_picture_copies SET url = ?, height = ? WHERE id = ?').run(copied, PICTURE_HEIGHT, row.id)
+      return { ...row, url: copied, height: PICTURE_HEIGHT }
+    })()
+    if (!result) return s.fail('图片下载超时，请重试', { error_code: 999 })
+    return { status: 1, msg: '上传成功', data: '', url: result.url, h: result.height }
+  })
+
+  img.get<{ Params: { file: string } }>('/pddimg/:file', (req, reply) => {
+    const m = /^(\d+-[0-9a-f]{16})\.jpg/.exec(req.params.file)
+    if (!m) reply.code(404).send({ status: 0, msg: 'not found' })
+    else sendPicture(reply, m[1], '拼多多')
+  })
+
+  // ---- the item submission
+
+  main.post('/pdd/pddGoods/saveToPdd', async (req, reply) => {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const shop = userShop(s, user, q.shop_id)
+    if (!shop) return s.fail('店铺不存在')
+    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
+    const g = goodsRow(s, q.goods_id)
+    if (!g) return s.fail('商品不存在')
+    if (g.xj_time) return s.fail('商品已下架')
+    const cat = leafCategory(s, q.cat_id)
+    if (!cat) return s.fail('请选择商品分类')
+    const check = checkSubmission(s, q, shop, cat)
+    if (check.msg) return s.fail(check.msg)
+    const now = nowSeconds()
+    db.transaction(() =>
+      addUploadRecord(
+        db,
+        {
+          user_id: user.id,
+          platform: 'pdd',
+          shop_id: shop.id,
+          shop_name: shop.shop_name,
+          goods_id: g.id,
+          title: text(q.goods_name),
+          cate_path: categoryPath(s, cat),
+          price: fenFixed(check.lowestFen ?? 0),
+          goods_img: g.thumb_src,
+        },
+        now,
+      ),
+    )()
+    return { status: 1, msg: '上传成功', data: '', shop_name: shop.shop_name }
+  })
+
+  if (devEndpoints) {
+    // the signed-in user's upload records, for development and tests
+    main.get('/dev/upload-records', async (req, reply) => {
+      const user = gate(req, reply)
+      if (!user) return reply
+      return s.ok(db.prepare('SELECT * FROM upload_records WHERE user_id = ? ORDER BY id').all(user.id))
+    })
+  }
+}
