@@ -141,8 +141,8 @@ test.describe('upload-platform chooser', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/Upload/Tb/index?goods_id=8')
   })
 
+  // the Pinduoduo page is the full upload page now: tests/e2e/upload-pdd.spec.ts opens it from here
   for (const [tile, route, path] of [
-    ['pdd', 'pages/Upload/Pdd/index', '/v1/pdd/getGoodsInfo'],
     ['taobao', 'pages/Upload/Tb/index', '/tb/tbGoods/getGoodsInfo'],
     ['tmall', 'pages/Upload/Tmall/index', '/tb/tbGoods/getGoodsInfo'],
     ['dy', 'pages/Upload/Dy/index', '/dy/dyUpGoods/getGoodsInfo'],
