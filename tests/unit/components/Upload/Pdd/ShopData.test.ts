@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+
+const upl = vi.hoisted(() => ({
+  NewPddShopList: vi.fn(),
+  getPddLogisticsTemplate: vi.fn(),
+  getCatRule: vi.fn(),
+  searchBrandList: vi.fn(),
+}))
+const main = vi.hoisted(() => ({ GoodsTit: vi.fn() }))
+const frame = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })), navigateBack: vi.fn() }))
+const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/api', async () => ({
+  isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
+  Api: { PddUpl: main },
+  UplApi: { PddUpl: upl },
+}))
+vi.mock('@/frame', () => frame)
+vi.mock('@/store', () => ({ useAppStore: () => gate }))
+vi.mock('vant/es/checkbox/style/index', () => ({}))
+vi.mock('vant/es/picker/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+
+import ShopData from '@/components/Upload/Pdd/ShopData.vue'
+import { placeholderGoodsMsg } from '@/common/uploadGoods'
+import type { PddShop } from '@/common/pddUpload'
+
+const answer = (data: unknown, status = 1, msg = 'ok') => ({ data: { status, msg, data }, statusCode: 200, header: {} })
+const shop = (id: number, extra: Record<string, unknown> = {}) => ({ id, shop_name: `店${id}`, status: 1, is_up: 0, is_default: 1, brand: '', template_id: 'T', template_name: '模板', ...extra })
+const rule = { cat_rule_get_response: { goods_properties_rule: { properties: [{ name: '品牌', ref_pid: 1001 }] } } }
+
+function chooser(cate: unknown = 8441, stall = 7) {
+  const g = reactive({ ...placeholderGoodsMsg(), goods_name: '中'.repeat(31), shop_id: stall, pdd_c_id: cate })
+  return mount(ShopData, { props: { goods_id: '6', GoodsMsg: g as never } })
+}
+const reports = (w: ReturnType<typeof chooser>) => (w.emitted('SubData') ?? []).map((e) => (e[0] as { datas: PddShop[] }).datas)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  upl.getPddLogisticsTemplate.mockResolvedValue(answer([{ template_id: 'A1', template_name: '全国包邮' }]))
+  main.GoodsTit.mockResolvedValue(answer(['推荐一']))
+  upl.searchBrandList.mockResolvedValue(answer([{ vid: 5001, value: '花间集' }, { vid: 5005, value: '花间集优选' }]))
+  upl.getCatRule.mockResolvedValue(answer(rule))
+})
+
+describe('Pinduoduo shop chooser', () => {
+  it('chooses the default shops except the stall itself, counts the title in bytes and gives an empty template the first', async () => {
+    upl.NewPddShopList.mockResolvedValue(answer([shop(7), shop(8, { template_id: '', template_name: '' }), shop(9, { is_default: 0 })]))
+    const w = chooser()
+    await w.vm.getData('6')
+    await flushPromises()
+    const shops = w.vm.shops
+    expect(shops.map((s) => s.checked)).toEqual([false, true, false])
+    expect(shops[0]).toMatchObject({ title: '中'.repeat(31), titleg: 62, brandval: '0 - ', brdChk: 0 })
+    expect(w.findAll('.sd-count')[0].classes()).toContain('over')
+    expect(shops[1]).toMatchObject({ template_id: 'A1', template: '全国包邮' })
+    expect(shops[0]).toMatchObject({ template_id: 'T', template: '模板', tmppiklist: ['全国包邮'] })
+    // the chosen shops go up as the chooser's own records
+    const last = reports(w).at(-1)!
+    expect(last).toHaveLength(1)
+    expect(last[0]).toBe(w.vm.shops[1])
+  })
+
+  it('matches each saved brand against the marketplace list with the first rule; a brand not found keeps id 0', async () => {
+    upl.NewPddShopList.mockResolvedValue(answer([shop(1, { brand: '花间集' }), shop(2, { brand: '自创牌' })]))
+    const w = chooser()
+    await w.vm.getData('6')
+    await flushPromises()
+    expect(upl.searchBrandList).toHaveBeenCalledWith({ cat_id: 8441, ref_pid: 1001, value: '花间集', page_num: 1, page_size: 499, shop_id: 1 })
+    expect(w.vm.shops.map((s) => [s.brandval, s.brdChk])).toEqual([
+      ['5001 - 花间集', 1],
+      ['0 - 自创牌', 1],
+    ])
+  })
+
+  it('a rule without content moves on to the next shop; without a category no rule is asked for', async () => {
+    upl.NewPddShopList.mockResolvedValue(answer([shop(1), shop(2), shop(3)]))
+    upl.getCatRule.mockResolvedValueOnce(answer('')).mockResolvedValueOnce(answer(''))
+    const w = chooser()
+    await w.vm.getData('6')
+    await flushPromises()
+    expect(upl.getCatRule.mock.calls.map((c) => c[0].shop_id)).toEqual([1, 2, 3])
+    expect(w.emitted('catrule')).toHaveLength(3)
+
+    upl.getCatRule.mockClear()
+    const none = chooser('')
+    await none.vm.getData('6')
+    await flushPromises()
+    expect(upl.getCatRule).not.toHaveBeenCalled()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '暂无分类', icon: 'warning' })
+  })
+
+  it('a refused template list names the shop; refused titles say so', async () => {
+    upl.NewPddShopList.mockResolvedValue(answer([shop(1, { shop_name: '甲店' })]))
+    upl.getPddLogisticsTemplate.mockResolvedValue(answer('', 0, 'x'))
+    main.GoodsTit.mockResolvedValue(answer('', 0, 'x'))
+    const w = chooser()
+    await w.vm.getData('6')
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '"甲店" 运费模板请求失败,请重新选择.', icon: 'warning' })
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '获取推荐标题失败', icon: 'error' })
+    expect(w.find('.sd-none').text()).toBe('无')
+  })
+})
