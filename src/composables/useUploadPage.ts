@@ -3,7 +3,9 @@
 // 300 ms after the load, the scroll offset kept for the picture editor, and on every show the
 // scroll offset and the picture order handed back by the picture-order page.
 import { ref, type Ref } from 'vue'
+import { isSuccess, type ApiResponse, type ResponseEnvelope } from '@/api'
 import { onLoad, onPageScroll, onShow, pageScrollTo, showToast } from '@/frame'
+import { NETWORK_FAILED } from '@/store/records'
 import { readStored, removeStorageSync } from '@/platform/storage'
 import { decodeQueryValue } from '@/common/catalogue'
 import { SECTION_SLOTS, applyPictureOrder, storeSection, type GoodsMsg, type PageType, type SectionPayload } from '@/common/uploadGoods'
@@ -12,6 +14,23 @@ import type { Scheduler } from '@/common/scheduler'
 export const NO_GOODS_ID = '数据有误，请重新尝试!'
 const SERVICE_DELAY = 300
 const SCROLL_DELAY = 10
+
+/**
+ * The envelope of an accepted answer. A refusal shows its `msg` as an error toast and a call
+ * without answer the network notice; both give null, so the caller's step ends there.
+ */
+export async function accepted<T = any>(call: Promise<ApiResponse<T>>): Promise<ResponseEnvelope<T> | null> {
+  let env: ResponseEnvelope<T> | undefined
+  try {
+    env = (await call).data
+  } catch {
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
+    return null
+  }
+  if (isSuccess(env)) return env!
+  showToast({ title: String(env?.msg ?? ''), icon: 'error' })
+  return null
+}
 
 export interface UploadPageOptions {
   goods: Ref<GoodsMsg>

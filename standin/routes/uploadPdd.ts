@@ -370,6 +370,22 @@ export function register(s: Standin): void {
 
   const gate = (req: FastifyRequest, reply: FastifyReply) => s.requireUser(req, reply)
 
+  /** a call on one of the user's shops (named by `field`) that is still authorised */
+  function onShop(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    field: string,
+    then: (found: { user: StandinUser; shop: ShopRow; q: Record<string, any> }) => unknown,
+  ): unknown {
+    const user = gate(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const shop = userShop(s, user, q[field])
+    if (!shop) return s.fail('店铺不存在')
+    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
+    return then({ user, shop, q })
+  }
+
   // ---- shops and templates
 
   main.get('/pdd/pddShop/getList', async (req, reply) => {
@@ -414,16 +430,12 @@ export function register(s: Standin): void {
     return s.ok(db.prepare('SELECT cat_id, cat_name FROM pdd_categories WHERE parent_id = ? ORDER BY sort, cat_id').all(parent))
   })
 
-  main.get('/pdd/pddGoods/getCatRule', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const q = s.input(req)
-    const shop = userShop(s, user, q.shop_id)
-    if (!shop) return s.fail('店铺不存在')
-    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
-    const cat = leafCategory(s, q.cate_id)
-    return s.ok(cat ? ruleOf(cat.rule) : '')
-  })
+  main.get('/pdd/pddGoods/getCatRule', async (req, reply) =>
+    onShop(req, reply, 'shop_id', ({ q }) => {
+      const cat = leafCategory(s, q.cate_id)
+      return s.ok(cat ? ruleOf(cat.rule) : '')
+    }),
+  )
 
   main.get('/pdd/pddGoods/searchBrandList', async (req, reply) => {
     const user = gate(req, reply)
@@ -441,24 +453,20 @@ export function register(s: Standin): void {
 
   const specValue = db.prepare('SELECT id FROM pdd_spec_values WHERE parent_spec_id = ? AND name = ?')
   const addSpecValue = db.prepare('INSERT OR IGNORE INTO pdd_spec_values (parent_spec_id, name) VALUES (?, ?)')
-  main.get('/pdd/pddGoods/getSpecValueId', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const q = s.input(req)
-    const shop = userShop(s, user, q.shop_id)
-    if (!shop) return s.fail('店铺不存在')
-    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
-    const parent = positiveInt(q.parent_spec_id)
-    if (parent !== COLOUR_SPEC && parent !== SIZE_SPEC) return s.fail('规格类型有误')
-    const name = text(q.name)
-    if (!name || Array.from(name).length > 30) return s.fail('规格名称须为1到30个字')
-    // the marketplace's value ids are the same in every shop
-    const id = db.transaction(() => {
-      addSpecValue.run(parent, name)
-      return (specValue.get(parent, name) as { id: number }).id
-    })()
-    return s.ok({ spec_id: id })
-  })
+  main.get('/pdd/pddGoods/getSpecValueId', async (req, reply) =>
+    onShop(req, reply, 'shop_id', ({ q }) => {
+      const parent = positiveInt(q.parent_spec_id)
+      if (parent !== COLOUR_SPEC && parent !== SIZE_SPEC) return s.fail('规格类型有误')
+      const name = text(q.name)
+      if (!name || Array.from(name).length > 30) return s.fail('规格名称须为1到30个字')
+      // the marketplace's value ids are the same in every shop
+      const id = db.transaction(() => {
+        addSpecValue.run(parent, name)
+        return (specValue.get(parent, name) as { id: number }).id
+      })()
+      return s.ok({ spec_id: id })
+    }),
+  )
 
   main.get('/v1/pdd/getGoodsTitles', async (req, reply) => {
     const user = gate(req, reply)
@@ -521,13 +529,9 @@ export function register(s: Standin): void {
     return !!m && !!db.prepare('SELECT 1 FROM uploads WHERE id = ?').get(m[1])
   }
 
-  img.post('/pdd/uploadImg', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const q = s.input(req)
-    const shop = userShop(s, user, q.pdd_shop_id)
-    if (!shop) return s.fail('店铺不存在')
-    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
+  img.post('/pdd/uploadImg', async (req, reply) => onShop(req, reply, 'pdd_shop_id', ({ shop, q }) => copyPicture(shop, q)))
+
+  function copyPicture(shop: ShopRow, q: Record<string, any>) {
     const url = text(q.img_url)
     if (!url || !ownPicture(url)) return s.fail('图片地址无效')
     if (!IMAGE_TYPES.has(text(q.image_type))) return s.fail('图片类型有误')
@@ -543,7 +547,7 @@ export function register(s: Standin): void {
     })()
     if (!result) return s.fail('图片下载超时，请重试', { error_code: 999 })
     return { status: 1, msg: '上传成功', data: '', url: result.url, h: result.height }
-  })
+  }
 
   img.get<{ Params: { file: string } }>('/pddimg/:file', (req, reply) => {
     const m = /^(\d+-[0-9a-f]{16})\.jpg/.exec(req.params.file)
@@ -553,13 +557,9 @@ export function register(s: Standin): void {
 
   // ---- the item submission
 
-  main.post('/pdd/pddGoods/saveToPdd', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const q = s.input(req)
-    const shop = userShop(s, user, q.shop_id)
-    if (!shop) return s.fail('店铺不存在')
-    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
+  main.post('/pdd/pddGoods/saveToPdd', async (req, reply) => onShop(req, reply, 'shop_id', ({ user, shop, q }) => submit(user, shop, q)))
+
+  function submit(user: StandinUser, shop: ShopRow, q: Record<string, any>) {
     const g = goodsRow(s, q.goods_id)
     if (!g) return s.fail('商品不存在')
     if (g.xj_time) return s.fail('商品已下架')
@@ -586,7 +586,7 @@ export function register(s: Standin): void {
       ),
     )()
     return { status: 1, msg: '上传成功', data: '', shop_name: shop.shop_name }
-  })
+  }
 
   if (devEndpoints) {
     // the signed-in user's upload records, for development and tests

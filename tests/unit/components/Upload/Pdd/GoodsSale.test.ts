@@ -33,7 +33,7 @@ function goods(price: number | string, sizeGroup = '尺码'): GoodsMsg {
 
 /** the editor on a page that answers its events as the upload page does */
 function host(g: GoodsMsg, shop_id: number | string = 50001) {
-  const page = reactive({ skulist: [] as SkuMap | unknown[], allprice: 5, allnum: 100 })
+  const page = reactive({ skulist: [] as SkuMap | Record<string, any>[], allprice: 5, allnum: 100 })
   const w = mount(GoodsSale, {
     props: { shop_id, goods_id: '6', GoodsMsg: reactive(g) as GoodsMsg, SkuCode: '锦绣#A1#', skulist: page.skulist, allprice: page.allprice, allnum: page.allnum },
   })
