@@ -180,15 +180,39 @@ test('uploads a goods to two shops: cascade, attributes, picture order, prices; 
   await expect(popup.locator('.pu-title')).toHaveText('好物优选店正在上传中...')
   await expect(popup.locator('[data-test="message"]')).toHaveText('图片上传错误', { timeout: 15_000 })
   await p.locator('.pu-progress .van-popup__close-icon').click()
+  // a recommended title reports both ticked shops again; the one already served stays done
+  const recommended = `${goods.remark} ${goods.goods_sn}`
+  await shopCard(page, '好物优选店').locator('[data-act="titles"]').click()
+  const titles = p.locator('[data-test="title-picker"]')
+  await titles.locator('.van-picker-column__item', { hasText: recommended }).click()
+  await expect(titles.locator('.van-picker-column__item--selected')).toHaveText(recommended)
+  await titles.locator('.van-picker__confirm').click()
+  await expect(shopCard(page, '好物优选店').locator('[data-field="title"]')).toHaveValue(recommended)
   await p.locator('[data-act="submit"]').click()
+  await expect(popup.locator('.pu-title')).toHaveText('好物优选店正在上传中...')
   await expect(popup.locator('[data-test="message"]')).toHaveText('好物优选店:上传成功.', { timeout: 15_000 })
   await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Pdd/index', { timeout: 10_000 })
+  expect(submits.map((r) => r.postDataJSON().shop_name)).toEqual(['悦享拼品店', '好物优选店'])
 
   const rows = await records(page, u)
   expect(rows.map((r) => [r.shop_name, r.goods_id, r.title, r.status])).toEqual([
     ['悦享拼品店', GOODS, goods.goods_name, 0],
-    ['好物优选店', GOODS, goods.goods_name, 0],
+    ['好物优选店', GOODS, recommended, 0],
   ])
+})
+
+test('opened without a goods, the page says so and asks nothing', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (/\/(v1\/)?pdd\//.test(new URL(r.url()).pathname)) asked.push(r.url())
+  })
+  await page.goto('/#/pages/index/index')
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.goto('/#/pages/Upload/Pdd/index')
+  await expect(toast(page, '数据有误，请重新尝试!')).toBeVisible()
+  await expect(toast(page, '数据有误，请重新尝试!')).toBeHidden()
+  await expect(active(page).locator('.pdd-upload')).toHaveCount(0)
+  expect(asked).toEqual([])
 })
 
 test.describe('checks and shops', () => {
