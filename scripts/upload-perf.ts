@@ -3,30 +3,18 @@
 // on the upload chooser, and the SKU grid (a profit change until all 60 rows show the new price,
 // and opening the list).
 //   npx tsx scripts/upload-perf.ts        (ORVANE_PORT, default 8290; CHROMIUM_PATH)
-import { spawnSync, execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { startStandin } from '../standin/main'
 import { pictureUrl } from '../standin/pictures'
+// the browser tests' own choice of the system's Chromium
+import e2eConfig from '../playwright.config'
 
 const RUNS = 5
 const port = Number(process.env.ORVANE_PORT || 8290)
-
-function chromiumPath(): string | undefined {
-  const set = process.env.CHROMIUM_PATH
-  if (set && existsSync(set)) return set
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (p) return p
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return undefined
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`
@@ -51,7 +39,7 @@ async function main(): Promise<void> {
   const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { env: { ...process.env, ORVANE_PORT: String(port) }, stdio: 'ignore' })
   if (built.status !== 0) throw new Error('build failed')
   const h = await startStandin({ port, db: ':memory:', dist, quiet: true })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  const browser = await chromium.launch({ executablePath: e2eConfig.use?.launchOptions?.executablePath, args: ['--disable-gpu'] })
   try {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: h.clientUrl, locale: 'zh-CN' })).newPage()
     const img = (seed: string) => pictureUrl(h.s, seed, seed)
