@@ -131,24 +131,27 @@ export function UploadImgShort(o: { path: LocalFile }): Promise<UploadReply['dat
   return uploadPicture('/saveTmpImg', o.path, { thumb_size: 400 }, {})
 }
 
-/** Alipay payment of platform orders: resolves when the payment service reports success. */
+/**
+ * Alipay payment of platform orders: resolves true when the payment service reports success, and
+ * false (after its message) when the order string is refused or lost or the payment fails.
+ */
 export async function zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
   let env: ResponseEnvelope | undefined
   try {
     env = (await Api.Waller.alipayOrder_new({ order_ids: o.array, return_url: o.return_url, type: getStorageSync('platform') })).data
   } catch {
     showToast({ title: NETWORK_FAILED, icon: 'none' })
-    return never()
+    return false
   }
   if (!isSuccess(env)) {
     showToast({ title: String(env?.msg ?? ''), icon: 'none' })
-    return never()
+    return false
   }
   try {
     await requestPayment({ provider: 'alipay', orderInfo: env!.data?.info })
   } catch {
     showToast({ title: '充值错误,请重新充值!', icon: 'none' })
-    return never()
+    return false
   }
   return true
 }
