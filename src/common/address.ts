@@ -8,6 +8,13 @@
 // `createParser` builds the lookup tables from them once; the parse itself then runs on fixed
 // regular expressions and plain string searches only (no pattern is ever built from data or input).
 
+/** one node of the region picker tree (kept under "Region") */
+export interface RegionNode {
+  label: string
+  value: number | string
+  children?: RegionNode[]
+}
+
 export interface AreaListData {
   province_list: Record<string, string>
   city_list: Record<string, string>

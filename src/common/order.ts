@@ -3,6 +3,19 @@
 import { chosenLines, type CartShop, type CartSku } from './cart'
 import { fenToYuan, mulFen, toCount, toFen, type Amount } from './money'
 
+/** the receiver fields of an order */
+export interface Consignee {
+  shipping_name: string
+  mobile: string
+  address: string
+  province: string
+  city: string
+  district: string
+  province_id: number | string
+  city_id: number | string
+  district_id: number | string
+}
+
 export interface OrderSums {
   goodsFen: number
   pieces: number
@@ -71,3 +84,22 @@ export function orderCheck(f: OrderCheckFields): string {
 
 /** a courier's standing fee (`yf`, fen) in yuan */
 export const standingFee = (yf: Amount) => fenToYuan(toCount(yf))
+
+/** what an order payment of the payment component is started with */
+export interface PayRequest {
+  /** platform order ids, paid and reported in this order */
+  array: (number | string)[]
+  /** carried along; the component pays its own bound amount */
+  pay_amount?: Amount
+  return_url: string
+}
+
+/** one order's balance payment answer */
+export interface PayOutcome {
+  /** the pay type when the answer arrived (0 balance) */
+  type: number
+  /** the order id */
+  datas: number | string
+  /** its position in the request */
+  index: number
+}
