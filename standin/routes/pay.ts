@@ -67,6 +67,11 @@ export function setOrderQuoter(s: Standin, fn: OrderQuoter): void {
   hooks(s).quoter = fn
 }
 
+/** the pricing of orders in force */
+export function getOrderQuoter(s: Standin): OrderQuoter {
+  return hooks(s).quoter
+}
+
 /** Runs inside the transaction that marks a payment paid (top-ups have already reached the balance). */
 export function onAlipayPaid(s: Standin, kind: PaymentKind, handler: (s: Standin, p: AlipayPayment) => void): void {
   hooks(s).paid[kind].push(handler)
