@@ -130,17 +130,17 @@ export async function zfbPayMent(o: { array: unknown[]; return_url: string }): P
     env = (await Api.Waller.alipayOrder_new({ order_ids: o.array, return_url: o.return_url, type: getStorageSync('platform') })).data
   } catch {
     showToast({ title: NETWORK_FAILED, icon: 'none' })
-    return never()
+    return false
   }
   if (!isSuccess(env)) {
     showToast({ title: String(env?.msg ?? ''), icon: 'none' })
-    return never()
+    return false
   }
   try {
     await requestPayment({ provider: 'alipay', orderInfo: env!.data?.info })
   } catch {
     showToast({ title: '充值错误,请重新充值!', icon: 'none' })
-    return never()
+    return false
   }
   return true
 }

@@ -89,7 +89,7 @@ export const useAppStore = defineStore('AppStore', {
       return (await actions()).UploadImgShort(o)
     },
 
-    /** Alipay payment of platform orders: resolves when the payment service reports success. */
+    /** Alipay payment of platform orders: true when the payment service reports success; false, after its message, when the order string is refused or lost or the payment fails. */
     async zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
       return (await actions()).zfbPayMent(o)
     },

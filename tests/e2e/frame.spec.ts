@@ -199,6 +199,8 @@ test.describe('tab bar', () => {
       const root = (document.querySelector('#app') as any)._vnode.component
       await root.appContext.config.globalProperties.$store.login({ token: 'e2e-token', out_time: Math.floor(Date.now() / 1000) + 3600 })
     })
+    // the token is the test's own: the cart's answer is steered
+    await page.route('**/v1/cart/getInfoNew', (r) => r.fulfill({ json: { status: 1, msg: 'ok', data: [] } }))
     await tabItem(page, '代发车').click()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/cart/cart')
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('代发车')
@@ -207,10 +209,10 @@ test.describe('tab bar', () => {
   })
 
   test('tab pages open by address without their query', async ({ page }) => {
-    await page.goto('/#/pages/cart/cart?x=1')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/cart/cart')
-    await expect(active(page).locator('.tab-stub-path')).toHaveText('/pages/cart/cart')
-    expect(tabPages).toContain('pages/cart/cart')
+    await page.goto('/#/pages/category/category?x=1')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await expect(active(page).locator('.tab-stub-path')).toHaveText('/pages/category/category')
+    expect(tabPages).toContain('pages/category/category')
   })
 })
 

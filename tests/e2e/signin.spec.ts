@@ -433,7 +433,7 @@ test('picture uploads: a kept picture carries the token, a temporary one carries
   expect(await outcome(page)).toEqual({ settled: false })
 })
 
-test('zfbPayMent asks for the order string and pays through the sandbox cashier; a cancel shows the failure text and stays pending', async ({ page, request }) => {
+test('zfbPayMent asks for the order string and pays through the sandbox cashier; a cancel or a refusal shows its text and settles false', async ({ page, request }) => {
   const { mobile, password, token } = await registerUser(request, MAIN_URL)
   await signInUI(page, mobile, password)
   const platform = await page.evaluate(() => localStorage.getItem('platform'))
@@ -464,7 +464,7 @@ test('zfbPayMent asks for the order string and pays through the sandbox cashier;
   await startStoreAction(page, 'zfbPayMent', { array: [103], return_url: returnUrl })
   await cashier.getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '充值错误,请重新充值!')).toBeVisible()
-  expect(await outcome(page)).toEqual({ settled: false })
+  await expect.poll(() => outcome(page)).toEqual({ settled: true, value: false })
 
   // a refused order string shows the server's text and opens no cashier
   await page.unroute('**/v1/wallet/alipayOrder_new')
@@ -472,7 +472,7 @@ test('zfbPayMent asks for the order string and pays through the sandbox cashier;
   await startStoreAction(page, 'zfbPayMent', { array: [103], return_url: returnUrl })
   await expect(toast(page, '订单已支付')).toBeVisible()
   await expect(page.locator('.orvane-pay-overlay')).toHaveCount(0)
-  expect(await outcome(page)).toEqual({ settled: false })
+  await expect.poll(() => outcome(page)).toEqual({ settled: true, value: false })
 })
 
 test('plain sign-in records of an earlier version move into protected storage and keep working', async ({ page, request }) => {

@@ -234,31 +234,25 @@ describe('zfbPayMent', () => {
     expect(frame.showToast).not.toHaveBeenCalled()
   })
 
-  it('shows the server text when the order string is refused and never pays', async () => {
+  it('shows the server text when the order string is refused, never pays and settles false', async () => {
     vi.mocked(Api.Waller.alipayOrder_new).mockReturnValue(answer({ status: 0, msg: '订单已支付' }))
-    const pay = watch(useAppStore().zfbPayMent({ array: [11], return_url: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    await expect(useAppStore().zfbPayMent({ array: [11], return_url: '' })).resolves.toBe(false)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '订单已支付', icon: 'none' })
     expect(requestPayment).not.toHaveBeenCalled()
-    expect(pay.settled()).toBe(false)
   })
 
-  it('says so when the order string request gets no answer, and never pays', async () => {
+  it('says so when the order string request gets no answer, never pays and settles false', async () => {
     vi.mocked(Api.Waller.alipayOrder_new).mockRejectedValue({ errMsg: 'request:fail' })
-    const pay = watch(useAppStore().zfbPayMent({ array: [11], return_url: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    await expect(useAppStore().zfbPayMent({ array: [11], return_url: '' })).resolves.toBe(false)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(requestPayment).not.toHaveBeenCalled()
-    expect(pay.settled()).toBe(false)
   })
 
-  it('shows the failure text when the payment fails or is cancelled, and stays pending', async () => {
+  it('shows the failure text when the payment fails or is cancelled, and settles false', async () => {
     vi.mocked(Api.Waller.alipayOrder_new).mockReturnValue(answer({ status: 1, data: { info: 'x' } }))
     vi.mocked(requestPayment).mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
-    const pay = watch(useAppStore().zfbPayMent({ array: [11], return_url: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    await expect(useAppStore().zfbPayMent({ array: [11], return_url: '' })).resolves.toBe(false)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '充值错误,请重新充值!', icon: 'none' })
-    expect(pay.settled()).toBe(false)
   })
 })
 
