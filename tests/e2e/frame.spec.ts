@@ -207,10 +207,10 @@ test.describe('tab bar', () => {
   })
 
   test('tab pages open by address without their query', async ({ page }) => {
-    await page.goto('/#/pages/cart/cart?x=1')
-    await onPage(page, 'pages/cart/cart')
-    expect((await stack(page)).at(-1)).toEqual({ route: 'pages/cart/cart', options: {} })
-    expect(tabPages).toContain('pages/cart/cart')
+    await page.goto('/#/pages/category/category?x=1')
+    await onPage(page, 'pages/category/category')
+    expect((await stack(page)).at(-1)).toEqual({ route: 'pages/category/category', options: {} })
+    expect(tabPages).toContain('pages/category/category')
   })
 })
 
