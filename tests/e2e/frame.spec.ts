@@ -4,7 +4,7 @@ import { test, expect, type Page } from '@playwright/test'
 import { build } from 'esbuild'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { pages, tabPages, entryPage } from '../../src/pages'
+import { pages, tabPages, entryPage, componentPath } from '../../src/pages'
 
 const PORT = Number(process.env.ORVANE_PORT || 7100)
 const MOBILE_SITE = `http://127.0.0.1:${PORT + 7}`
@@ -40,7 +40,7 @@ test.describe('every registered page opens by its address', () => {
       await page.goto('/#/' + r.path)
       const s = section(page, r.path)
       await expect(s).toHaveCount(1)
-      const placeholder = !existsSync(`src/${r.path}.vue`)
+      const placeholder = !existsSync(`src/${componentPath(r)}.vue`)
       if (r.customTop) await expect(s.locator('.o-navbar')).toHaveCount(0)
       else {
         const bar = s.locator('.o-navbar')
