@@ -142,7 +142,7 @@ test.describe('software-update page', () => {
     await expect(body.getByRole('button', { name: '检查更新' })).toBeEnabled()
   })
 
-  test('keeps loading while the server refuses, and the check button asks again', async ({ page }) => {
+  test('leaves loading with the reason when the server refuses, and a pull-down asks again', async ({ page }) => {
     let refuse = true
     await page.route(`${MAIN}${VERSION_PATH}`, (route) =>
       route.fulfill({
@@ -152,8 +152,10 @@ test.describe('software-update page', () => {
     )
     await page.goto('/#/' + UPDATE)
     const body = active(page)
-    await expect(body.getByText('正在加载 | 未知')).toBeVisible()
-    await expect(body.getByRole('button', { name: '检查更新' })).toBeDisabled()
+    await expect(body.getByText('加载失败 | 未知')).toBeVisible()
+    await expect(body.locator('.upd-tip')).toHaveText('busy')
+    await expect(toast(page, 'busy')).toBeVisible()
+    await expect(body.getByRole('button', { name: '检查更新' })).toBeEnabled()
     refuse = false
     // pull down from the top of the page
     const box = (await body.locator('.o-page-body').boundingBox())!

@@ -128,10 +128,17 @@ describe('update page states', () => {
     expect(w.get('button').text()).toBe('检查更新')
   })
 
-  it('says when the server has no release', async () => {
-    serve({})
+  it.each([
+    ['a record without id', { statusCode: 200, data: { status: 1, msg: 'ok', data: {} } }],
+    ['no record', { statusCode: 200, data: { status: 1, msg: 'ok', data: null } }],
+    ['a record of the wrong type', { statusCode: 200, data: { status: 1, msg: 'ok', data: 'unexpected' } }],
+  ])('says when the server has no release (%s) and leaves loading', async (_n, answer) => {
+    m.answers = [answer]
     const w = await open()
-    expect(w.text()).toContain('未找到发行版本')
+    expect(w.get('.upd-tip').text()).toBe('未找到发行版本')
+    expect(w.text()).toContain(`${config.appName} ${config.versionName} | 未知`)
+    expect(w.text()).not.toContain('正在加载')
+    expect(w.get('button').attributes('disabled')).toBeUndefined()
   })
 
   it.each([
