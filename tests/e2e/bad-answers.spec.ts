@@ -40,6 +40,8 @@ interface PageRow {
   parallel?: number
   /** the page needs an account: registered only, or signed in before it opens */
   account?: 'registered' | 'signedIn'
+  /** the row moves the page's clock itself */
+  clock?: true
   /** answers that the page needs beyond the stand-in's own to work (steered by the test) */
   good?: (page: Page) => Promise<void>
   /** opens the page and makes its calls */
@@ -109,6 +111,35 @@ async function scrollToBottom(page: Page): Promise<void> {
     })
 }
 
+/** the goods list after a failed page: the goods shown stay, and the list says it failed, never that it ended */
+function goodsListFailed(shown: number) {
+  return async (page: Page) => {
+    await expect(active(page).locator('.goods-box')).toHaveCount(shown)
+    await expect(active(page).getByText('已无更多数据...')).toHaveCount(0)
+    await expect(active(page).locator('.load-more[data-state="failed"]')).toHaveText(RETRY_TEXT)
+  }
+}
+
+/** the goods list with this many goods, and no failed line */
+function goodsListShows(shown: number) {
+  return async (page: Page) => {
+    await expect(active(page).locator('.goods-box')).toHaveCount(shown)
+    await expect(active(page).locator('.load-more')).toHaveCount(0)
+  }
+}
+
+const retryGoodsList = (page: Page) => active(page).locator('.load-more[data-state="failed"]').click()
+
+const FAVOURITES = (u: URL) => u.pathname === '/v1/user/collectGoods' || u.pathname === '/v1/user/delColGoods'
+
+/** a tap on a favourite control reaches the stand-in, and its answer's text shows */
+async function favouriteAnswered(page: Page, control: ReturnType<Page['locator']>): Promise<void> {
+  const answered = page.waitForResponse((r) => FAVOURITES(new URL(r.url())))
+  await control.click()
+  const body = await (await answered).json()
+  await expect(toast(page, String(body.msg))).toBeVisible()
+}
+
 async function openProduct(page: Page): Promise<void> {
   await page.goto('/#/pages/index/Goods/product?id=6')
   await onRoute(page, 'pages/index/Goods/product')
@@ -127,6 +158,8 @@ const NEW_VERSION = {
 }
 
 const VERSION = '/v1/test/getAppVersion'
+/** longer than the longest sign-in (thirty days) */
+const SIGN_IN_ENDED = 31 * 86_400_000
 
 const PAGES: PageRow[] = [
   {
@@ -273,6 +306,36 @@ const PAGES: PageRow[] = [
     },
   },
   {
+    // a gated step after the sign-in has ended: the gate signs in again with the saved credentials
+    name: 'sign-in gate: the silent sign-in',
+    calls: path('/v1/user/login'),
+    account: 'signedIn',
+    clock: true,
+    // an answer that is not a sign-in opens the sign-in page, as a refusal does
+    shows: {
+      'text that is no JSON': SIGN_IN,
+      'HTTP 500': SIGN_IN,
+      '{}': SIGN_IN,
+      'a refusal without msg': SIGN_IN,
+      'data null': SIGN_IN,
+      'data of the wrong type': SIGN_IN,
+    },
+    start: async (page) => {
+      await page.goto('/#/pages/me/index')
+      await onRoute(page, 'pages/me/index')
+      await page.clock.fastForward(SIGN_IN_ENDED)
+      await active(page).locator('.me-cell', { hasText: '退货地址' }).click()
+    },
+    usable: async (page) => {
+      await onRoute(page, 'pages/me/index')
+      await expect(active(page).locator('.footer-bar')).toBeVisible()
+    },
+    again: (page) => active(page).locator('.me-cell', { hasText: '退货地址' }).click(),
+    works: async (page) => {
+      await expect(toast(page, '自动登录成功！')).toBeVisible()
+    },
+  },
+  {
     name: 'me tab: return address',
     calls: path('/v1/refund/getRefundAddress'),
     account: 'signedIn',
@@ -299,16 +362,9 @@ const PAGES: PageRow[] = [
       await page.goto('/#/pages/index/Goods/list?cat_id=1&name=x')
       await onRoute(page, 'pages/index/Goods/list')
     },
-    usable: async (page) => {
-      // a failed page never reads as the end of the list
-      await expect(active(page).getByText('已无更多数据...')).toHaveCount(0)
-      await expect(active(page).locator('.load-more[data-state="failed"]')).toHaveText(RETRY_TEXT)
-    },
-    again: (page) => active(page).locator('.load-more[data-state="failed"]').click(),
-    works: async (page) => {
-      await expect(active(page).locator('.goods-box')).toHaveCount(20)
-      await expect(active(page).locator('.load-more')).toHaveCount(0)
-    },
+    usable: goodsListFailed(0),
+    again: retryGoodsList,
+    works: goodsListShows(20),
   },
   {
     name: 'goods list: next page',
@@ -318,16 +374,9 @@ const PAGES: PageRow[] = [
       await expect(active(page).locator('.goods-box')).toHaveCount(20)
       await scrollToBottom(page)
     },
-    usable: async (page) => {
-      await expect(active(page).locator('.goods-box')).toHaveCount(20)
-      await expect(active(page).getByText('已无更多数据...')).toHaveCount(0)
-      await expect(active(page).locator('.load-more[data-state="failed"]')).toHaveText(RETRY_TEXT)
-    },
-    again: (page) => active(page).locator('.load-more[data-state="failed"]').click(),
-    works: async (page) => {
-      await expect(active(page).locator('.goods-box')).toHaveCount(40)
-      await expect(active(page).locator('.load-more')).toHaveCount(0)
-    },
+    usable: goodsListFailed(20),
+    again: retryGoodsList,
+    works: goodsListShows(40),
   },
   {
     name: 'product page: the goods',
@@ -381,6 +430,32 @@ const PAGES: PageRow[] = [
     },
   },
   {
+    name: 'product page: the favourite star',
+    calls: FAVOURITES,
+    account: 'signedIn',
+    // the call reads nothing of `data`: a success shows its msg
+    shows: { 'data null': 'ok', 'data of the wrong type': 'ok' },
+    start: async (page) => {
+      await openProduct(page)
+      await expect(active(page).locator('.pd-title')).not.toBeEmpty()
+      await active(page).locator('[data-test="star"]').click()
+    },
+    works: (page) => favouriteAnswered(page, active(page).locator('[data-test="star"]')),
+  },
+  {
+    name: 'goods list: a card\'s favourite',
+    calls: FAVOURITES,
+    account: 'signedIn',
+    shows: { 'data null': 'ok', 'data of the wrong type': 'ok' },
+    start: async (page) => {
+      await page.goto('/#/pages/index/Goods/list?cat_id=1&name=x')
+      const first = active(page).locator('.goods-box').first()
+      await first.locator('.goods-box-menubtn').click()
+      await first.locator('.goods-box-act', { hasText: '收藏' }).click()
+    },
+    works: (page) => favouriteAnswered(page, active(page).locator('.goods-box').first().locator('.goods-box-act', { hasText: '收藏' })),
+  },
+  {
     name: 'upload page: the goods preview',
     calls: path('/v1/pdd/getGoodsInfo'),
     account: 'signedIn',
@@ -412,7 +487,7 @@ const PAGES: PageRow[] = [
 ]
 
 async function runCase(page: Page, request: APIRequestContext, row: PageRow, bad: BadAnswer): Promise<void> {
-  if (bad.hang) await page.clock.install()
+  if (bad.hang || row.clock) await page.clock.install()
   const watch = await watchPage(page)
   const ctx: Ctx = {
     request,
@@ -475,35 +550,44 @@ test.describe('a second press while the first runs', () => {
     return { seen, release: () => release() }
   }
 
-  test('sign-in sends one request and opens the me tab once', async ({ page, request }) => {
-    const account = await registerUser(request)
-    const slow = await held(page, '/v1/user/login')
-    const form = await signInPage(page)
-    await form.getByPlaceholder('请输入手机号').fill(account.mobile)
-    await form.getByPlaceholder('请输入密码').fill(account.password)
-    const button = form.getByRole('button', { name: '登录', exact: true })
-    await button.dblclick()
-    await form.getByPlaceholder('请输入密码').press('Enter')
-    await expect.poll(() => slow.seen.length).toBe(1)
-    await expect(button).toBeDisabled()
-    slow.release()
-    await onRoute(page, 'pages/me/index')
-    expect(slow.seen).toHaveLength(1)
-  })
-
-  test('registration sends one request', async ({ page, request }) => {
-    const ctx: Ctx = { request, account: { mobile: '', password: '', token: '' }, newMobile: randomMobile() }
-    const form = await registerForm(page, ctx)
-    await realCode(page, ctx, form, ctx.newMobile)
-    const slow = await held(page, '/v1/user/register')
-    const button = form.getByRole('button', { name: '注册', exact: true })
-    await button.dblclick()
-    await expect.poll(() => slow.seen.length).toBe(1)
-    await expect(button).toBeDisabled()
-    slow.release()
-    await onRoute(page, 'pages/me/index')
-    expect(slow.seen).toHaveLength(1)
-  })
+  const forms: { name: string; path: string; button: string; fill: (page: Page, ctx: Ctx) => Promise<ReturnType<Page['locator']>> }[] = [
+    {
+      name: 'sign-in',
+      path: '/v1/user/login',
+      button: '登录',
+      fill: async (page, ctx) => {
+        const form = await signInPage(page)
+        await form.getByPlaceholder('请输入手机号').fill(ctx.account.mobile)
+        await form.getByPlaceholder('请输入密码').fill(ctx.account.password)
+        return form
+      },
+    },
+    {
+      name: 'registration',
+      path: '/v1/user/register',
+      button: '注册',
+      fill: async (page, ctx) => {
+        const form = await registerForm(page, ctx)
+        await realCode(page, ctx, form, ctx.newMobile)
+        return form
+      },
+    },
+  ]
+  for (const f of forms) {
+    test(`${f.name} sends one request and opens the me tab once`, async ({ page, request }) => {
+      const ctx: Ctx = { request, account: await registerUser(request), newMobile: randomMobile() }
+      const form = await f.fill(page, ctx)
+      const slow = await held(page, f.path)
+      const button = form.getByRole('button', { name: f.button, exact: true })
+      await button.dblclick()
+      await form.getByPlaceholder('请输入密码').press('Enter')
+      await expect.poll(() => slow.seen.length).toBe(1)
+      await expect(button).toBeDisabled()
+      slow.release()
+      await onRoute(page, 'pages/me/index')
+      expect(slow.seen).toHaveLength(1)
+    })
+  }
 
   test('a double tap on 立即购买 opens one confirmation page', async ({ page, request }) => {
     const account = await registerUser(request)
