@@ -1,6 +1,6 @@
 // The store's actions that reach the network, protected storage or the payment service. They load
 // with the first call of one of them, not with the first screen.
-import { Api, isSuccess } from '@/api'
+import { Api, asEnvelope, isSuccess } from '@/api'
 import type { ResponseEnvelope, TokenRecord, UploadReply, UserLogin } from '@/api'
 import { config } from '@/config'
 import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
@@ -19,6 +19,7 @@ import {
   parseUploadReply,
   returnAddress,
   signInPageFor,
+  signInRecordOf,
   type LocalFile,
 } from './records'
 
@@ -36,7 +37,7 @@ export function saveToken(rec: TokenRecord): Promise<void> {
 }
 
 async function uploadPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<UploadReply['data']> {
-  let reply: UploadReply | null
+  let reply: UploadReply
   try {
     const res = await uploadFile({
       url: config.imgUplUrl + path,
@@ -45,14 +46,15 @@ async function uploadPicture(path: string, file: LocalFile, formData: Record<str
       formData,
       header,
     })
-    reply = parseUploadReply(res.data)
+    reply = asEnvelope(parseUploadReply(res.data))
   } catch (err) {
-    // a failed transfer shows nothing; the caller gets no answer
+    // a failed transfer says so; the caller gets no answer
     console.warn('picture upload failed', (err as { errMsg?: string })?.errMsg ?? err)
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
     return never()
   }
-  if (isSuccess(reply)) return reply!.data
-  if (reply) showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+  if (isSuccess(reply)) return reply.data
+  showToast({ title: String(reply.msg), icon: 'none' })
   return never()
 }
 
@@ -90,14 +92,17 @@ export async function ChkLogin(store: AppStore): Promise<boolean> {
   try {
     env = (await Api.User.login({ mobile: saved.mobile, password: saved.password ?? '', is_seven: IS_SEVEN })).data
   } catch {
-    // no answer: everything stays as it was
+    // no answer: everything stays as it was, and the gate ends saying so
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
     return never()
   }
-  if (!isSuccess(env)) {
+  // an answer without a token is no sign-in
+  const rec = isSuccess(env) ? signInRecordOf(env!.data) : null
+  if (!rec) {
     openSignIn()
     return never()
   }
-  await store.SET_USER_LOGIN_INFO({ token: env!.data?.token, out_time: env!.data?.out_time })
+  await store.SET_USER_LOGIN_INFO(rec)
   setTimeout(() => {
     showToast({ title: '自动登录成功！', icon: 'success' })
     setTimeout(() => {
@@ -171,7 +176,8 @@ export async function wechatLogin(store: AppStore): Promise<never> {
   setStorageSync('sign', sign)
   try {
     const env = (await Api.User.wxOpenIdLogin({ wx_openid: openid, timestamp, sign })).data
-    if (isSuccess(env)) await store.SET_USER_LOGIN_INFO({ token: env.data?.token, out_time: env.data?.out_time })
+    const rec = isSuccess(env) ? signInRecordOf(env.data) : null
+    if (rec) await store.SET_USER_LOGIN_INFO(rec)
   } catch {
     // no answer: nothing changes
   }

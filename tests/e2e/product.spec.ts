@@ -277,7 +277,7 @@ test.describe('signed in', () => {
               {
                 checked: true,
                 id: row.id,
-                sku_id: row.id,
+                sku_id: row.sku_id,
                 key: `${colour.value_id}_${size.value_id}`,
                 key_name: `${colour.value}_${size.value}`,
                 count: 1,

@@ -119,14 +119,14 @@ test.describe('software-update page', () => {
     await expect(body.getByRole('button', { name: '检查更新' })).toBeEnabled()
   })
 
-  test('keeps loading while the server refuses, and the check button asks again', async ({ page }) => {
+  test('leaves loading with the reason when the server refuses, and a pull-down asks again', async ({ page }) => {
     const refusal = await refuse(page, VERSION_API, 'busy')
-    const refused = nextAnswer(page, VERSION_API)
     await openPage(page, UPDATE)
-    await refused
     const body = active(page)
-    await expect(body.getByText('正在加载 | 未知')).toBeVisible()
-    await expect(body.getByRole('button', { name: '检查更新' })).toBeDisabled()
+    await expect(body.getByText('加载失败 | 未知')).toBeVisible()
+    await expect(body.locator('.upd-tip')).toHaveText('busy')
+    await expect(toast(page, 'busy')).toBeVisible()
+    await expect(body.getByRole('button', { name: '检查更新' })).toBeEnabled()
     await refusal.stop()
     await serveVersion(page, { ...NEW_VERSION, id: 1000 })
     // pull down from the top of the page
