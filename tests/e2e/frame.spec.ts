@@ -2,7 +2,8 @@
 // redirect, tab switch), the tab bar, and the entry web shell.
 import type { Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
-import { pages, tabPages, entryPage } from '../../src/pages'
+import { fileURLToPath } from 'node:url'
+import { pages, tabPages, entryPage, componentPath } from '../../src/pages'
 import {
   test,
   expect,
@@ -39,7 +40,7 @@ test.describe('every registered page opens by its address', () => {
       await page.goto('/#/' + r.path)
       const s = section(page, r.path)
       await expect(s).toHaveCount(1)
-      const placeholder = !existsSync(`src/${r.path}.vue`)
+      const placeholder = !existsSync(`src/${componentPath(r)}.vue`)
       if (r.customTop) await expect(s.locator('.o-navbar')).toHaveCount(0)
       else {
         const bar = s.locator('.o-navbar')
