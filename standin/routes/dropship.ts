@@ -826,13 +826,13 @@ export function register(s: Standin): void {
     price: fenFixed(r.price_fen),
     xj_time: r.xj_time,
   })
-  function goodsPage(where: string, params: unknown[], q: Record<string, any>) {
+  function goodsPage(where: string, params: unknown[], q: Record<string, any>, first = '0', firstParams: unknown[] = []) {
     const { page, limit } = pageOf(q)
     const from = `FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE ${where}`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
     const rows = db
-      .prepare(`SELECT g.id, g.thumb_src, sh.shop_name, g.shop_id, g.goods_sn, g.price_fen, g.xj_time ${from} ORDER BY g.id LIMIT ? OFFSET ?`)
-      .all(...params, limit, (page - 1) * limit) as Parameters<typeof goodsRecord>[0][]
+      .prepare(`SELECT g.id, g.thumb_src, sh.shop_name, g.shop_id, g.goods_sn, g.price_fen, g.xj_time ${from} ORDER BY ${first} DESC, g.id LIMIT ? OFFSET ?`)
+      .all(...params, ...firstParams, limit, (page - 1) * limit) as Parameters<typeof goodsRecord>[0][]
     return s.ok(rows.map(goodsRecord), { count: total })
   }
   // the merchant SKU code is the catalogue SKU code the outside SKU was listed with
@@ -845,7 +845,7 @@ export function register(s: Standin): void {
   route(s.apps.main, 'get', '/v1/pddGoods/goodsImgGetGlData', (_user, q) => {
     const img = text(q.goods_img).replace(/_(400X400|800X800)\.jpg$/, '')
     if (!img) return s.ok([], { count: 0 })
-    return goodsPage('(g.thumb_src = ? OR g.cat_id = (SELECT cat_id FROM goods WHERE thumb_src = ? LIMIT 1))', [img, img], q)
+    return goodsPage('(g.thumb_src = ? OR g.cat_id = (SELECT cat_id FROM goods WHERE thumb_src = ? LIMIT 1))', [img, img], q, 'g.thumb_src = ?', [img])
   })
   route(s.apps.main, 'get', '/v1/pddGoods/goodsSnGetGoodslist', (_user, q) => {
     const sn = text(q.goods_sn).toLowerCase()

@@ -341,7 +341,7 @@ export function register(s: Standin): void {
     const serviceFen = Math.max(0, pieces - 1) * r.more
     const paymentFen = goodsFen + r.first + serviceFen
     // the client's figures are only checked, never taken
-    if (o.clientSums !== false && !sameFen(q.order_money, goodsFen) || !sameFen(q.wp_price, r.first) || !sameFen(q.payment_money, paymentFen)) {
+    if (o.clientSums !== false && (!sameFen(q.order_money, goodsFen) || !sameFen(q.wp_price, r.first) || !sameFen(q.payment_money, paymentFen))) {
       return s.fail('订单金额有误，请刷新后重试')
     }
     const now = nowSeconds()
