@@ -40,6 +40,10 @@ export const entryPage = 'pages/index/InWebView'
 export const cropperPage = 'pages/kit/image-cropper'
 /** the one upload-record page of the four marketplaces */
 const UPLOAD_RECORDS = 'pages/me/list/upload/records'
+/** the one order-list, binding-dialog and pay page of the three drop-ship marketplaces */
+const DF_LIST = 'pages/order/outorder/list'
+const DF_BINDBOX = 'pages/order/outorder/bindbox'
+const DF_PAY = 'pages/order/outorder/pay'
 
 export const pages: RouteSettings[] = [
   // app frame and sign-in
@@ -78,15 +82,15 @@ export const pages: RouteSettings[] = [
   { path: 'pages/me/list/order/reflist', title: '退货列表', customTop: true },
   // outside-shop drop-shipping
   { path: 'pages/me/list/outOrder/index', title: '代发管理' },
-  { path: 'pages/order/outorder/Pdd/pdd_df', customTop: true },
-  { path: 'pages/order/outorder/Pdd/pdd_pay', windowTitle: true },
-  { path: 'pages/order/outorder/Pdd/bindbox', windowTitle: true },
-  { path: 'pages/order/outorder/Tb/order_df', customTop: true },
-  { path: 'pages/order/outorder/Tb/order_pay', windowTitle: true },
-  { path: 'pages/order/outorder/Tb/bindbox', windowTitle: true },
-  { path: 'pages/order/outorder/Dy/order_df', customTop: true },
-  { path: 'pages/order/outorder/Dy/order_pay', windowTitle: true },
-  { path: 'pages/order/outorder/Dy/bindbox', windowTitle: true },
+  { path: 'pages/order/outorder/Pdd/pdd_df', customTop: true, component: DF_LIST },
+  { path: 'pages/order/outorder/Pdd/pdd_pay', windowTitle: true, component: DF_PAY },
+  { path: 'pages/order/outorder/Pdd/bindbox', windowTitle: true, component: DF_BINDBOX },
+  { path: 'pages/order/outorder/Tb/order_df', customTop: true, component: DF_LIST },
+  { path: 'pages/order/outorder/Tb/order_pay', windowTitle: true, component: DF_PAY },
+  { path: 'pages/order/outorder/Tb/bindbox', windowTitle: true, component: DF_BINDBOX },
+  { path: 'pages/order/outorder/Dy/order_df', customTop: true, component: DF_LIST },
+  { path: 'pages/order/outorder/Dy/order_pay', windowTitle: true, component: DF_PAY },
+  { path: 'pages/order/outorder/Dy/bindbox', windowTitle: true, component: DF_BINDBOX },
   { path: 'pages/me/list/PddOrd/bindbox', windowTitle: true },
   { path: 'pages/me/list/PddOrd/OrdPay', windowTitle: true },
   // upload editor

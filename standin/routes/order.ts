@@ -184,6 +184,26 @@ function sameFen(v: unknown, fen: number): boolean {
   return parseFen(typeof v === 'number' || typeof v === 'string' ? v : null) === fen
 }
 
+/** how an order is saved: the order confirmation's rules, with what another caller may change */
+export interface SaveOrderOptions {
+  /** the allowed `comment_type` values (default 0, 3, 5) */
+  commentTypes?: readonly string[]
+  /** false: the caller sends no figures of its own to check (default: they are checked) */
+  clientSums?: boolean
+  /** runs inside the saving transaction with the new order's id; throwing undoes the order */
+  onSaved?: (orderId: number) => void
+}
+
+type OrderSaver = (userId: number, q: Record<string, any>, o?: SaveOrderOptions) => Record<string, unknown>
+const savers = new WeakMap<Standin, OrderSaver>()
+
+/** Saves an order for the user from a saveOrder body, priced from the catalogue and the freight rules. */
+export function saveOrder(s: Standin, userId: number, q: Record<string, any>, o: SaveOrderOptions = {}): Record<string, unknown> {
+  const save = savers.get(s)
+  if (!save) throw new Error('the order routes are not registered')
+  return save(userId, q, o)
+}
+
 export function register(s: Standin): void {
   const main = s.apps.main
   const db = s.db
@@ -270,10 +290,7 @@ export function register(s: Standin): void {
     return s.ok('', { msg: '保存成功' })
   })
 
-  main.post('/v1/orvOrder/saveOrder', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
-    const q = s.input(req)
+  const save: OrderSaver = (userId, q, o = {}) => {
     const name = text(q.shipping_name)
     const mobile = text(q.mobile)
     const address = text(q.address)
@@ -283,7 +300,7 @@ export function register(s: Standin): void {
     const paitai = text(q.paitai) || '1'
     if (!['1', '2', '3', '8'].includes(paitai)) return s.fail('订单来源有误')
     const commentType = text(q.comment_type) || '0'
-    if (!['0', '3', '5'].includes(commentType)) return s.fail('好评返现有误')
+    if (!(o.commentTypes ?? ['0', '3', '5']).includes(commentType)) return s.fail('好评返现有误')
     const ptShop = text(q.pt_shop_name)
     const ptSn = text(q.pt_order_sn)
     const remark = text(q.remark)
@@ -324,7 +341,7 @@ export function register(s: Standin): void {
     const serviceFen = Math.max(0, pieces - 1) * r.more
     const paymentFen = goodsFen + r.first + serviceFen
     // the client's figures are only checked, never taken
-    if (!sameFen(q.order_money, goodsFen) || !sameFen(q.wp_price, r.first) || !sameFen(q.payment_money, paymentFen)) {
+    if (o.clientSums !== false && (!sameFen(q.order_money, goodsFen) || !sameFen(q.wp_price, r.first) || !sameFen(q.payment_money, paymentFen))) {
       return s.fail('订单金额有误，请刷新后重试')
     }
     const now = nowSeconds()
@@ -332,7 +349,7 @@ export function register(s: Standin): void {
       const id = Number(
         insOrder.run({
           order_sn: `DF${now}${Math.floor(Math.random() * 1e6).toString().padStart(6, '0')}`,
-          user_id: user.id,
+          user_id: userId,
           shipping_name: name,
           mobile,
           province: r.path.province,
@@ -357,9 +374,17 @@ export function register(s: Standin): void {
         }).lastInsertRowid,
       )
       for (const l of lines) insItem.run({ ...l, order_id: id })
+      o.onSaved?.(id)
       return id
     })()
     return s.ok({ order_id: orderId }, { msg: '下单成功' })
+  }
+  savers.set(s, save)
+
+  main.post('/v1/orvOrder/saveOrder', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    return save(user.id, s.input(req))
   })
 
   // the balance pays one order, once: the debit and the order's state change together

@@ -133,7 +133,8 @@ export function register(s: Standin): void {
   // ---- Taobao and Tmall (the settings calls also serve Douyin shops) ----
 
   get('/tb/gyApi/tbshop/getList', (user, q) => {
-    const platform = tbPlatform(q.shop_type)
+    // the drop-ship pages ask without a shop type: Taobao shops
+    const platform = text(q.shop_type) === '' ? 'tb' : tbPlatform(q.shop_type)
     return platform ? s.ok(shops(user, platform)) : s.fail(BAD_INPUT)
   })
   get('/v1/tb/userGetUpList', (user, q) => {
