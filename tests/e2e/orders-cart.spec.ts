@@ -2,7 +2,7 @@
 // tick cascade and the total, settling, the receiver pasted and parsed, the freight quote, the
 // order saved from the cart and the ordered lines gone from it; the checks; a refused save.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { RECEIVER, active, addToCart, api, balanceOf, fenOf, onPage, pasteReceiver, signedIn, skuRows, toast, watch, yuan } from './helpers/orders'
+import { RECEIVER, active, addToCart, api, balanceOf, fenOf, onPage, pasteReceiver, settleCart, signIn, skuRows, toast, watch, yuan } from './helpers/orders'
 
 const ticked = (box: Locator) => box.locator('.van-checkbox__icon--checked')
 const total = (page: Page) => active(page).locator('[data-test="total"]')
@@ -15,7 +15,7 @@ async function twoSkus(request: Parameters<typeof skuRows>[0], goodsId: number, 
 }
 
 test('goods added on the product page tick through the cascade, total and settle into the order page', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   const [a1, a2] = await twoSkus(request, 6)
   const [b1] = await twoSkus(request, 7, 1)
   await addToCart(request, acc.token, 6, [{ sku_id: a2.sku_id, count: 1 }])
@@ -80,7 +80,7 @@ test('goods added on the product page tick through the cascade, total and settle
 })
 
 test('a cart of 12.5 × 2 and 8 totals ￥33; off-sale goods and lines stay unticked, their stall counts as chosen', async ({ page, request }) => {
-  await signedIn(page, request)
+  await signIn(page)
   const cart = [
     {
       shop_id: 1,
@@ -137,7 +137,7 @@ test('a cart of 12.5 × 2 and 8 totals ￥33; off-sale goods and lines stay unti
 })
 
 test('settling with nothing ticked warns; deleting the last line leaves the empty cart', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   const [s1] = await twoSkus(request, 8, 1)
   await addToCart(request, acc.token, 8, [{ sku_id: s1.sku_id, count: 1 }])
   await page.goto('/#/pages/cart/cart')
@@ -155,7 +155,7 @@ test('settling with nothing ticked warns; deleting the last line leaves the empt
 })
 
 test('settle, paste and parse the receiver, the quote changes the total, submit: the ordered lines leave the cart', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   const [a1, a2] = await twoSkus(request, 9)
   await addToCart(request, acc.token, 9, [{ sku_id: a1.sku_id, count: 2 }, { sku_id: a2.sku_id, count: 1 }])
   await page.goto('/#/pages/cart/cart')
@@ -206,15 +206,10 @@ test('settle, paste and parse the receiver, the quote changes the total, submit:
 })
 
 test('the order checks stop a submit with their texts and send nothing; the receiver sheet checks in order', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   const [a1] = await twoSkus(request, 10, 1)
   await addToCart(request, acc.token, 10, [{ sku_id: a1.sku_id, count: 1 }])
-  await page.goto('/#/pages/cart/cart')
-  const c = active(page)
-  await c.locator('[data-test="shop-chk"]').click()
-  await expect(total(page)).not.toHaveText('￥0')
-  await c.locator('[data-act="settle"]').click()
-  await onPage(page, 'pages/public/order')
+  await settleCart(page)
   const o = active(page)
   const saves = watch(page, '/v1/orvOrder/saveOrder')
   const pays = watch(page, '/v1/orvOrder/orvPay')
@@ -251,15 +246,10 @@ test('the order checks stop a submit with their texts and send nothing; the rece
 })
 
 test('a tampered total is refused by the stand-in: the page stays, nothing is saved, the next submit saves once', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   const [a1] = await twoSkus(request, 11, 1)
   await addToCart(request, acc.token, 11, [{ sku_id: a1.sku_id, count: 1 }])
-  await page.goto('/#/pages/cart/cart')
-  const c = active(page)
-  await c.locator('[data-test="shop-chk"]').click()
-  await expect(total(page)).not.toHaveText('￥0')
-  await c.locator('[data-act="settle"]').click()
-  await onPage(page, 'pages/public/order')
+  await settleCart(page)
   const o = active(page)
   const quoted = page.waitForResponse((r) => r.url().includes('/v1/logistic/getWpYf'))
   await pasteReceiver(page)
@@ -288,7 +278,7 @@ test('buy now without a hand-over in storage shows the error and goes back', asy
       if (k !== 'OrdData') set.call(this, k, v)
     }
   })
-  await signedIn(page, request)
+  await signIn(page)
   await page.goto('/#/pages/index/Goods/product?id=6')
   await onPage(page, 'pages/index/Goods/product')
   const p = active(page)

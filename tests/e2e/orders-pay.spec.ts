@@ -2,18 +2,13 @@
 // once), one through the Alipay sandbox, an unpaid order paid on the pay page, a refused payment,
 // a balance top-up through the sandbox, and a pay page without its hand-over.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { active, addToCart, api, balanceOf, fenOf, onPage, pasteReceiver, signedIn, skuRows, toast, topUp, watch } from './helpers/orders'
+import { active, addToCart, api, balanceOf, fenOf, onPage, pasteReceiver, settleCart, signIn, skuRows, toast, topUp, watch } from './helpers/orders'
 
 /** a cart of one line settled into the order page, with the receiver pasted and quoted */
 async function orderPage(page: Page, request: APIRequestContext, token: string, goodsId: number): Promise<{ payable: string }> {
   const [sku] = (await skuRows(request, goodsId)).filter((r) => r.store_num >= 2)
   await addToCart(request, token, goodsId, [{ sku_id: sku.sku_id, count: 2 }])
-  await page.goto('/#/pages/cart/cart')
-  const c = active(page)
-  await c.locator('[data-test="shop-chk"]').click()
-  await expect(c.locator('[data-test="total"]')).not.toHaveText('￥0')
-  await c.locator('[data-act="settle"]').click()
-  await onPage(page, 'pages/public/order')
+  await settleCart(page)
   const quoted = page.waitForResponse((r) => r.url().includes('/v1/logistic/getWpYf'))
   await pasteReceiver(page)
   const q = (await (await quoted).json()).data
@@ -35,7 +30,7 @@ async function unpaidOrder(page: Page, request: APIRequestContext, token: string
 const minus = (a: string, b: string) => ((fenOf(a) - fenOf(b)) / 100).toFixed(2)
 
 test('the balance pays the order on the order page once, also under a double tap, and lands awaiting shipment', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   await topUp(request, acc.token, '800')
   const { payable } = await orderPage(page, request, acc.token, 12)
   const o = active(page)
@@ -53,7 +48,7 @@ test('the balance pays the order on the order page once, also under a double tap
 })
 
 test('Alipay pays the order through the sandbox cashier and lands on the order list', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   const { payable } = await orderPage(page, request, acc.token, 13)
   const o = active(page)
   // no balance: the balance choice is inactive and Alipay chosen
@@ -75,7 +70,7 @@ test('Alipay pays the order through the sandbox cashier and lands on the order l
 })
 
 test('a cancelled Alipay payment leaves the order unpaid and ends on the unpaid tab', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   await orderPage(page, request, acc.token, 14)
   const o = active(page)
   const saves = watch(page, '/v1/orvOrder/saveOrder')
@@ -88,7 +83,7 @@ test('a cancelled Alipay payment leaves the order unpaid and ends on the unpaid 
 })
 
 test('the pay page pays a handed-over order from the balance once under a double tap', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   await topUp(request, acc.token, '600')
   const { id, payable } = await unpaidOrder(page, request, acc.token, 15)
   expect(await balanceOf(request, acc.token)).toBe('600.00')
@@ -129,7 +124,7 @@ test('the pay page pays a handed-over order from the balance once under a double
 })
 
 test('a payment the stand-in refuses ends on the unpaid tab and takes nothing from the balance', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   await topUp(request, acc.token, '1')
   const { id, payable } = await unpaidOrder(page, request, acc.token, 16)
   await page.evaluate((o) => localStorage.setItem('OrdPayData', JSON.stringify([o])), { checked: true, id, order_id: 'x', payment_money: payable, item: [] })
@@ -150,7 +145,7 @@ test('a payment the stand-in refuses ends on the unpaid tab and takes nothing fr
 })
 
 test('a top-up offers only Alipay, sends the stored amount and credits the balance through the sandbox', async ({ page, request }) => {
-  const acc = await signedIn(page, request)
+  const acc = await signIn(page)
   await page.evaluate(() => localStorage.setItem('pay_mount', JSON.stringify('25.5')))
   const tops = watch(page, '/v1/wallet/alipayRecharge_new')
   await page.goto('/#/pages/public/Pay?type=Recharge')
@@ -170,7 +165,7 @@ test('a top-up offers only Alipay, sends the stored amount and credits the balan
 })
 
 test('a pay page without its hand-over shows the error and pays nothing', async ({ page, request }) => {
-  await signedIn(page, request)
+  await signIn(page)
   const pays = watch(page, '/v1/orvOrder/orvPay')
   await page.goto('/#/pages/public/Pay?type=order')
   await expect(toast(page, '数据错误!')).toBeVisible()

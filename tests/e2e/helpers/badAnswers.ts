@@ -2,6 +2,9 @@
 // the steering of a page's calls to one of them, and the checks that a page took it well (a
 // message, no uncaught error, no loading left behind, no empty toast).
 import { expect, type Page, type Route } from '@playwright/test'
+import { active } from './app'
+
+export { active }
 
 /** the client's fixed texts for an answer it cannot read, a refusal without text, a load to ask again */
 export const NETWORK_FAILED = '网络异常，请稍后重试'
@@ -126,7 +129,6 @@ export async function watchPage(page: Page): Promise<PageWatch> {
   }
 }
 
-export const active = (page: Page) => page.locator('section.o-page-active')
 
 /** what shows that a page is still busy: spinners, skeletons, busy controls, loading texts */
 const LOADING = ['.van-loading', '.upd-spin', '.pd-skeleton:not(.pd-failed)', '.sg-skeleton', '.ug-loading', '[aria-busy="true"]']

@@ -1,23 +1,14 @@
 // Steps the order tests share: a signed-in account with goods in its cart, the cart's answer as
 // the stand-in holds it, a balance top-up through the sandbox, and the page and toast locators.
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { MAIN_URL, registerUser, signInUI, type TestAccount } from './auth'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { MAIN_URL } from './auth'
 
-export const active = (page: Page) => page.locator('section.o-page-active')
-export const toast = (page: Page, text: string) => page.locator('.o-toast', { hasText: text })
+export { signIn } from './auth'
 
-export async function onPage(page: Page, route: string): Promise<void> {
-  await expect(active(page)).toHaveAttribute('data-route', route)
-}
+import { active } from './app'
 
-/** the requests of one path the page sends from now on */
-export function watch(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r)
-  })
-  return seen
-}
+export { active, onPage, toast } from './app'
+export { watch } from './net'
 
 export async function api(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data?: object): Promise<any> {
   const res =
@@ -28,11 +19,6 @@ export async function api(request: APIRequestContext, token: string, method: 'GE
   return res.json()
 }
 
-export async function signedIn(page: Page, request: APIRequestContext): Promise<TestAccount> {
-  const acc = await registerUser(request)
-  await signInUI(page, acc.mobile, acc.password)
-  return acc
-}
 
 /** SKU rows of a goods whose SKUs have stock, as the stand-in answers them */
 export async function skuRows(request: APIRequestContext, goodsId: number): Promise<any[]> {
@@ -84,3 +70,13 @@ export async function pasteReceiver(page: Page, text = RECEIVER.text): Promise<v
 /** the yuan text of whole fen as the pages show it: "33", "12.5" */
 export const yuan = (fen: number) => String(fen / 100)
 export const fenOf = (price: string | number) => Math.round(Number(price) * 100)
+
+/** Opens the cart, ticks the first stall and settles it: the page ends on the order confirmation. */
+export async function settleCart(page: Page): Promise<void> {
+  await page.goto('/#/pages/cart/cart')
+  const c = active(page)
+  await c.locator('[data-test="shop-chk"]').click()
+  await expect(c.locator('[data-test="total"]')).not.toHaveText('￥0')
+  await c.locator('[data-act="settle"]').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/public/order')
+}
