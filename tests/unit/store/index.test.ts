@@ -287,22 +287,27 @@ describe('picture uploads', () => {
 
   it.each([
     ['a refusal shows its msg', JSON.stringify({ status: 0, msg: '图片格式错误', data: '' }), '图片格式错误'],
-    ['a body that is no envelope shows nothing', '<html>502 Bad Gateway</html>', null],
+    ['a body that is no envelope says the upload failed', '<html>502 Bad Gateway</html>', '图片上传失败，请重试'],
   ])('%s and never settles', async (_n, body, toast) => {
     vi.mocked(http.uploadFile).mockResolvedValue({ data: body, statusCode: 200, header: {} })
     const up = watch(useAppStore().UploadImgShort({ path: 'tmp://a1.jpg' }))
     await vi.advanceTimersByTimeAsync(0)
-    if (toast) expect(frame.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-    else expect(frame.showToast).not.toHaveBeenCalled()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
     expect(up.settled()).toBe(false)
   })
 
-  it('a failed transfer shows nothing and never settles', async () => {
+  it('UploadImgShort without thumbnail sends no form field', async () => {
+    vi.mocked(http.uploadFile).mockResolvedValue({ data: okReply, statusCode: 200, header: {} })
+    await useAppStore().UploadImgShort({ path: 'tmp://a1.jpg', thumb: false })
+    expect(vi.mocked(http.uploadFile).mock.calls[0]![0]).toMatchObject({ url: config.imgUplUrl + '/saveTmpImg', formData: {}, header: {} })
+  })
+
+  it('a failed transfer says so (ending a waiting indicator) and never settles', async () => {
     const warn = quietConsole('warn')
     vi.mocked(http.uploadFile).mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
     const up = watch(useAppStore().UploadImgLog({ path: 'tmp://a1.jpg', type: 'user' }))
     await vi.advanceTimersByTimeAsync(0)
-    expect(frame.showToast).not.toHaveBeenCalled()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(up.settled()).toBe(false)
     expect(messages(warn)).toEqual(['picture upload failed'])
   })
