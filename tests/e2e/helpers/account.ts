@@ -11,9 +11,9 @@ export async function onPage(page: Page, route: string): Promise<void> {
   await expect(active(page)).toHaveAttribute('data-route', route)
 }
 
-/** one page back with the browser's back button, which is the device back key */
+/** one page back with the back arrow of the page on top */
 export async function back(page: Page, to: string): Promise<void> {
-  await page.goBack()
+  await active(page).getByRole('button', { name: '返回' }).click()
   await onPage(page, to)
 }
 
