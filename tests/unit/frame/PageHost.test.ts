@@ -48,7 +48,7 @@ afterEach(() => {
 
 describe('reach bottom', () => {
   it('fires on entering the last 50px, not again while staying there, again after leaving it', async () => {
-    const body = await open('/pages/notice/list')
+    const body = await open('/pages/order/outorder/Tb/bindbox')
     scrollTo(body, 1300, 2000) // 100px above the end
     scrollTo(body, 1360, 2000)
     scrollTo(body, 1400, 2000)
@@ -59,7 +59,7 @@ describe('reach bottom', () => {
   })
 
   it('fires again at the new end of a list that has grown, also when reached in one jump', async () => {
-    const body = await open('/pages/notice/list')
+    const body = await open('/pages/order/outorder/Tb/bindbox')
     scrollTo(body, 1400, 2000)
     expect(seen).toEqual(['bottom'])
     // the next page was appended; the user jumps straight to the new end (scroll bar, End key)
@@ -73,7 +73,7 @@ describe('reach bottom', () => {
 
 describe('pull-down refresh', () => {
   it('stops on the page that started it, also when that page is no longer on top', async () => {
-    await open('/pages/notice/list')
+    await open('/pages/order/outorder/Tb/bindbox')
     const list = frameState.stack[0]
     startPullDownRefresh()
     expect(seen).toEqual(['refresh'])
@@ -83,17 +83,17 @@ describe('pull-down refresh', () => {
     expect(seen).toEqual(['refresh'])
 
     // the user opens another page before the list's answer arrives
-    await navigateTo('/pages/notice/notice?id=1')
+    await navigateTo('/pages/order/outorder/Dy/bindbox?id=1')
     await flushPromises()
     stopPullDownRefresh()
     expect(list.refreshing.value).toBe(false)
   })
 
   it('a stop on top leaves a refresh below alone only when the top page was refreshing', async () => {
-    await open('/pages/notice/list')
+    await open('/pages/order/outorder/Tb/bindbox')
     const list = frameState.stack[0]
     startPullDownRefresh()
-    await navigateTo('/pages/notice/notice?id=1')
+    await navigateTo('/pages/order/outorder/Dy/bindbox?id=1')
     await flushPromises()
     const notice = frameState.stack[1]
     startPullDownRefresh()

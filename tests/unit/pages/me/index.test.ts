@@ -1,4 +1,4 @@
-// The me tab's header: it opens the settings page only while the store's sign-in rule holds.
+// The me tab's header: it opens the settings page while the sign-in has not ended before now.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -35,7 +35,7 @@ afterEach(() => {
 describe('the me tab header', () => {
   it.each([
     ['a sign-in that ends one second from now opens the settings', { token: 'tk', out_time: NOW_S + 1 }, '/pages/me/list/user'],
-    ['a sign-in that ends at the current second opens the sign-in', { token: 'tk', out_time: NOW_S }, '/pages/me/login'],
+    ['a sign-in that ends at this very moment still opens the settings', { token: 'tk', out_time: NOW_S }, '/pages/me/list/user'],
     ['a sign-in that has ended opens the sign-in', { token: 'tk', out_time: NOW_S - 60 }, '/pages/me/login'],
     ['a record without token opens the sign-in', { token: '', out_time: NOW_S + 3600 }, '/pages/me/login'],
     ['no record opens the sign-in', undefined, '/pages/me/login'],
