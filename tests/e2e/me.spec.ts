@@ -13,9 +13,11 @@ async function onPage(page: Page, route: string): Promise<void> {
   await expect(active(page)).toHaveAttribute('data-route', route)
 }
 
-/** one page back, with the back arrow of the page on top */
+/** one page back, with the back arrow of the page on top, or the device back key where it draws none */
 async function back(page: Page): Promise<void> {
-  await active(page).getByRole('button', { name: '返回' }).first().click()
+  const arrow = active(page).getByRole('button', { name: '返回' })
+  if (await arrow.count()) await arrow.first().click()
+  else await page.goBack()
   await onPage(page, 'pages/me/index')
 }
 
