@@ -15,6 +15,7 @@ vi.mock('@/platform/system', async () => (await import('../../helpers/fakes')).q
 vi.mock('@/components/Footer.vue', () => ({ default: { render: () => null } }))
 
 const frame = await import('@/frame')
+const { Api } = await import('@/api')
 const MePage = (await import('@/pages/me/index.vue')).default
 
 /** a whole second, so that "ends at this second" and "ends after now" part ways */
@@ -46,6 +47,48 @@ describe('the me tab header', () => {
     await flushPromises()
     expect(frame.navigateTo).toHaveBeenCalledTimes(1)
     expect(frame.navigateTo).toHaveBeenCalledWith(page)
+    w.unmount()
+  })
+})
+
+describe('the profile on show', () => {
+  const answer = (body: unknown) => Promise.resolve({ data: body, statusCode: 200, header: {} }) as never
+  const PROFILE = { nick_name: '小王', mobile: '13800000001', goods_col_count: 2, shop_col_count: 1, image: '', email: '', qq: '', is_bing_wx: 0, seller_id: 0, wx_name: '' }
+
+  async function shown(...replies: (() => unknown)[]) {
+    const w = mount(MePage)
+    const show = vi.mocked(frame.onShow).mock.calls.at(-1)![0] as () => void
+    for (const r of replies) {
+      vi.mocked(Api.User.UserInfo).mockImplementationOnce(r as never)
+      show()
+      await flushPromises()
+    }
+    return w
+  }
+
+  it('keeps what is shown after an answer without a profile, a refusal or no answer; only a signed-in answer asks for the balance', async () => {
+    vi.mocked(Api.User.AccountBalance).mockReturnValue(answer({ status: 1, data: { account_balance: '8.80' } }))
+    const w = await shown(
+      () => answer({ status: 1, data: PROFILE }),
+      () => answer({ status: 1, data: null }),
+      () => answer({ status: 0, msg: '系统繁忙' }),
+      () => Promise.reject({ errMsg: 'request:fail' }),
+    )
+    expect(w.find('.me-nick').text()).toBe('小王')
+    expect(w.findAll('.me-figure b').map((b) => b.text())).toEqual(['8.80', '2', '1'])
+    expect(Api.User.AccountBalance).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(localStorage.getItem('userInfo')!).nick_name).toBe('小王')
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    w.unmount()
+  })
+
+  it('a signed-out answer shows the signed-out profile and leaves the stored one alone', async () => {
+    localStorage.setItem('userInfo', JSON.stringify(PROFILE))
+    const w = await shown(() => answer({ status: 3, msg: '未登录' }))
+    expect(w.find('.me-nick').text()).toBe('未登录')
+    expect(w.findAll('.me-figure b').map((b) => b.text())).toEqual(['0', '0', '0'])
+    expect(JSON.parse(localStorage.getItem('userInfo')!).nick_name).toBe('小王')
+    expect(Api.User.AccountBalance).not.toHaveBeenCalled()
     w.unmount()
   })
 })
