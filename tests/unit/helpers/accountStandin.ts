@@ -12,6 +12,8 @@ export interface TestUser {
 }
 
 let serial = Math.floor(Math.random() * 1e7)
+/** one hash per password: key derivation is slow on purpose, and the tests make many users */
+const hashes = new Map<string, Promise<string>>()
 
 export function freshMobile(): string {
   return '15' + String(++serial).padStart(9, '0')
@@ -20,7 +22,8 @@ export function freshMobile(): string {
 /** a new user with a password and a sign-in */
 export async function signedInUser(h: StandinHandle, password = 'old-pw-1'): Promise<TestUser> {
   const mobile = freshMobile()
-  const hash = await hashPassword(password)
+  if (!hashes.has(password)) hashes.set(password, hashPassword(password))
+  const hash = await hashes.get(password)!
   const id = Number(
     h.s.db
       .prepare("INSERT INTO users (mobile, password_hash, nick_name, image, email, qq, balance_fen, created_at) VALUES (?, ?, '测试', '', '', '', 0, 0)")
