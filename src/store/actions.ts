@@ -48,15 +48,18 @@ async function uploadPicture(path: string, file: LocalFile, formData: Record<str
     })
     reply = asEnvelope(parseUploadReply(res.data))
   } catch (err) {
-    // a failed transfer says so; the caller gets no answer
+    // no answer: said as a toast (which also ends a waiting indicator); the caller gets no answer
     console.warn('picture upload failed', (err as { errMsg?: string })?.errMsg ?? err)
     showToast({ title: NETWORK_FAILED, icon: 'none' })
     return never()
   }
   if (isSuccess(reply)) return reply.data
+  // a refusal says why (which also ends a waiting indicator, which the caller, never answered,
+  // cannot end itself)
   showToast({ title: String(reply.msg), icon: 'none' })
   return never()
 }
+
 
 function base64Of(buf: ArrayBuffer): string {
   const bytes = new Uint8Array(buf)
@@ -125,8 +128,8 @@ export async function UploadImgLog(o: { path: LocalFile; type?: string }): Promi
   return uploadPicture('/savePic', o.path, { type: o.type }, header)
 }
 
-export function UploadImgShort(o: { path: LocalFile }): Promise<UploadReply['data']> {
-  return uploadPicture('/saveTmpImg', o.path, { thumb_size: 400 }, {})
+export function UploadImgShort(o: { path: LocalFile; thumb?: boolean }): Promise<UploadReply['data']> {
+  return uploadPicture('/saveTmpImg', o.path, o.thumb === false ? {} : { thumb_size: 400 }, {})
 }
 
 export async function zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {

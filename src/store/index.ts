@@ -84,8 +84,8 @@ export const useAppStore = defineStore('AppStore', {
       return (await actions()).UploadImgLog(o)
     },
 
-    /** Temporary picture with a thumbnail ("/saveTmpImg"), sent without the token. */
-    async UploadImgShort(o: { path: LocalFile }): Promise<UploadReply['data']> {
+    /** Temporary picture ("/saveTmpImg"), sent without the token; with a thumbnail unless `thumb` is false. */
+    async UploadImgShort(o: { path: LocalFile; thumb?: boolean }): Promise<UploadReply['data']> {
       return (await actions()).UploadImgShort(o)
     },
 

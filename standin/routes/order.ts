@@ -5,6 +5,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
+import { LEDGER_KIND, recordMovement } from '../ledger'
 import { fenFixed, parseFen } from '../../src/common/money'
 import { positiveInt } from './catalogue'
 import { MAX_CART_COUNT } from './product'
@@ -228,8 +229,6 @@ export function register(s: Standin): void {
      VALUES (@order_id, @shop_id, @goods_id, @sku_id, @key_name, @sku_code, @goods_sn, @goods_img, @price_fen, @count)`,
   )
   const orderOf = db.prepare('SELECT id, order_sn, user_id, status, payment_fen FROM orders WHERE id = ? AND user_id = ?')
-  const debit = db.prepare('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?')
-  const credit = db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
   const markPaid = db.prepare("UPDATE orders SET status = 1, pay_way = ?, paid_at = ?, df_remark = ? WHERE id = ? AND user_id = ? AND status = 0")
 
   /** courier fee and fee per further piece of a courier for a region, or the text of a refusal */
@@ -392,7 +391,7 @@ export function register(s: Standin): void {
     const order = orderOf.get(orderId, userId) as OrderRow | undefined
     if (!order) return '订单不存在'
     if (order.status !== 0) return '订单已支付'
-    if (debit.run(order.payment_fen, userId, order.payment_fen).changes !== 1) return '余额不足'
+    if (!recordMovement(db, userId, LEDGER_KIND.orderPayment, -order.payment_fen, String(order.id))) return '余额不足'
     markPaid.run('balance', nowSeconds(), dfRemark, order.id, userId)
     return ''
   })
@@ -428,7 +427,10 @@ export function register(s: Standin): void {
       const id = positiveInt(raw)
       const order = id === null ? undefined : (orderOf.get(id, p.user_id) as OrderRow | undefined)
       if (!order) continue
-      if (markPaid.run('alipay', nowSeconds(), '', order.id, p.user_id).changes !== 1) credit.run(order.payment_fen, p.user_id)
+      // an order paid meanwhile from the balance: the Alipay money goes back to the balance
+      if (markPaid.run('alipay', nowSeconds(), '', order.id, p.user_id).changes !== 1) {
+        recordMovement(db, p.user_id, LEDGER_KIND.refund, order.payment_fen, String(order.id), '重复支付退回')
+      }
     }
   })
 

@@ -4,6 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { Standin } from '../context'
 import { escapeMarkup, nowSeconds } from '../core'
+import { LEDGER_KIND, recordMovement } from '../ledger'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS alipay_payments (
@@ -132,7 +133,6 @@ export function register(s: Standin): void {
   const settle = s.db.prepare(
     "UPDATE alipay_payments SET status = ?, settled_at = ? WHERE id = ? AND status = 'pending'",
   )
-  const addBalance = s.db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
 
   function create(p: Omit<AlipayPayment, 'id' | 'out_trade_no' | 'order_string' | 'status' | 'created_at' | 'settled_at'>) {
     const out_trade_no = `${p.kind === 'order' ? 'OD' : 'CZ'}${Date.now()}${randomBytes(8).toString('hex')}`
@@ -152,7 +152,7 @@ export function register(s: Standin): void {
   /** records the cashier's outcome once; a second choice leaves the first standing */
   const record = s.db.transaction((p: AlipayPayment, paid: boolean): AlipayPayment => {
     if (settle.run(paid ? 'paid' : 'cancelled', nowSeconds(), p.id).changes === 1 && paid) {
-      if (p.kind === 'recharge') addBalance.run(p.amount_fen, p.user_id)
+      if (p.kind === 'recharge') recordMovement(s.db, p.user_id, LEDGER_KIND.recharge, p.amount_fen, p.out_trade_no, '支付宝充值')
       const fresh = byTradeNo.get(p.out_trade_no) as AlipayPayment
       for (const h of hooks(s).paid[p.kind]) h(s, fresh)
     }

@@ -36,6 +36,8 @@ const tabBar = (page: Page) => active(page).locator('.van-tabbar')
 test.describe('every registered page opens by its address', () => {
   for (const r of pages) {
     test(r.path, async ({ page }) => {
+      // the page's own calls are not what this looks at: signed out, some would end on the sign-in page
+      await page.route(`${host('main')}/v1/**`, (route) => route.abort())
       await page.goto('/#/' + r.path)
       const s = section(page, r.path)
       await expect(s).toHaveCount(1)

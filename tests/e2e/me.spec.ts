@@ -34,7 +34,7 @@ test('signed out: "未登录" with counters and balance 0; open entries go at on
     await back(page)
   }
 
-  for (const label of ['待付款', '缺货列表', '拼多多代发', '代发管理', '退货地址']) {
+  for (const label of ['待付款', '缺货列表', '上传管理', '拼多多代发', '代发管理', '我的收藏', '通知中心', '退货地址', '个人设置']) {
     await cell(page, label).click()
     await onPage(page, 'pages/me/login')
     expect(page.url(), label).toContain('#/pages/me/login?requrl=' + encodeURIComponent('/pages/me/index'))
@@ -75,8 +75,12 @@ test('signed in: the profile on every show, the order and drop-ship entries open
     ['退款售后', '/pages/me/list/order/order?type=re_status'],
     ['缺货列表', '/pages/me/list/order/lanckinfo'],
     ['退货列表', '/pages/me/list/order/reflist'],
+    ['上传管理', '/pages/me/list/upload/index'],
     ['拼多多代发', '/pages/order/outorder/Pdd/pdd_df'],
     ['代发管理', '/pages/me/list/outOrder/index'],
+    ['我的收藏', '/pages/me/list/Collect?type=goods'],
+    ['通知中心', '/pages/me/list/message'],
+    ['个人设置', '/pages/me/list/user'],
   ]
   for (const [label, path] of entries) {
     await cell(page, label).click()
@@ -124,4 +128,22 @@ test('"退货地址" shows the platform return address with a copy button per ro
   await cell(page, '退货地址').click()
   await expect(toast(page, '暂无退货地址')).toBeVisible()
   await expect(dialog).toHaveCount(0)
+})
+
+test('the settings icon and the header open the settings while signed in; a Pinduoduo sign-in is asked to bind once', async ({ page, request }) => {
+  await signIn(page)
+  await active(page).locator('.me-settings').click()
+  await onPage(page, 'pages/me/list/user')
+  await back(page)
+  await active(page).locator('.me-head').click()
+  await onPage(page, 'pages/me/list/user')
+  await back(page)
+
+  await page.evaluate(() => localStorage.setItem('pddstatus', 'true'))
+  await page.reload()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('检测到是拼多多登录，是否前往平台注册绑定账号?')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await onPage(page, 'pages/me/login')
+  expect(page.url()).toMatch(/#\/pages\/me\/login\?type=1$/)
 })

@@ -35,12 +35,14 @@ describe('page sources', () => {
     }
   })
 
-  it('the four upload-record paths load one shared page; other paths their own file or the placeholder', async () => {
+  it('the four upload-record paths load one shared page; other paths their own file, or the placeholder without one', async () => {
     const records = (await import('@/pages/me/list/upload/records.vue')).default
     for (const key of ['Pdd', 'Tb', 'Tmall', 'Dy']) {
       expect(await loaded(`/pages/me/list/upload/${key}/index`), key).toBe(records)
     }
     expect(await loaded('/pages/me/list/upload/index')).toBe((await import('@/pages/me/list/upload/index.vue')).default)
-    expect(await loaded('/pages/notice/list')).toBe(Placeholder)
+    // a registered path with no file of its own (while one is left) shows the placeholder
+    const bare = pages.find((r) => !existsSync(`src/${componentPath(r)}.vue`))
+    if (bare) expect(await loaded('/' + bare.path)).toBe(Placeholder)
   })
 })

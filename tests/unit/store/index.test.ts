@@ -305,12 +305,17 @@ describe('picture uploads', () => {
     vi.mocked(http.uploadFile).mockResolvedValue({ data: body, statusCode: 200, header: {} })
     const up = watch(useAppStore().UploadImgShort({ path: 'tmp://a1.jpg' }))
     await vi.advanceTimersByTimeAsync(0)
-    if (toast) expect(frame.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-    else expect(frame.showToast).not.toHaveBeenCalled()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
     expect(up.settled()).toBe(false)
   })
 
-  it('a failed transfer says so and never settles', async () => {
+  it('UploadImgShort without thumbnail sends no form field', async () => {
+    vi.mocked(http.uploadFile).mockResolvedValue({ data: okReply, statusCode: 200, header: {} })
+    await useAppStore().UploadImgShort({ path: 'tmp://a1.jpg', thumb: false })
+    expect(vi.mocked(http.uploadFile).mock.calls[0]![0]).toMatchObject({ url: config.imgUplUrl + '/saveTmpImg', formData: {}, header: {} })
+  })
+
+  it('a failed transfer says so (ending a waiting indicator) and never settles', async () => {
     const warn = quietConsole('warn')
     vi.mocked(http.uploadFile).mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
     const up = watch(useAppStore().UploadImgLog({ path: 'tmp://a1.jpg', type: 'user' }))

@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const brands = vi.hoisted(() => ({ getBrandList: vi.fn() }))
 vi.mock('@/api', async () => ({
-  isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
+  ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')),
   UplApi: { TbUpl: brands },
 }))
 vi.mock('@/frame', async () => (await import('../../../helpers/fakes')).frameModule)
