@@ -24,6 +24,8 @@ export const config = {
   pcSiteUrl: setting('ORVANE_PC_SITE_URL', 'http://127.0.0.1:7108'),
   /** the platform's test web server */
   testWebUrl: setting('ORVANE_TEST_WEB_URL', 'http://127.0.0.1:7109'),
+  /** the cloud video service of the tutorial videos */
+  videoCloudUrl: setting('ORVANE_VIDEO_CLOUD_URL', 'http://127.0.0.1:7109/cloud'),
   /** host whose pictures get the "_400X400.jpg" / "_800X800.jpg" thumbnails */
   imgHost: setting('ORVANE_IMG_HOST', 'http://127.0.0.1:7102'),
   /** accepted update package sources, comma separated address prefixes */

@@ -33,3 +33,4 @@ document.addEventListener('visibilitychange', () => console.log(document.hidden 
 
 startFrame()
 app.mount('#app')
+if (navigator.webdriver) void import('@/frame/testHook').then((m) => m.installTestHook(useAppStore(pinia))) // the browser tests' hook

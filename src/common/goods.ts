@@ -1,6 +1,7 @@
 // The goods record of the product page and the small rules its blocks share.
 import { largePicture } from './catalogue'
 import { config } from '@/config'
+import { isRecord } from '@/api/types'
 import { webViewPage } from './links'
 
 /** a colour or size value of a goods */
@@ -89,7 +90,8 @@ export function placeholderGoods(): GoodsDetail {
 export function normaliseGoods(raw: Partial<GoodsDetail> | null | undefined): GoodsDetail {
   const base = placeholderGoods()
   const g = { ...base, ...(raw ?? {}) } as GoodsDetail
-  const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+  // entries that are not records are left out, so no block reads a field of one
+  const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
   g.goods_image = list(g.goods_image)
   g.image_desc = list(g.image_desc)
   g.attrs = list(g.attrs)

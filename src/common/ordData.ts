@@ -40,8 +40,9 @@ export const ORD_DATA_KEY = 'OrdData'
 
 /**
  * "OrdData" of buy now: one stall with the goods and the one chosen line. A SKU row matched by the
- * two value ids gives the line its `id`, and also its `sku_id` (the row's `id` again), and its
- * price; without a row the line keeps `id` 0, has no `sku_id` and carries the goods price.
+ * two value ids gives the line its `id`, its `sku_id` (so the line names the same SKU as a cart
+ * line of the row does) and its price; without a row the line keeps `id` 0, has no `sku_id` and
+ * carries the goods price.
  */
 export function buyNowOrdData(
   goods: GoodsDetail,
@@ -62,7 +63,7 @@ export function buyNowOrdData(
   }
   if (row) {
     line.id = row.id
-    line.sku_id = row.id
+    line.sku_id = row.sku_id
     line.sku_price = row.price
   }
   return [

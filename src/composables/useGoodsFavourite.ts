@@ -1,7 +1,7 @@
 // The favourite star of a goods: one request at a time, behind the sign-in gate, the flag flipped
 // only by an accepted answer.
 import { ref, type Ref } from 'vue'
-import { Api, isSuccess } from '@/api'
+import { Api, isSuccess, NETWORK_FAILED } from '@/api'
 import { showToast } from '@/frame'
 import { useAppStore } from '@/store'
 
@@ -22,7 +22,7 @@ export interface GoodsFavourite {
   /**
    * Adds or removes the favourite: a tap while a request is pending does nothing; the sign-in gate
    * runs first; an accepted answer flips the flag and shows its `msg` as a success toast, a refused
-   * one shows its `msg` without icon; no answer shows nothing.
+   * one shows its `msg` without icon; no answer says so.
    */
   toggle(): Promise<void>
 }
@@ -52,7 +52,7 @@ export function useGoodsFavourite(options: GoodsFavouriteOptions): GoodsFavourit
         if (options.keptMeansFavourite && !removing && msg === ALREADY_KEPT) isCol.value = true
       }
     } catch {
-      // no answer: nothing to show
+      showToast({ title: NETWORK_FAILED, icon: 'none' })
     } finally {
       pending.value = false
     }

@@ -3,9 +3,10 @@
 //
 // A first-page load supersedes every load before it: answers of superseded loads are dropped, so a
 // slow answer of an earlier filter never lands under a newer one. A page that comes back empty,
-// refused or without an answer is taken back, so the next bottom reach asks for it again.
+// refused or without an answer is taken back, so the next bottom reach asks for it again. An answer
+// whose goods cannot be read (no list, or no goods record in it) counts as refused.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isSuccess, type ApiResponse } from '@/api'
+import { isRecord, isSuccess, NETWORK_FAILED, RETRY_TEXT, type ApiResponse } from '@/api'
 
 export type LoadKind = 'init' | 'more'
 
@@ -65,7 +66,12 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
       page.value = asked - 1
       return { kind, page: asked, result: 'refused', msg: String(env?.msg ?? '') }
     }
-    const items = Array.isArray(env.data) ? env.data : []
+    const raw: unknown[] = Array.isArray(env.data) ? env.data : []
+    const items = raw.filter(isRecord) as T[]
+    if (!Array.isArray(env.data) || (raw.length > 0 && items.length === 0)) {
+      page.value = asked - 1
+      return { kind, page: asked, result: 'refused', msg: NETWORK_FAILED }
+    }
     if (items.length === 0) {
       page.value = asked - 1
       if (kind === 'init') {
@@ -97,13 +103,14 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
   }
 }
 
-/** the load-more line of the stall lists */
-export type LoadState = 'loadmore' | 'loading' | 'nomore'
+/** the load-more line of the stall lists; "failed" after a page that was refused or got no answer */
+export type LoadState = 'loadmore' | 'loading' | 'nomore' | 'failed'
 
 export const LOAD_TEXTS: Record<LoadState, string> = {
   loadmore: '上拉显示更多',
   loading: '正在加载...',
   nomore: '没有更多数据了',
+  failed: RETRY_TEXT,
 }
 
 export interface LoadMoreGoods<T> extends GoodsPages<T> {
@@ -113,11 +120,14 @@ export interface LoadMoreGoods<T> extends GoodsPages<T> {
    * while another load is pending or after the list has ended.
    */
   run(kind: LoadKind): Promise<LoadOutcome<T> | null>
+  /** asks again for the page that failed */
+  retry(): Promise<LoadOutcome<T> | null>
 }
 
 /**
- * The stall lists' loading: "loading" while a request runs, "nomore" after an empty page,
- * "loadmore" otherwise; a refused answer shows its `msg` as an error toast.
+ * The stall lists' loading: "loading" while a request runs, "nomore" after an empty page, "failed"
+ * after a refused page or one without an answer (shown with its reason as an error toast),
+ * "loadmore" otherwise.
  */
 export function useLoadMoreGoods<T>(
   fetchPage: (page: number) => Promise<ApiResponse<T[]>>,
@@ -125,15 +135,19 @@ export function useLoadMoreGoods<T>(
 ): LoadMoreGoods<T> {
   const pages = useGoodsPages<T>(fetchPage)
   const loadState = ref<LoadState>('loadmore')
+  let failedKind: LoadKind = 'more'
   async function run(kind: LoadKind): Promise<LoadOutcome<T> | null> {
     if (kind === 'more' && (pages.busy.value || loadState.value === 'nomore')) return null
     loadState.value = 'loading'
     if (kind === 'init') pages.clear()
     const out = await pages.load(kind)
     if (!out) return null
-    loadState.value = out.result === 'empty' ? 'nomore' : 'loadmore'
+    const failed = out.result === 'refused' || out.result === 'failed'
+    loadState.value = out.result === 'empty' ? 'nomore' : failed ? 'failed' : 'loadmore'
+    if (failed) failedKind = kind
     if (out.result === 'refused') showError(out.msg)
+    else if (out.result === 'failed') showError(NETWORK_FAILED)
     return out
   }
-  return { ...pages, loadState, run }
+  return { ...pages, loadState, run, retry: () => run(failedKind) }
 }

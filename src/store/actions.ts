@@ -1,6 +1,6 @@
 // The store's actions that reach the network, protected storage or the payment service. They load
 // with the first call of one of them, not with the first screen.
-import { Api, isSuccess } from '@/api'
+import { Api, asEnvelope, isSuccess } from '@/api'
 import type { ResponseEnvelope, TokenRecord, UploadReply, UserLogin } from '@/api'
 import { config } from '@/config'
 import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
@@ -19,6 +19,7 @@ import {
   parseUploadReply,
   returnAddress,
   signInPageFor,
+  signInRecordOf,
   type LocalFile,
 } from './records'
 
@@ -36,7 +37,7 @@ export function saveToken(rec: TokenRecord): Promise<void> {
 }
 
 async function uploadPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<UploadReply['data']> {
-  let reply: UploadReply | null
+  let reply: UploadReply
   try {
     const res = await uploadFile({
       url: config.imgUplUrl + path,
@@ -45,16 +46,20 @@ async function uploadPicture(path: string, file: LocalFile, formData: Record<str
       formData,
       header,
     })
-    reply = parseUploadReply(res.data)
+    reply = asEnvelope(parseUploadReply(res.data))
   } catch (err) {
-    // a failed transfer shows nothing; the caller gets no answer
+    // no answer: said as a toast (which also ends a waiting indicator); the caller gets no answer
     console.warn('picture upload failed', (err as { errMsg?: string })?.errMsg ?? err)
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
     return never()
   }
-  if (isSuccess(reply)) return reply!.data
-  if (reply) showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+  if (isSuccess(reply)) return reply.data
+  // a refusal says why (which also ends a waiting indicator, which the caller, never answered,
+  // cannot end itself)
+  showToast({ title: String(reply.msg), icon: 'none' })
   return never()
 }
+
 
 function base64Of(buf: ArrayBuffer): string {
   const bytes = new Uint8Array(buf)
@@ -90,14 +95,17 @@ export async function ChkLogin(store: AppStore): Promise<boolean> {
   try {
     env = (await Api.User.login({ mobile: saved.mobile, password: saved.password ?? '', is_seven: IS_SEVEN })).data
   } catch {
-    // no answer: everything stays as it was
+    // no answer: everything stays as it was, and the gate ends saying so
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
     return never()
   }
-  if (!isSuccess(env)) {
+  // an answer without a token is no sign-in
+  const rec = isSuccess(env) ? signInRecordOf(env!.data) : null
+  if (!rec) {
     openSignIn()
     return never()
   }
-  await store.SET_USER_LOGIN_INFO({ token: env!.data?.token, out_time: env!.data?.out_time })
+  await store.SET_USER_LOGIN_INFO(rec)
   setTimeout(() => {
     showToast({ title: '自动登录成功！', icon: 'success' })
     setTimeout(() => {
@@ -120,8 +128,8 @@ export async function UploadImgLog(o: { path: LocalFile; type?: string }): Promi
   return uploadPicture('/savePic', o.path, { type: o.type }, header)
 }
 
-export function UploadImgShort(o: { path: LocalFile }): Promise<UploadReply['data']> {
-  return uploadPicture('/saveTmpImg', o.path, { thumb_size: 400 }, {})
+export function UploadImgShort(o: { path: LocalFile; thumb?: boolean }): Promise<UploadReply['data']> {
+  return uploadPicture('/saveTmpImg', o.path, o.thumb === false ? {} : { thumb_size: 400 }, {})
 }
 
 export async function zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
@@ -130,17 +138,17 @@ export async function zfbPayMent(o: { array: unknown[]; return_url: string }): P
     env = (await Api.Waller.alipayOrder_new({ order_ids: o.array, return_url: o.return_url, type: getStorageSync('platform') })).data
   } catch {
     showToast({ title: NETWORK_FAILED, icon: 'none' })
-    return never()
+    return false
   }
   if (!isSuccess(env)) {
     showToast({ title: String(env?.msg ?? ''), icon: 'none' })
-    return never()
+    return false
   }
   try {
     await requestPayment({ provider: 'alipay', orderInfo: env!.data?.info })
   } catch {
     showToast({ title: '充值错误,请重新充值!', icon: 'none' })
-    return never()
+    return false
   }
   return true
 }
@@ -171,7 +179,8 @@ export async function wechatLogin(store: AppStore): Promise<never> {
   setStorageSync('sign', sign)
   try {
     const env = (await Api.User.wxOpenIdLogin({ wx_openid: openid, timestamp, sign })).data
-    if (isSuccess(env)) await store.SET_USER_LOGIN_INFO({ token: env.data?.token, out_time: env.data?.out_time })
+    const rec = isSuccess(env) ? signInRecordOf(env.data) : null
+    if (rec) await store.SET_USER_LOGIN_INFO(rec)
   } catch {
     // no answer: nothing changes
   }

@@ -84,12 +84,12 @@ export const useAppStore = defineStore('AppStore', {
       return (await actions()).UploadImgLog(o)
     },
 
-    /** Temporary picture with a thumbnail ("/saveTmpImg"), sent without the token. */
-    async UploadImgShort(o: { path: LocalFile }): Promise<UploadReply['data']> {
+    /** Temporary picture ("/saveTmpImg"), sent without the token; with a thumbnail unless `thumb` is false. */
+    async UploadImgShort(o: { path: LocalFile; thumb?: boolean }): Promise<UploadReply['data']> {
       return (await actions()).UploadImgShort(o)
     },
 
-    /** Alipay payment of platform orders: resolves when the payment service reports success. */
+    /** Alipay payment of platform orders: true when the payment service reports success; false, after its message, when the order string is refused or lost or the payment fails. */
     async zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
       return (await actions()).zfbPayMent(o)
     },

@@ -13,6 +13,8 @@ import { CURRENT_ID_KEY, PENDING_KEY, UPDATE_PAGE } from './startup'
 
 export const TEXT_NO_PACKAGE = '安装包不存在,请联系客服!'
 export const TEXT_BAD_PACKAGE = '安装包出错,请联系客服!'
+/** a package download that failed, answered another HTTP status or could not be saved */
+export const TEXT_DOWNLOAD_FAILED = '下载失败，请稍后重试'
 
 const RELEASE_KINDS: Record<string, string> = {
   base: '结构版',

@@ -1,45 +1,25 @@
-// The Pinduoduo upload servers: the user's Pinduoduo shops (authorised per user, one of them
-// expired) with their freight templates, the marketplace's categories with their rules and
-// attributes, brands, specification value ids, recommended titles, the user's upload defaults, the
-// picture copy into a shop on the image server and the item submission, checked against the
-// category rule and kept as an upload record.
+// The Pinduoduo upload servers: the marketplace's categories with their rules and attributes,
+// brands, specification value ids, recommended titles, the user's upload defaults, the picture copy
+// into a shop on the image server and the item submission, checked against the category rule and
+// kept as an upload record.
 //
-// A new account finds three shops bound: 悦享拼品店 (a default upload shop with a saved brand and
-// template), 好物优选店 (no saved template or brand) and 清仓特卖店 (its authorisation expired).
+// The shops are the user's bound Pinduoduo shops with their freight templates (outsideShops.ts; the
+// shop list and the template list are served with the upload hub's calls): a default upload shop
+// with a saved brand and template, one without defaults and one whose authorisation has ended.
 // The image server copies only pictures of its own host. Like a slow outside host, it refuses the
 // first copy of every goods' second detail picture ("/pic/g<id>-d2/...") into each shop with
 // error_code 999; the next attempt passes.
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
-import { nowSeconds } from '../core'
 import { sendPicture } from '../pictures'
-import { addUploadRecord, ensureUploadRecords, isUploaded } from '../uploadRecords'
-import { localTime, positiveInt } from './catalogue'
+import { NO_SUCH_SHOP, SHOP_EXPIRED, findShop, isExpired, shopTemplates, type BoundShopRow } from '../outsideShops'
+import { ensureUploadRecords, recordUpload } from '../uploadRecords'
+import { positiveInt } from './catalogue'
 import { fenFixed, parseFen } from '../../src/common/money'
 import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
 
 export const schema = `
-CREATE TABLE IF NOT EXISTS pdd_shops (
-  id INTEGER PRIMARY KEY,                    -- the shop id of the upload calls (pdd_shop_id, shop_id)
-  user_id INTEGER NOT NULL,
-  shop_name TEXT NOT NULL,
-  is_default INTEGER NOT NULL DEFAULT 0,     -- 1 = a default upload shop
-  is_default_order INTEGER NOT NULL DEFAULT 0,
-  brand TEXT NOT NULL DEFAULT '',            -- saved brand text
-  template_id TEXT NOT NULL DEFAULT '',      -- saved freight template; '' = none
-  template_name TEXT NOT NULL DEFAULT '',
-  expires_at INTEGER NOT NULL,               -- end of the authorisation, Unix seconds
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS pdd_shops_user ON pdd_shops(user_id, sort);
-CREATE TABLE IF NOT EXISTS pdd_templates (
-  template_id INTEGER PRIMARY KEY,
-  shop_id INTEGER NOT NULL,
-  template_name TEXT NOT NULL,
-  sort INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS pdd_templates_shop ON pdd_templates(shop_id, sort);
 CREATE TABLE IF NOT EXISTS pdd_categories (
   cat_id INTEGER PRIMARY KEY,
   parent_id INTEGER NOT NULL,                -- 0 = top level
@@ -69,17 +49,6 @@ CREATE TABLE IF NOT EXISTS upload_defaults (
   store INTEGER NOT NULL
 );
 `
-
-/** shop ids lie far above the stall ids, so no shop of a user shares its id with a stall */
-const FIRST_SHOP_ID = 50001
-const SHOPS_OF_A_NEW_USER = [
-  { shop_name: '悦享拼品店', is_default: 1, brand: '花间集', template: 0, expired: false },
-  { shop_name: '好物优选店', is_default: 0, brand: '', template: -1, expired: false },
-  { shop_name: '清仓特卖店', is_default: 0, brand: '', template: -1, expired: true },
-]
-const TEMPLATE_NAMES = ['全国包邮', '偏远地区不包邮']
-export const EXPIRED_SHOP_MSG = '店铺授权已过期，请前往电脑端重新授权'
-const AUTH_DAYS = 180
 
 /** new users start with this profit (fen) and stock per SKU */
 const DEFAULT_PROFIT_FEN = 500
@@ -190,18 +159,6 @@ export function seed(s: Standin): void {
   })()
 }
 
-interface ShopRow {
-  id: number
-  user_id: number
-  shop_name: string
-  is_default: number
-  is_default_order: number
-  brand: string
-  template_id: string
-  template_name: string
-  expires_at: number
-}
-
 interface CategoryRow {
   cat_id: number
   parent_id: number
@@ -211,48 +168,6 @@ interface CategoryRow {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-
-/** a shop of the user's, bound on first use */
-export function pddShopsOf(s: Standin, userId: number): ShopRow[] {
-  const list = () => s.db.prepare('SELECT * FROM pdd_shops WHERE user_id = ? ORDER BY sort, id').all(userId) as ShopRow[]
-  const rows = list()
-  if (rows.length > 0) return rows
-  s.db.transaction(() => {
-    if ((s.db.prepare('SELECT 1 FROM pdd_shops WHERE user_id = ?').get(userId))) return
-    const last = (s.db.prepare('SELECT MAX(id) AS id FROM pdd_shops').get() as { id: number | null }).id
-    let id = Math.max(FIRST_SHOP_ID - 1, last ?? 0)
-    const now = nowSeconds()
-    SHOPS_OF_A_NEW_USER.forEach((shop, i) => {
-      id++
-      const templates = TEMPLATE_NAMES.map((name, k) => ({ template_id: id * 100 + k + 1, template_name: name }))
-      if (!shop.expired) {
-        for (const [k, t] of templates.entries()) {
-          s.db.prepare('INSERT INTO pdd_templates (template_id, shop_id, template_name, sort) VALUES (?, ?, ?, ?)').run(t.template_id, id, t.template_name, k)
-        }
-      }
-      const saved = shop.template >= 0 ? templates[shop.template] : { template_id: '', template_name: '' }
-      s.db
-        .prepare(
-          `INSERT INTO pdd_shops (id, user_id, shop_name, is_default, brand, template_id, template_name, expires_at, sort)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, userId, shop.shop_name, shop.is_default, shop.brand, String(saved.template_id), saved.template_name, shop.expired ? now - 86400 : now + AUTH_DAYS * 86400, i)
-    })
-  })()
-  return list()
-}
-
-export function isExpired(shop: ShopRow, now = nowSeconds()): boolean {
-  return shop.expires_at <= now
-}
-
-/** the user's shop by an id sent, or null */
-function userShop(s: Standin, user: StandinUser, raw: unknown): ShopRow | null {
-  const id = positiveInt(raw)
-  if (id === null) return null
-  pddShopsOf(s, user.id)
-  return (s.db.prepare('SELECT * FROM pdd_shops WHERE id = ? AND user_id = ?').get(id, user.id) as ShopRow | undefined) ?? null
-}
 
 function leafCategory(s: Standin, raw: unknown): CategoryRow | null {
   const id = positiveInt(raw)
@@ -273,16 +188,12 @@ function categoryPath(s: Standin, cat: CategoryRow): string {
   return names.join(' > ')
 }
 
-function templatesOf(s: Standin, shopId: number): { template_id: number; template_name: string }[] {
-  return s.db.prepare('SELECT template_id, template_name FROM pdd_templates WHERE shop_id = ? ORDER BY sort').all(shopId) as { template_id: number; template_name: string }[]
-}
-
 function goodsRow(s: Standin, raw: unknown) {
   const id = positiveInt(raw)
   if (id === null) return undefined
   return s.db
-    .prepare('SELECT g.id, g.title, g.remark, g.goods_sn, g.xj_time, g.thumb_src, sh.shop_name FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE g.id = ?')
-    .get(id) as { id: number; title: string; remark: string; goods_sn: string; xj_time: number; thumb_src: string; shop_name: string } | undefined
+    .prepare('SELECT g.id, g.title, g.remark, g.goods_sn, g.xj_time, sh.shop_name FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE g.id = ?')
+    .get(id) as { id: number; title: string; remark: string; goods_sn: string; xj_time: number; shop_name: string } | undefined
 }
 
 /** the longest start of a text that fits the title limit */
@@ -306,13 +217,13 @@ interface SubmitCheck {
 }
 
 /** the submission against the shop, the category rule and the shop's copied pictures */
-function checkSubmission(s: Standin, q: Record<string, any>, shop: ShopRow, cat: CategoryRow): SubmitCheck {
+function checkSubmission(s: Standin, q: Record<string, any>, shop: BoundShopRow, cat: CategoryRow): SubmitCheck {
   const copied = s.db.prepare('SELECT 1 FROM pdd_picture_copies WHERE shop_id = ? AND url = ?')
   const inShop = (url: unknown) => typeof url === 'string' && url !== '' && !!copied.get(shop.id, url)
   const title = text(q.goods_name)
   if (!title) return { msg: '商品标题不能为空' }
   if (byteLen(title) > TITLE_MAX_BYTES) return { msg: '商品标题不能超过60个字符' }
-  if (!templatesOf(s, shop.id).some((t) => String(t.template_id) === text(q.cost_template_id))) return { msg: '运费模板不存在，请重新选择' }
+  if (!shopTemplates(s.db, shop.id).some((t) => String(t.template_id) === text(q.cost_template_id))) return { msg: '运费模板不存在，请重新选择' }
   const carousel = listOf(q.carousel_gallery)
   const detail = listOf(q.detail_gallery)
   if (carousel.length === 0 || carousel.length > 10) return { msg: '轮播图须为1到10张' }
@@ -375,51 +286,16 @@ export function register(s: Standin): void {
     req: FastifyRequest,
     reply: FastifyReply,
     field: string,
-    then: (found: { user: StandinUser; shop: ShopRow; q: Record<string, any> }) => unknown,
+    then: (found: { user: StandinUser; shop: BoundShopRow; q: Record<string, any> }) => unknown,
   ): unknown {
     const user = gate(req, reply)
     if (!user) return reply
     const q = s.input(req)
-    const shop = userShop(s, user, q[field])
-    if (!shop) return s.fail('店铺不存在')
-    if (isExpired(shop)) return s.fail(EXPIRED_SHOP_MSG)
+    const shop = findShop(db, user.id, 'pdd', q[field])
+    if (!shop) return s.fail(NO_SUCH_SHOP)
+    if (isExpired(shop)) return s.fail(SHOP_EXPIRED)
     return then({ user, shop, q })
   }
-
-  // ---- shops and templates
-
-  main.get('/pdd/pddShop/getList', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const goodsId = positiveInt(s.input(req).goods_id)
-    const now = nowSeconds()
-    return s.ok(
-      pddShopsOf(s, user.id).map((r) => {
-        const expired = isExpired(r, now)
-        return {
-          id: r.id,
-          shop_name: r.shop_name,
-          status: expired ? 2 : 1,
-          is_up: goodsId !== null && isUploaded(db, user.id, 'pdd', r.id, goodsId) ? 1 : 0,
-          is_default: r.is_default,
-          is_default_order: r.is_default_order,
-          brand: r.brand,
-          template_id: r.template_id,
-          template_name: r.template_name,
-          expires_at: localTime(new Date(r.expires_at * 1000)),
-          error_data: { error_msg: expired ? EXPIRED_SHOP_MSG : '' },
-        }
-      }),
-    )
-  })
-
-  main.get('/v1/pdd/getPddLogisticsTemplate', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const shop = userShop(s, user, s.input(req).shop_id)
-    if (!shop) return s.fail('店铺不存在')
-    return s.ok(isExpired(shop) ? [] : templatesOf(s, shop.id))
-  })
 
   // ---- categories, rules, brands, value ids, titles
 
@@ -441,7 +317,7 @@ export function register(s: Standin): void {
     const user = gate(req, reply)
     if (!user) return reply
     const q = s.input(req)
-    if (!userShop(s, user, q.shop_id)) return s.fail('店铺不存在')
+    if (!findShop(db, user.id, 'pdd', q.shop_id)) return s.fail(NO_SUCH_SHOP)
     if (!leafCategory(s, q.cat_id)) return s.fail('类目不存在')
     if (positiveInt(q.ref_pid) !== 1001) return s.fail('品牌属性有误')
     const word = text(q.value)
@@ -531,7 +407,7 @@ export function register(s: Standin): void {
 
   img.post('/pdd/uploadImg', async (req, reply) => onShop(req, reply, 'pdd_shop_id', ({ shop, q }) => copyPicture(shop, q)))
 
-  function copyPicture(shop: ShopRow, q: Record<string, any>) {
+  function copyPicture(shop: BoundShopRow, q: Record<string, any>) {
     const url = text(q.img_url)
     if (!url || !ownPicture(url)) return s.fail('图片地址无效')
     if (!IMAGE_TYPES.has(text(q.image_type))) return s.fail('图片类型有误')
@@ -559,7 +435,7 @@ export function register(s: Standin): void {
 
   main.post('/pdd/pddGoods/saveToPdd', async (req, reply) => onShop(req, reply, 'shop_id', ({ user, shop, q }) => submit(user, shop, q)))
 
-  function submit(user: StandinUser, shop: ShopRow, q: Record<string, any>) {
+  function submit(user: StandinUser, shop: BoundShopRow, q: Record<string, any>) {
     const g = goodsRow(s, q.goods_id)
     if (!g) return s.fail('商品不存在')
     if (g.xj_time) return s.fail('商品已下架')
@@ -567,24 +443,16 @@ export function register(s: Standin): void {
     if (!cat) return s.fail('请选择商品分类')
     const check = checkSubmission(s, q, shop, cat)
     if (check.msg) return s.fail(check.msg)
-    const now = nowSeconds()
-    db.transaction(() =>
-      addUploadRecord(
-        db,
-        {
-          user_id: user.id,
-          platform: 'pdd',
-          shop_id: shop.id,
-          shop_name: shop.shop_name,
-          goods_id: g.id,
-          title: text(q.goods_name),
-          cate_path: categoryPath(s, cat),
-          price: fenFixed(check.lowestFen ?? 0),
-          goods_img: g.thumb_src,
-        },
-        now,
-      ),
-    )()
+    const recorded = recordUpload(db, {
+      userId: user.id,
+      platform: 'pdd',
+      shopId: shop.id,
+      goodsId: g.id,
+      title: text(q.goods_name),
+      catePath: categoryPath(s, cat),
+      priceFen: check.lowestFen,
+    })
+    if (recorded === null) return s.fail('商品不存在')
     return { status: 1, msg: '上传成功', data: '', shop_name: shop.shop_name }
   }
 

@@ -32,7 +32,7 @@ async function openUpload(page: Page, goodsId = GOODS): Promise<void> {
   await active(page).locator('[data-act="more"]').click()
   await active(page).locator('.upl-box [data-platform="pdd"]').click()
   await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Pdd/index')
-  await expect(shopCard(page, '悦享拼品店')).toBeVisible()
+  await expect(shopCard(page, '优选好物拼多多店')).toBeVisible()
 }
 
 const shopCard = (page: Page, name: string) => active(page).locator(`.sd-card[data-shop="${name}"]`)
@@ -76,15 +76,18 @@ async function cellCentre(page: Page, i: number): Promise<{ x: number; y: number
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-async function records(page: Page, u: TestAccount): Promise<any[]> {
+/** the user's upload records written since `since` (Unix seconds); the record list, once opened,
+ * adds the account's older demo records */
+async function records(page: Page, u: TestAccount, since: number): Promise<any[]> {
   const r = await page.request.get(`${MAIN_URL}/dev/upload-records`, { headers: { token: u.token } })
-  return (await r.json()).data
+  return ((await r.json()).data as any[]).filter((row) => row.created_at >= since)
 }
 
 test.use({ hasTouch: true })
 
 test('uploads a goods to two shops: cascade, attributes, picture order, prices; a refused picture is resent by the second press', async ({ page }) => {
   test.setTimeout(120_000)
+  const since = Math.floor(Date.now() / 1000)
   const u = await signIn(page)
   const goods = (await (await page.request.get(`${MAIN_URL}/v1/pdd/getGoodsInfo?goods_id=${GOODS}`, { headers: { token: u.token } })).json()).data
   const copies = watch(page, '/pdd/uploadImg')
@@ -94,11 +97,11 @@ test('uploads a goods to two shops: cascade, attributes, picture order, prices; 
   await expect(p.locator('.o-navbar-title')).toHaveText(goods.remark)
 
   // the default shop starts chosen; the second is ticked by hand
-  await expect(shopBox(page, '悦享拼品店')).toHaveAttribute('aria-checked', 'true')
-  await expect(shopBox(page, '好物优选店')).toHaveAttribute('aria-checked', 'false')
-  await shopBox(page, '好物优选店').click()
-  await expect(shopBox(page, '好物优选店')).toHaveAttribute('aria-checked', 'true')
-  await expect(shopCard(page, '好物优选店').locator('.sd-template')).toHaveText('运费模板：全国包邮')
+  await expect(shopBox(page, '优选好物拼多多店')).toHaveAttribute('aria-checked', 'true')
+  await expect(shopBox(page, '潮流女装拼多多店')).toHaveAttribute('aria-checked', 'false')
+  await shopBox(page, '潮流女装拼多多店').click()
+  await expect(shopBox(page, '潮流女装拼多多店')).toHaveAttribute('aria-checked', 'true')
+  await expect(shopCard(page, '潮流女装拼多多店').locator('.sd-template')).toHaveText('运费模板：全国包邮')
 
   // the category down the cascade; its rule brings the attributes and the SKU grid
   await chooseCategory(page, ['女装', '连衣裙', '短袖连衣裙'])
@@ -151,7 +154,7 @@ test('uploads a goods to two shops: cascade, attributes, picture order, prices; 
   const total = 3 + 3 + skuCount
   await p.locator('[data-act="submit"]').click()
   const popup = page.locator('.pu-progress')
-  await expect(popup.locator('.pu-title')).toHaveText('悦享拼品店正在上传中...')
+  await expect(popup.locator('.pu-title')).toHaveText('优选好物拼多多店正在上传中...')
   await expect(popup.locator('[data-test="failed"]')).toHaveText('图片上传失败：1')
   await expect(popup.locator('[data-test="now"]')).toHaveText(`当前上传：6 / ${total} 张图片`)
   await expect(popup.locator('[data-test="ok"]')).toHaveText('图片上传成功：5')
@@ -166,38 +169,38 @@ test('uploads a goods to two shops: cascade, attributes, picture order, prices; 
   const before = copies.length
   await p.locator('.pu-progress .van-popup__close-icon').click()
   await p.locator('[data-act="submit"]').click()
-  await expect(popup.locator('[data-test="message"]')).toHaveText('悦享拼品店:上传成功.')
+  await expect(popup.locator('[data-test="message"]')).toHaveText('优选好物拼多多店:上传成功.')
   expect(copies.slice(before).map((r) => r.postDataJSON().img_url)).toEqual([goods.image_desc[1]])
   expect(submits).toHaveLength(1)
   const body = submits[0].postDataJSON()
   expect(body.goods_properties['1007 - 适用年龄']).toBe('26002 - 25-29周岁')
   // the goods had no category at load, so no rule matched the saved brand: it goes with id 0
-  expect(body.goods_properties['1001 - 品牌']).toBe('0 - 花间集')
+  expect(body.goods_properties['1001 - 品牌']).toBe('0 - 南风')
   expect(body.items).toHaveLength(skuCount)
   expect(body.items[0]).toMatchObject({ store_count: 50, multi_price: wholesale + 8 })
 
   // the next shop follows by itself, and its refused picture waits for a press again
-  await expect(popup.locator('.pu-title')).toHaveText('好物优选店正在上传中...')
+  await expect(popup.locator('.pu-title')).toHaveText('潮流女装拼多多店正在上传中...')
   await expect(popup.locator('[data-test="message"]')).toHaveText('图片上传错误', { timeout: 15_000 })
   await p.locator('.pu-progress .van-popup__close-icon').click()
   // a recommended title reports both ticked shops again; the one already served stays done
   const recommended = `${goods.remark} ${goods.goods_sn}`
-  await shopCard(page, '好物优选店').locator('[data-act="titles"]').click()
+  await shopCard(page, '潮流女装拼多多店').locator('[data-act="titles"]').click()
   const titles = p.locator('[data-test="title-picker"]')
   await titles.locator('.van-picker-column__item', { hasText: recommended }).click()
   await expect(titles.locator('.van-picker-column__item--selected')).toHaveText(recommended)
   await titles.locator('.van-picker__confirm').click()
-  await expect(shopCard(page, '好物优选店').locator('[data-field="title"]')).toHaveValue(recommended)
+  await expect(shopCard(page, '潮流女装拼多多店').locator('[data-field="title"]')).toHaveValue(recommended)
   await p.locator('[data-act="submit"]').click()
-  await expect(popup.locator('.pu-title')).toHaveText('好物优选店正在上传中...')
-  await expect(popup.locator('[data-test="message"]')).toHaveText('好物优选店:上传成功.', { timeout: 15_000 })
+  await expect(popup.locator('.pu-title')).toHaveText('潮流女装拼多多店正在上传中...')
+  await expect(popup.locator('[data-test="message"]')).toHaveText('潮流女装拼多多店:上传成功.', { timeout: 15_000 })
   await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Pdd/index', { timeout: 10_000 })
-  expect(submits.map((r) => r.postDataJSON().shop_name)).toEqual(['悦享拼品店', '好物优选店'])
+  expect(submits.map((r) => r.postDataJSON().shop_name)).toEqual(['优选好物拼多多店', '潮流女装拼多多店'])
 
-  const rows = await records(page, u)
+  const rows = await records(page, u, since)
   expect(rows.map((r) => [r.shop_name, r.goods_id, r.title, r.status])).toEqual([
-    ['悦享拼品店', GOODS, goods.goods_name, 0],
-    ['好物优选店', GOODS, recommended, 0],
+    ['优选好物拼多多店', GOODS, goods.goods_name, 0],
+    ['潮流女装拼多多店', GOODS, recommended, 0],
   ])
 })
 
@@ -223,16 +226,16 @@ test.describe('checks and shops', () => {
     await openUpload(page)
     const p = active(page)
     // a title of 31 Chinese characters: the shop group fails before the missing category
-    const title = shopCard(page, '悦享拼品店').locator('[data-field="title"]')
+    const title = shopCard(page, '优选好物拼多多店').locator('[data-field="title"]')
     await title.fill('中'.repeat(31))
-    await expect(shopCard(page, '悦享拼品店').locator('.sd-count')).toHaveText('62/60')
-    await expect(shopCard(page, '悦享拼品店').locator('.sd-count')).toHaveClass(/over/)
+    await expect(shopCard(page, '优选好物拼多多店').locator('.sd-count')).toHaveText('62/60')
+    await expect(shopCard(page, '优选好物拼多多店').locator('.sd-count')).toHaveClass(/over/)
     await p.locator('[data-act="submit"]').click()
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示')
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('店铺 “悦享拼品店” 的商品标题长度不能超过60个字符')
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('店铺 “优选好物拼多多店” 的商品标题长度不能超过60个字符')
     await dialog(page).locator('.van-dialog__confirm').click()
     await title.fill('中'.repeat(30))
-    await expect(shopCard(page, '悦享拼品店').locator('.sd-count')).toHaveText('60/60')
+    await expect(shopCard(page, '优选好物拼多多店').locator('.sd-count')).toHaveText('60/60')
     await p.locator('[data-act="submit"]').click()
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('请选择商品分类')
     await dialog(page).locator('.van-dialog__confirm').click()
@@ -252,12 +255,12 @@ test.describe('checks and shops', () => {
     await signIn(page)
     const copies = watch(page, '/pdd/uploadImg')
     await openUpload(page)
-    const expired = shopCard(page, '清仓特卖店')
+    const expired = shopCard(page, '清仓特卖拼多多店')
     await expect(expired.locator('.sd-expired')).toHaveText('(已过期)')
     await expect(expired.locator('.sd-none')).toHaveText('店铺授权已过期，请前往电脑端重新授权')
-    await shopBox(page, '悦享拼品店').click()
-    await shopBox(page, '清仓特卖店').click()
-    await expect(shopBox(page, '清仓特卖店')).toHaveAttribute('aria-checked', 'true')
+    await shopBox(page, '优选好物拼多多店').click()
+    await shopBox(page, '清仓特卖拼多多店').click()
+    await expect(shopBox(page, '清仓特卖拼多多店')).toHaveAttribute('aria-checked', 'true')
     await active(page).locator('[data-act="submit"]').click()
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('请至少选择一家有效店铺')
     expect(copies).toHaveLength(0)

@@ -33,7 +33,7 @@ describe('buy now', () => {
             remark: '长袖衬衫',
             goods_is_onsale: 1,
             is_col: 1,
-            sku: [{ checked: true, id: 1, sku_id: 1, key: '10_20', key_name: '红色_S', count: 3, sku_price: '28.50', is_onsale: 1 }],
+            sku: [{ checked: true, id: 1, sku_id: 901, key: '10_20', key_name: '红色_S', count: 3, sku_price: '28.50', is_onsale: 1 }],
           },
         ],
       },
@@ -41,7 +41,7 @@ describe('buy now', () => {
   })
 
   it.each([
-    ['a matched row gives id, sku_id (its id) and price', row, { id: 1, sku_id: 1, sku_price: '28.50' }],
+    ['a matched row gives its id, its sku_id and its price', row, { id: 1, sku_id: 901, sku_price: '28.50' }],
     ['without a row the line keeps id 0, no sku_id and the goods price', undefined, { id: 0, sku_price: '30.00' }],
   ])('%s', (_n, r, want) => {
     const line = buyNowOrdData(goods, '6', red, small, 1, r)[0]!.goods_list[0]!.sku[0]!

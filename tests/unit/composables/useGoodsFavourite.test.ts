@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 const api = vi.hoisted(() => ({ ColGoods: vi.fn(), DelGoods: vi.fn() }))
 const frame = vi.hoisted(() => ({ showToast: vi.fn() }))
 const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: { User: api } }))
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { User: api } }))
 vi.mock('@/frame', () => frame)
 vi.mock('@/store', () => ({ useAppStore: () => gate }))
 

@@ -56,6 +56,12 @@ describe('goods pages', () => {
     expect(g.count()).toBe(40)
   })
 
+  it('leaves out entries that are not goods records', async () => {
+    const g = useGoodsPages<Item>(async () => answer([null, { id: 1 }, 7, 'x', [], { id: 2 }]))
+    expect((await g.load('init'))?.result).toBe('items')
+    expect(g.pages.value).toEqual([[{ id: 1 }, { id: 2 }]])
+  })
+
   it('an empty first page empties the goods of the previous filter', async () => {
     let empty = false
     const g = useGoodsPages<Item>(async () => answer(empty ? [] : items(1, 20)))
@@ -127,7 +133,7 @@ describe('load-more goods', () => {
     expect(errors).toEqual([])
   })
 
-  it('a refused answer shows its text and returns to "loadmore"; a next page waits for a pending one', async () => {
+  it('a refused answer shows its text and reads as failed, never as the end; a next page waits for a pending one', async () => {
     const { fetch, calls } = controlled()
     const errors: string[] = []
     const g = useLoadMoreGoods<Item>(fetch, (m) => errors.push(m))
@@ -137,8 +143,29 @@ describe('load-more goods', () => {
     calls[0].resolve(answer('', 0, '店铺不存在'))
     await first
     expect(errors).toEqual(['店铺不存在'])
-    expect(g.loadState.value).toBe('loadmore')
+    expect(g.loadState.value).toBe('failed')
     expect(g.settled.value).toBe(true)
+  })
+
+  it.each([
+    ['a page without answer', 'more', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['a first page without answer', 'init', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['a page whose data is no list', 'more', () => Promise.resolve(answer(null)), '网络异常，请稍后重试'],
+    ['a page of no goods records', 'more', () => Promise.resolve(answer([null, 7, 'x'])), '网络异常，请稍后重试'],
+    ['a refused page', 'more', () => Promise.resolve(answer('', 0, '系统繁忙')), '系统繁忙'],
+  ] as const)('%s says why, reads as failed and is asked for again by retry', async (_n, kind, next, why) => {
+    let call = 0
+    const fetch = vi.fn((page: number) => (++call === 2 ? next() : Promise.resolve(answer(items(page * 100, 20)))))
+    const errors: string[] = []
+    const g = useLoadMoreGoods<Item>(fetch, (m) => errors.push(m))
+    await g.run('init')
+    await g.run(kind)
+    expect(errors).toEqual([why])
+    expect(g.loadState.value).toBe('failed')
+    await g.retry()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(kind === 'init' ? [1, 1, 1] : [1, 2, 2])
+    expect(g.loadState.value).toBe('loadmore')
+    expect(g.count()).toBe(kind === 'init' ? 20 : 40)
   })
 
   it('a first-page load empties the goods shown before it asks', async () => {

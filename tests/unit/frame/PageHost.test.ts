@@ -1,19 +1,14 @@
 // The page host on a page of the registry: reach-bottom, pull-down refresh and their stop.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FrameRoot from '@/frame/FrameRoot.vue'
-import { frameState, navigateTo, openInitial, setPlaceholder } from '@/frame/stack'
-import { onPullDownRefresh, onReachBottom, startPullDownRefresh, stopPullDownRefresh } from '@/frame/events'
+import { frameState, navigateTo, openInitial } from '@/frame/stack'
+import { startPullDownRefresh, stopPullDownRefresh } from '@/frame/events'
+import { seen } from '../helpers/testPage'
 
-const seen: string[] = []
-const TestPage = defineComponent({
-  setup() {
-    onReachBottom(() => seen.push('bottom'))
-    onPullDownRefresh(() => seen.push('refresh'))
-    return () => h('div', { class: 'test-page' })
-  },
-})
+// the binding pages these tests open show the test's own page
+vi.mock('@/pages/order/outorder/bindbox.vue', async () => ({ default: (await import('../helpers/testPage')).TestPage }))
 
 let root: VueWrapper | null = null
 
@@ -35,8 +30,6 @@ function scrollTo(el: HTMLElement, top: number, height: number, view = 600): voi
 
 beforeEach(() => {
   seen.length = 0
-  // every registered page without a screen of its own shows this page
-  setPlaceholder(() => Promise.resolve({ default: TestPage }))
   for (const e of [...frameState.stack, ...Object.values(frameState.tabs)]) e.alive = false
   frameState.stack.splice(0)
   for (const k of Object.keys(frameState.tabs)) delete frameState.tabs[k]
@@ -48,7 +41,7 @@ afterEach(() => {
 
 describe('reach bottom', () => {
   it('fires on entering the last 50px, not again while staying there, again after leaving it', async () => {
-    const body = await open('/pages/notice/list')
+    const body = await open('/pages/order/outorder/Tb/bindbox')
     scrollTo(body, 1300, 2000) // 100px above the end
     scrollTo(body, 1360, 2000)
     scrollTo(body, 1400, 2000)
@@ -59,7 +52,7 @@ describe('reach bottom', () => {
   })
 
   it('fires again at the new end of a list that has grown, also when reached in one jump', async () => {
-    const body = await open('/pages/notice/list')
+    const body = await open('/pages/order/outorder/Tb/bindbox')
     scrollTo(body, 1400, 2000)
     expect(seen).toEqual(['bottom'])
     // the next page was appended; the user jumps straight to the new end (scroll bar, End key)
@@ -73,7 +66,7 @@ describe('reach bottom', () => {
 
 describe('pull-down refresh', () => {
   it('stops on the page that started it, also when that page is no longer on top', async () => {
-    await open('/pages/notice/list')
+    await open('/pages/order/outorder/Tb/bindbox')
     const list = frameState.stack[0]
     startPullDownRefresh()
     expect(seen).toEqual(['refresh'])
@@ -83,17 +76,17 @@ describe('pull-down refresh', () => {
     expect(seen).toEqual(['refresh'])
 
     // the user opens another page before the list's answer arrives
-    await navigateTo('/pages/notice/notice?id=1')
+    await navigateTo('/pages/order/outorder/Dy/bindbox?id=1')
     await flushPromises()
     stopPullDownRefresh()
     expect(list.refreshing.value).toBe(false)
   })
 
   it('a stop on top leaves a refresh below alone only when the top page was refreshing', async () => {
-    await open('/pages/notice/list')
+    await open('/pages/order/outorder/Tb/bindbox')
     const list = frameState.stack[0]
     startPullDownRefresh()
-    await navigateTo('/pages/notice/notice?id=1')
+    await navigateTo('/pages/order/outorder/Dy/bindbox?id=1')
     await flushPromises()
     const notice = frameState.stack[1]
     startPullDownRefresh()

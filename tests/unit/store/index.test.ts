@@ -8,7 +8,7 @@ import { messages, quietConsole } from '../helpers/console'
 
 vi.mock('@/platform/secure', async () => (await import('../helpers/fakes')).secureModule)
 vi.mock('@/frame', async () => (await import('../helpers/fakes')).frameModule)
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')),
   Api: { User: { login: vi.fn(), wxOpenIdLogin: vi.fn() }, Waller: { alipayOrder_new: vi.fn() } },
 }))
 vi.mock('@/platform/http', async () => (await import('../helpers/fakes')).quietDevice.http)
@@ -163,7 +163,25 @@ describe('ChkLogin, the sign-in gate', () => {
     expect(gate.settled()).toBe(false)
   })
 
-  it('leaves everything as it was when the silent sign-in gets no answer', async () => {
+  it.each([
+    ['no data', null],
+    ['an empty token', { token: '', out_time: NOW_S + 60 }],
+    ['no end of the sign-in', { token: 'new' }],
+    ['a data text', 'ok'],
+  ])('takes a silent sign-in answered with %s as refused: the sign-in page opens, nothing is stored', async (_n, data) => {
+    h.secure.set('Token', { token: 'old', out_time: NOW_S - 10 })
+    h.secure.set('UserLogin', { mobile: '13800000001', password: 'pw' })
+    vi.mocked(Api.User.login).mockReturnValue(answer({ status: 1, msg: 'ok', data }))
+    const gate = watch(useAppStore().ChkLogin())
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(frame.navigateTo).toHaveBeenCalledWith('/pages/me/login?requrl=' + encodeURIComponent('/pages/index/Goods/product?id=5'))
+    expect(frame.showToast).not.toHaveBeenCalled()
+    expect(frame.redirectTo).not.toHaveBeenCalled()
+    expect(h.secure.get('Token')).toEqual({ token: 'old', out_time: NOW_S - 10 })
+    expect(gate.settled()).toBe(false)
+  })
+
+  it('leaves everything as it was when the silent sign-in gets no answer, and says so', async () => {
     h.secure.set('Token', { token: 'old', out_time: NOW_S - 10 })
     h.secure.set('UserLogin', { mobile: '13800000001', password: 'pw' })
     vi.mocked(Api.User.login).mockRejectedValue({ errMsg: 'request:fail' })
@@ -172,7 +190,7 @@ describe('ChkLogin, the sign-in gate', () => {
     expect(frame.navigateTo).not.toHaveBeenCalled()
     expect(frame.redirectTo).not.toHaveBeenCalled()
     expect(frame.switchTab).not.toHaveBeenCalled()
-    expect(frame.showToast).not.toHaveBeenCalled()
+    expect(vi.mocked(frame.showToast).mock.calls).toEqual([[{ title: '网络异常，请稍后重试', icon: 'none' }]])
     expect(h.secure.get('Token')).toEqual({ token: 'old', out_time: NOW_S - 10 })
     expect(gate.settled()).toBe(false)
   })
@@ -234,31 +252,25 @@ describe('zfbPayMent', () => {
     expect(frame.showToast).not.toHaveBeenCalled()
   })
 
-  it('shows the server text when the order string is refused and never pays', async () => {
+  it('shows the server text when the order string is refused, never pays and settles false', async () => {
     vi.mocked(Api.Waller.alipayOrder_new).mockReturnValue(answer({ status: 0, msg: '订单已支付' }))
-    const pay = watch(useAppStore().zfbPayMent({ array: [11], return_url: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    await expect(useAppStore().zfbPayMent({ array: [11], return_url: '' })).resolves.toBe(false)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '订单已支付', icon: 'none' })
     expect(requestPayment).not.toHaveBeenCalled()
-    expect(pay.settled()).toBe(false)
   })
 
-  it('says so when the order string request gets no answer, and never pays', async () => {
+  it('says so when the order string request gets no answer, never pays and settles false', async () => {
     vi.mocked(Api.Waller.alipayOrder_new).mockRejectedValue({ errMsg: 'request:fail' })
-    const pay = watch(useAppStore().zfbPayMent({ array: [11], return_url: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    await expect(useAppStore().zfbPayMent({ array: [11], return_url: '' })).resolves.toBe(false)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(requestPayment).not.toHaveBeenCalled()
-    expect(pay.settled()).toBe(false)
   })
 
-  it('shows the failure text when the payment fails or is cancelled, and stays pending', async () => {
+  it('shows the failure text when the payment fails or is cancelled, and settles false', async () => {
     vi.mocked(Api.Waller.alipayOrder_new).mockReturnValue(answer({ status: 1, data: { info: 'x' } }))
     vi.mocked(requestPayment).mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
-    const pay = watch(useAppStore().zfbPayMent({ array: [11], return_url: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    await expect(useAppStore().zfbPayMent({ array: [11], return_url: '' })).resolves.toBe(false)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '充值错误,请重新充值!', icon: 'none' })
-    expect(pay.settled()).toBe(false)
   })
 })
 
@@ -287,22 +299,28 @@ describe('picture uploads', () => {
 
   it.each([
     ['a refusal shows its msg', JSON.stringify({ status: 0, msg: '图片格式错误', data: '' }), '图片格式错误'],
-    ['a body that is no envelope shows nothing', '<html>502 Bad Gateway</html>', null],
+    ['a refusal without a text shows the fixed one', JSON.stringify({ status: 0, data: '' }), '操作失败，请稍后重试'],
+    ['a body that is no envelope says so', '<html>502 Bad Gateway</html>', '网络异常，请稍后重试'],
   ])('%s and never settles', async (_n, body, toast) => {
     vi.mocked(http.uploadFile).mockResolvedValue({ data: body, statusCode: 200, header: {} })
     const up = watch(useAppStore().UploadImgShort({ path: 'tmp://a1.jpg' }))
     await vi.advanceTimersByTimeAsync(0)
-    if (toast) expect(frame.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-    else expect(frame.showToast).not.toHaveBeenCalled()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
     expect(up.settled()).toBe(false)
   })
 
-  it('a failed transfer shows nothing and never settles', async () => {
+  it('UploadImgShort without thumbnail sends no form field', async () => {
+    vi.mocked(http.uploadFile).mockResolvedValue({ data: okReply, statusCode: 200, header: {} })
+    await useAppStore().UploadImgShort({ path: 'tmp://a1.jpg', thumb: false })
+    expect(vi.mocked(http.uploadFile).mock.calls[0]![0]).toMatchObject({ url: config.imgUplUrl + '/saveTmpImg', formData: {}, header: {} })
+  })
+
+  it('a failed transfer says so (ending a waiting indicator) and never settles', async () => {
     const warn = quietConsole('warn')
     vi.mocked(http.uploadFile).mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
     const up = watch(useAppStore().UploadImgLog({ path: 'tmp://a1.jpg', type: 'user' }))
     await vi.advanceTimersByTimeAsync(0)
-    expect(frame.showToast).not.toHaveBeenCalled()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(up.settled()).toBe(false)
     expect(messages(warn)).toEqual(['picture upload failed'])
   })

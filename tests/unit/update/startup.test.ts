@@ -17,7 +17,7 @@ vi.mock('@/platform/download', () => ({
   downloadFile: vi.fn(() => ({ promise: m.download ? Promise.resolve(m.download) : new Promise(() => {}), abort: vi.fn() })),
   saveFile: vi.fn(async (p: string) => p.replace('tmp://', 'store://')),
   removeSavedFile: vi.fn(async (p: string) => {
-    if (m.removeFails) throw { errMsg: 'removeSavedFile:fail file not found: ' + p }
+    if (m.removeFails) throw { errMsg: 'removeSavedFile:fail the file store is locked: ' + p }
   }),
 }))
 vi.mock('@/platform/install', () => ({

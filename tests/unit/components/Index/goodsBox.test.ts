@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 const api = vi.hoisted(() => ({ ColGoods: vi.fn(), DelGoods: vi.fn() }))
 const frame = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), showToast: vi.fn() }))
 const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: { User: api } }))
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { User: api } }))
 vi.mock('@/frame', () => frame)
 vi.mock('@/store', () => ({ useAppStore: () => gate }))
 
@@ -92,7 +92,7 @@ describe('goods card', () => {
     expect(w.find('.goods-box-act-on').exists()).toBe(filled)
   })
 
-  it('sends nothing while a request is pending or the sign-in gate holds; a lost answer frees the card', async () => {
+  it('sends nothing while a request is pending or the sign-in gate holds; a lost answer says so and frees the card', async () => {
     let release!: (v: unknown) => void
     api.ColGoods.mockImplementationOnce(() => new Promise((r) => (release = r)))
     const w = card()
@@ -105,7 +105,7 @@ describe('goods card', () => {
     api.DelGoods.mockRejectedValueOnce(new Error('offline'))
     frame.showToast.mockClear()
     await tapCollect(w)
-    expect(frame.showToast).not.toHaveBeenCalled()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
     api.DelGoods.mockResolvedValueOnce(ok('取消收藏成功'))
     await tapCollect(w)
     expect(api.DelGoods).toHaveBeenCalledTimes(2)

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ GoodsList: vi.fn() }))
 const frame = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), showToast: vi.fn(), pageScrollTo: vi.fn() }))
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: { Index: api, User: {} } }))
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { Index: api, User: {} } }))
 vi.mock('@/frame', () => frame)
 // the control kit's style sheets are not modules the test runner loads
 vi.mock('vant/es/back-top/style', () => ({}))
@@ -87,13 +87,30 @@ describe('stall goods list', () => {
     api.GoodsList.mockResolvedValueOnce(answer('', 0, '店铺已关闭'))
     await (w.vm as any).getData('more')
     expect(frame.showToast).toHaveBeenCalledWith({ title: '店铺已关闭', icon: 'error' })
-    expect(w.find('.load-more').text()).toBe('上拉显示更多')
+    await flushPromises()
+    expect(w.find('.load-more').text()).toBe('加载失败，点击重试')
     api.GoodsList.mockResolvedValueOnce(answer([]))
-    await (w.vm as any).getData('more')
+    await w.find('.load-more').trigger('click')
+    await flushPromises()
     expect(sent().slice(-2).map((q) => q.page)).toEqual([2, 2])
     await flushPromises()
     expect(w.find('.load-more').text()).toBe('没有更多数据了')
     expect(w.findAll('.goods-box')).toHaveLength(20)
+  })
+
+  it('a first page without an answer says so in place of the goods, and a tap asks for it again', async () => {
+    api.GoodsList.mockRejectedValueOnce({ errMsg: 'request:fail' }).mockImplementation(async () => answer(goods(20)))
+    const w = mount(goodsList, { props: { shop_id: 7 } })
+    await (w.vm as any).getData('init')
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'error' })
+    expect(w.findAll('.goods-box')).toHaveLength(0)
+    expect(w.find('.load-more').text()).toBe('加载失败，点击重试')
+    await w.find('.load-more').trigger('click')
+    await flushPromises()
+    expect(sent().map((q) => q.page)).toEqual([1, 1])
+    expect(w.findAll('.goods-box')).toHaveLength(20)
+    expect(w.find('.load-more').text()).toBe('上拉显示更多')
   })
 
   it('shows six grey cards until the first answer, and no load-more line for five goods or fewer', async () => {

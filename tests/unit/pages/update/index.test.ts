@@ -5,7 +5,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const m = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios' | 'other',
-  answers: [] as { statusCode: number; data: unknown }[],
+  /** the version answers in turn; an Error is a request that gets no answer */
+  answers: [] as ({ statusCode: number; data: unknown } | Error)[],
   hooks: {} as Record<string, () => void>,
   download: null as null | {
     url: string
@@ -17,7 +18,11 @@ const m = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform/http', () => ({
-  request: vi.fn(async () => m.answers.shift() ?? { statusCode: 200, data: { status: 1, data: { id: 1000 } } }),
+  request: vi.fn(async () => {
+    const a = m.answers.shift()
+    if (a instanceof Error) throw { errMsg: 'request:fail ' + a.message }
+    return a ?? { statusCode: 200, data: { status: 1, data: { id: 1000 } } }
+  }),
 }))
 vi.mock('@/platform/download', () => ({
   downloadFile: vi.fn((o: { url: string; onProgress: (p: { progress: number }) => void }) => {
@@ -50,7 +55,7 @@ vi.mock('@/frame', () => {
 const Page = (await import('@/pages/update/index.vue')).default
 const { config } = await import('@/config')
 const { request } = await import('@/platform/http')
-const { downloadFile } = await import('@/platform/download')
+const { downloadFile, saveFile } = await import('@/platform/download')
 const { installPackage, restartApp } = await import('@/platform/install')
 const { openURL } = await import('@/platform/openurl')
 const { showModal, showToast, stopPullDownRefresh } = await import('@/frame')
@@ -124,22 +129,48 @@ describe('update page states', () => {
     expect(w.get('button').text()).toBe('检查更新')
   })
 
-  it('says when the server has no release', async () => {
-    serve({})
+  it.each([
+    ['a record without id', { statusCode: 200, data: { status: 1, msg: 'ok', data: {} } }],
+    ['no record', { statusCode: 200, data: { status: 1, msg: 'ok', data: null } }],
+    ['a record of the wrong type', { statusCode: 200, data: { status: 1, msg: 'ok', data: 'unexpected' } }],
+  ])('says when the server has no release (%s) and leaves loading', async (_n, answer) => {
+    m.answers = [answer]
     const w = await open()
-    expect(w.text()).toContain('未找到发行版本')
+    expect(w.get('.upd-tip').text()).toBe('未找到发行版本')
+    expect(w.text()).toContain(`${config.appName} ${config.versionName} | 未知`)
+    expect(w.text()).not.toContain('正在加载')
+    expect(w.get('button').attributes('disabled')).toBeUndefined()
   })
 
-  it('keeps loading on a refused answer, and a pull-down asks again', async () => {
-    serve({ status: 0, msg: 'busy', data: '' }, NEW)
+  it.each([
+    ['a refusal', { statusCode: 200, data: { status: 0, msg: 'busy', data: '' } }, 'busy'],
+    ['a refusal without msg', { statusCode: 503, data: { status: 0 } }, '操作失败，请稍后重试'],
+    ['an answer that is no envelope', { statusCode: 500, data: '<html>Internal Server Error</html>' }, '网络异常，请稍后重试'],
+    ['no answer', new Error('timeout'), '网络异常，请稍后重试'],
+  ])('leaves loading after %s, says why, and a pull-down or the button asks again', async (_n, first, why) => {
+    m.answers = [first, { statusCode: 200, data: { status: 1, msg: 'ok', data: NEW } }]
     const w = await open()
-    expect(w.text()).toContain('正在加载 | 未知')
-    expect(w.get('button').attributes('disabled')).toBeDefined()
+    expect(w.text()).toContain('加载失败 | 未知')
+    expect(w.get('.upd-tip').text()).toBe(why)
+    expect(toasts()).toEqual([toast(why)])
+    expect(w.get('button').text()).toBe('检查更新')
+    expect(w.get('button').attributes('disabled')).toBeUndefined()
+    expect(w.find('.upd-spin').exists()).toBe(false)
     m.hooks.pullDown!()
     expect(stopPullDownRefresh).toHaveBeenCalled()
     await flushPromises()
     expect(request).toHaveBeenCalledTimes(2)
-    expect(w.text()).toContain('发现新版本')
+    expect(w.text()).toContain('Orvane 1.4.0 | 公测版')
+    expect(w.get('.upd-tip').text()).toBe('发现新版本')
+
+    // the check button asks again as well
+    m.answers = [first, { statusCode: 200, data: { status: 1, msg: 'ok', data: { ...NEW, id: 1000 } } }]
+    m.hooks.pullDown!()
+    await flushPromises()
+    await w.get('button').trigger('click')
+    await flushPromises()
+    expect(request).toHaveBeenCalledTimes(4)
+    expect(w.get('.upd-tip').text()).toBe('当前是最新版')
   })
 })
 
@@ -181,12 +212,27 @@ describe('立即更新', () => {
     expect(localStorage.getItem('updated')).toBeNull()
   })
 
-  it('keeps the progress after a download that answers another status', async () => {
+  it.each([
+    ['answers another status', () => m.download!.finish({ statusCode: 404, tempFilePath: 'tmp://x.apk' })],
+    [
+      'cannot be saved',
+      () => {
+        vi.mocked(saveFile).mockRejectedValueOnce({ errMsg: 'saveFile:fail quota' })
+        m.download!.finish({ statusCode: 200, tempFilePath: 'tmp://x.apk' })
+      },
+    ],
+  ])('a download that %s clears its progress, says so and can be started again', async (_n, fail) => {
     const w = await openAndUpdate()
-    m.download!.finish({ statusCode: 404, tempFilePath: 'tmp://x.apk' })
+    m.download!.progress({ progress: 40 })
+    fail()
     await flushPromises()
-    expect(w.text()).toContain('下载进度:0%')
+    expect(w.text()).not.toContain('下载进度')
+    expect(toasts()).toEqual([toast('下载失败，请稍后重试')])
     expect(installPackage).not.toHaveBeenCalled()
+    expect(localStorage.getItem('updated')).toBeNull()
+    await w.get('button').trigger('click')
+    expect(downloadFile).toHaveBeenCalledTimes(2)
+    expect(w.text()).toContain('下载进度:0%')
   })
 
   it('installs a finished Android package, says why it could not, and asks again on return', async () => {

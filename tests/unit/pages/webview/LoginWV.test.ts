@@ -25,7 +25,7 @@ vi.mock('@/platform/webview', () => ({
     return { el: h.el, destroy: vi.fn(), back: vi.fn(), canGoBack: vi.fn(), onLoad: vi.fn() }
   }),
 }))
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: {} }))
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: {} }))
 vi.mock('@/platform/http', async () => (await import('../../helpers/fakes')).quietDevice.http)
 vi.mock('@/platform/payment', async () => (await import('../../helpers/fakes')).quietDevice.payment)
 vi.mock('@/platform/system', async () => (await import('../../helpers/fakes')).quietDevice.system)

@@ -10,6 +10,8 @@ import { DEMO_MERCHANT } from '../../../../standin/routes/account'
 import { sweepTemporaryPictures } from '../../../../standin/routes/upload'
 import { startTestStandin } from '../../helpers/standin'
 
+/** a flood takes its time on a busy machine; what is timed is the unrelated call inside it */
+const FLOOD_TIMEOUT = 60_000
 const TOO_FREQUENT = '操作过于频繁，请稍后再试'
 const RIGHT = 'right-pw-1'
 const MERCHANT_PASSWORD = 'merchant-pw-7'
@@ -248,7 +250,7 @@ describe('password sign-in', () => {
     const msgs = new Set(answers.map((a) => a.msg))
     expect([...msgs].sort()).toEqual([TOO_FREQUENT, '手机号或密码错误'].sort())
     expect(answers.filter((a) => a.msg === '手机号或密码错误').length).toBeLessThanOrEqual(20)
-  })
+  }, FLOOD_TIMEOUT)
 
   it('2,000 parallel wrong sign-ins of one number check five passwords and refuse the rest at once', async () => {
     const mobile = freshMobile()
@@ -257,7 +259,7 @@ describe('password sign-in', () => {
     expect(unrelatedMs).toBeLessThan(1000)
     expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(5)
     expect(answers.filter((a) => a.http === 429 && /^(操作过于频繁，请稍后再试|登录失败次数过多，请\d+秒后再试)$/.test(a.msg))).toHaveLength(1995)
-  })
+  }, FLOOD_TIMEOUT)
 
   it('checks passwords off the event loop: a hundred sign-ins being checked leave other calls answered', async () => {
     const mobiles = Array.from({ length: 100 }, freshMobile)
@@ -266,7 +268,7 @@ describe('password sign-in', () => {
     expect(unrelatedMs).toBeLessThan(1000)
     expect(longestStallMs).toBeLessThan(1000)
     expect(answers.every((a) => a.msg === '手机号或密码错误')).toBe(true)
-  })
+  }, FLOOD_TIMEOUT)
 })
 
 describe('merchant web sign-in', () => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { issueToken } from '../../../../standin/auth'
-import { fenToYuan, onAlipayPaid, setOrderQuoter, yuanToFen, type AlipayPayment } from '../../../../standin/routes/pay'
+import { fenToYuan, getOrderQuoter, onAlipayPaid, setOrderQuoter, yuanToFen, type AlipayPayment, type OrderQuoter } from '../../../../standin/routes/pay'
 import { startTestStandin } from '../../helpers/standin'
 
 let h: StandinHandle
@@ -26,6 +26,27 @@ const cashier = async (order_string: string, origin: string) => {
   return { html: await r.text(), csp: r.headers.get('content-security-policy') ?? '' }
 }
 const choose = (order_string: string, result: string) => call('/sandbox/alipay/result', { order_string, result }, {})
+/** an unpaid order of a user, at a price in fen; answers its id */
+const order = (fen: number, uid = userId, status = 0) =>
+  Number(
+    h.s.db
+      .prepare(
+        `INSERT INTO orders (order_sn, user_id, status, shipping_name, mobile, province, city, district, province_id, city_id, district_id,
+           address, wp_id, goods_fen, wp_fen, service_fen, payment_fen, created_at)
+         VALUES (?, ?, ?, 'a', '1', 'p', 'c', 'd', 1, 1, 1, 'x', 1, ?, 0, 0, ?, 0)`,
+      )
+      .run('T' + Math.random(), uid, status, fen, fen).lastInsertRowid,
+  )
+/** runs a test body under another pricing of orders, then puts the real one back */
+async function withQuoter(q: OrderQuoter, body: () => Promise<void>) {
+  const real = getOrderQuoter(h.s)
+  setOrderQuoter(h.s, q)
+  try {
+    await body()
+  } finally {
+    setOrderQuoter(h.s, real)
+  }
+}
 const balance = () => (h.s.db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(userId) as { balance_fen: number }).balance_fen
 
 describe('money helpers', () => {
@@ -47,12 +68,22 @@ describe('Alipay order strings', () => {
     }
   })
 
-  it('answers an order string in data.info for the orders and records it pending', async () => {
-    const a = await call('/v1/wallet/alipayOrder_new', { order_ids: [11, 12], return_url: 'http://m/pages/me/list/order/order?type=2', type: 3 })
+  it('answers an order string in data.info for the orders at their stored price and records it pending', async () => {
+    const [o1, o2] = [order(1250), order(730)]
+    const a = await call('/v1/wallet/alipayOrder_new', { order_ids: [o1, o2], return_url: 'http://m/pages/me/list/order/order?type=2', type: 3 })
     expect(a.status).toBe(1)
     expect(typeof a.data.info).toBe('string')
     const row = h.s.db.prepare('SELECT * FROM alipay_payments WHERE order_string = ?').get(a.data.info) as AlipayPayment
-    expect(row).toMatchObject({ user_id: userId, kind: 'order', status: 'pending', order_ids: '["11","12"]', platform: '3' })
+    expect(row).toMatchObject({ user_id: userId, kind: 'order', status: 'pending', order_ids: JSON.stringify([String(o1), String(o2)]), platform: '3', amount_fen: 1980 })
+  })
+
+  it('makes no order string for orders of another user, of no order, or already paid', async () => {
+    const otherUser = Number(h.s.db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES ('13800000004', '丁', 0)").run().lastInsertRowid)
+    const mine = order(100)
+    for (const [ids, msg] of [[[mine, order(100, otherUser)], '订单不存在'], [[987654], '订单不存在'], [[order(100, userId, 1)], '订单已支付']] as const) {
+      expect(await call('/v1/wallet/alipayOrder_new', { order_ids: ids })).toMatchObject({ status: 0, msg })
+    }
+    expect(h.s.db.prepare("SELECT COUNT(*) AS n FROM alipay_payments WHERE amount_fen = 0 AND kind = 'order'").get()).toEqual({ n: 0 })
   })
 
   it('refuses an empty or malformed order list', async () => {
@@ -62,16 +93,13 @@ describe('Alipay order strings', () => {
   })
 
   it('prices orders with the quoter the order routes install', async () => {
-    setOrderQuoter(h.s, (_s, uid, ids) => (ids.includes('99') ? '订单不存在' : { amountFen: 1990 * ids.length + uid * 0, subject: '代发订单' }))
-    try {
+    await withQuoter((_s, uid, ids) => (ids.includes('99') ? '订单不存在' : { amountFen: 1990 * ids.length + uid * 0, subject: '代发订单' }), async () => {
       expect(await call('/v1/wallet/alipayOrder_new', { order_ids: [99] })).toMatchObject({ status: 0, msg: '订单不存在' })
       const a = await call('/v1/wallet/alipayOrder_new', { order_ids: '21,22' })
       const { html } = await cashier(a.data.info, h.clientUrl)
       expect(html).toContain('39.80')
       expect(html).toContain('代发订单')
-    } finally {
-      setOrderQuoter(h.s, (_s, _u, ids) => ({ amountFen: 0, subject: `订单支付（${ids.length}笔）` }))
-    }
+    })
   })
 
   it.each([['0'], ['-5'], ['abc'], ['1.234'], [''], ['1000000.01']])('refuses the top-up amount %j', async (amount) => {
@@ -118,15 +146,12 @@ describe('the cashier page', () => {
   })
 
   it('escapes what it shows', async () => {
-    setOrderQuoter(h.s, () => ({ amountFen: 100, subject: '</script><img src=x onerror=alert(1)>' }))
-    try {
+    await withQuoter(() => ({ amountFen: 100, subject: '</script><img src=x onerror=alert(1)>' }), async () => {
       const a = await call('/v1/wallet/alipayOrder_new', { order_ids: [1] })
       const { html } = await cashier(a.data.info, h.clientUrl)
       expect(html).not.toContain('<img src=x')
       expect(html.match(/<\/script>/g)?.length).toBe(1)
-    } finally {
-      setOrderQuoter(h.s, (_s, _u, ids) => ({ amountFen: 0, subject: `订单支付（${ids.length}笔）` }))
-    }
+    })
   })
 })
 
@@ -159,10 +184,27 @@ describe('payment results', () => {
   it('tells the order routes about a paid order payment, once', async () => {
     const seen: AlipayPayment[] = []
     onAlipayPaid(h.s, 'order', (_s, p) => seen.push(p))
-    const a = await call('/v1/wallet/alipayOrder_new', { order_ids: [31, 32] })
+    const [o1, o2] = [order(300), order(400)]
+    const a = await call('/v1/wallet/alipayOrder_new', { order_ids: [o1, o2] })
+    const before = balance()
     await choose(a.data.info, 'pay')
     await choose(a.data.info, 'pay')
     expect(seen).toHaveLength(1)
-    expect(seen[0]).toMatchObject({ status: 'paid', order_ids: '["31","32"]', user_id: userId })
+    expect(seen[0]).toMatchObject({ status: 'paid', order_ids: JSON.stringify([String(o1), String(o2)]), user_id: userId })
+    // the orders are paid; the balance is not touched
+    const states = h.s.db.prepare('SELECT status, pay_way FROM orders WHERE id IN (?, ?)').all(o1, o2)
+    expect(states).toEqual([{ status: 1, pay_way: 'alipay' }, { status: 1, pay_way: 'alipay' }])
+    expect(balance()).toBe(before)
+  })
+
+  it('an order paid from the balance meanwhile gets its Alipay money back to the balance', async () => {
+    const o = order(500)
+    const a = await call('/v1/wallet/alipayOrder_new', { order_ids: [o] })
+    h.s.db.prepare('UPDATE users SET balance_fen = balance_fen + 500 WHERE id = ?').run(userId)
+    const before = balance()
+    expect(await call('/v1/orvOrder/orvPay', { order_id: o, type: 3 })).toMatchObject({ status: 1 })
+    expect(balance()).toBe(before - 500)
+    await choose(a.data.info, 'pay')
+    expect(balance()).toBe(before)
   })
 })

@@ -92,18 +92,19 @@ describe('shops', () => {
     const b = account()
     const mine = (await get(a, '/pdd/pddShop/getList')).data
     expect(mine.map((x: any) => [x.shop_name, x.status, x.is_default])).toEqual([
-      ['悦享拼品店', 1, 1],
-      ['好物优选店', 1, 0],
-      ['清仓特卖店', 2, 0],
+      ['优选好物拼多多店', 1, 1],
+      ['潮流女装拼多多店', 1, 0],
+      ['清仓特卖拼多多店', 2, 0],
     ])
-    expect(mine[0]).toMatchObject({ brand: '花间集', template_name: '全国包邮', is_up: 0, error_data: { error_msg: '' } })
+    expect(mine[0]).toMatchObject({ brand: '南风', template_name: '全国包邮', is_up: 0, error_data: { error_msg: '' } })
+    expect(mine[1]).toMatchObject({ brand: '', template_id: '', template_name: '' })
     expect(mine[2].error_data.error_msg).toBe('店铺授权已过期，请前往电脑端重新授权')
     expect(mine[0].id).toBeGreaterThan(50000)
     const theirs = (await get(b, '/pdd/pddShop/getList')).data
     expect(theirs.map((x: any) => x.id)).not.toContain(mine[0].id)
     expect((await get(b, `/v1/pdd/getPddLogisticsTemplate?shop_id=${mine[0].id}`)).msg).toBe('店铺不存在')
-    expect((await get(a, `/v1/pdd/getPddLogisticsTemplate?shop_id=${mine[1].id}`)).data.map((t: any) => t.template_name)).toEqual(['全国包邮', '偏远地区不包邮'])
-    expect((await get(a, `/v1/pdd/getPddLogisticsTemplate?shop_id=${mine[2].id}`)).data).toEqual([])
+    expect((await get(a, `/v1/pdd/getPddLogisticsTemplate?shop_id=${mine[1].id}`)).data.map((t: any) => t.template_name)).toEqual(['全国包邮', '偏远地区不包邮', '江浙沪包邮'])
+    expect(await get(a, `/v1/pdd/getPddLogisticsTemplate?shop_id=${mine[2].id}`)).toMatchObject({ status: 0, msg: '店铺授权已过期，请前往电脑端重新授权' })
     expect((await get('', '/pdd/pddShop/getList')).error_code).toBe(10003)
   })
 })
@@ -169,7 +170,7 @@ describe('item submission', () => {
     expect((await post(t, '/pdd/pddGoods/saveToPdd', body)).status).toBe(1)
     const rows = await records(t)
     expect(rows).toHaveLength(1)
-    expect(rows[0]).toMatchObject({ platform: 'pdd', shop_id: shop.id, shop_name: shop.shop_name, goods_id: GOODS, title: '测试标题', status: 0, cate_path: '女装 > 连衣裙 > 长袖连衣裙', price: '39.50' })
+    expect(rows[0]).toMatchObject({ platform: 'pdd', shop_id: shop.id, shop_name: shop.shop_name, goods_id: GOODS, title: '测试标题', status: 0, cate_path: '女装 > 连衣裙 > 长袖连衣裙', price_fen: 3950 })
     const again = (await get(t, `/pdd/pddShop/getList?goods_id=${GOODS}`)).data
     expect(again.map((x: any) => x.is_up)).toEqual([1, 0, 0])
   })

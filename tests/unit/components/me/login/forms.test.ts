@@ -11,7 +11,7 @@ const h = { secure: secureValues }
 vi.mock('@/platform/secure', async () => (await import('../../../helpers/fakes')).secureModule)
 vi.mock('@/frame', async () => (await import('../../../helpers/fakes')).frameModule)
 vi.mock('@/frame/html', async () => ({ sanitizeHtml: (await import('../../../helpers/fakes')).frameModule.sanitizeHtml }))
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')),
   Api: {
     User: { login: vi.fn(), register: vi.fn(), ResetPwd: vi.fn(), MobileCode: vi.fn(), wxOpenIdAddUser: vi.fn() },
     Tool: { getNoticeInfo: vi.fn() },
@@ -106,13 +106,31 @@ describe('SMS code button', () => {
     expect(Api.User.MobileCode).toHaveBeenCalledTimes(2)
   })
 
-  it('is free again after a request that gets no answer', async () => {
+  it('is free again after a request that gets no answer, and says so', async () => {
     vi.mocked(Api.User.MobileCode).mockRejectedValueOnce({ errMsg: 'request:fail' }).mockReturnValue(answer({ status: 1, data: { yz_code: 't' } }))
     const w = mount(CodeButton, { props: { mobile: '13800000001', type: 1 } })
     await w.trigger('click')
     await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
     await w.trigger('click')
     expect(Api.User.MobileCode).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['no data', null],
+    ['no ticket', {}],
+    ['an empty ticket', { yz_code: '' }],
+    ['a data text', 'sent'],
+  ])('takes a code answer with %s as failed: it says so and starts no countdown', async (_n, data) => {
+    vi.mocked(Api.User.MobileCode).mockReturnValue(answer({ status: 1, msg: '验证码已发送', data }))
+    const w = mount(CodeButton, { props: { mobile: '13800000001', type: 1 } })
+    await w.trigger('click')
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(w.emitted('ticket')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.text()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops its countdown when the form goes away', async () => {
@@ -154,6 +172,39 @@ describe('sign-in form', () => {
     expect(frame.showToast).toHaveBeenCalledWith({ title: '请输入手机号和密码', icon: 'none' })
     expect(h.secure.has('UserLogin')).toBe(false)
     expect(frame.switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['a success without data', () => answer({ status: 1, msg: '登录成功', data: null })],
+    ['a success with an empty token', () => answer({ status: 1, msg: '登录成功', data: { token: '', out_time: 2_000_000_000 } })],
+    ['a success without the end of the sign-in', () => answer({ status: 1, msg: '登录成功', data: { token: 'tk' } })],
+  ])('%s is a failed sign-in that says so, stores nothing and can be pressed again', async (_n, reply) => {
+    vi.mocked(Api.User.login).mockImplementation(reply as never)
+    const w = mount(LoginForm)
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(h.secure.size).toBe(0)
+    expect(frame.switchTab).not.toHaveBeenCalled()
+    await w.find('form').trigger('submit')
+    expect(Api.User.login).toHaveBeenCalledTimes(2)
+  })
+
+  it('ignores a second press while the first sign-in runs', async () => {
+    const reply = held<unknown>()
+    vi.mocked(Api.User.login).mockReturnValue(reply.promise as never)
+    const w = mount(LoginForm)
+    await w.find('form').trigger('submit')
+    await w.find('form').trigger('submit')
+    await w.find('button[type=submit]').trigger('click')
+    expect(Api.User.login).toHaveBeenCalledTimes(1)
+    expect(w.find('button[type=submit]').attributes('aria-busy')).toBe('true')
+    reply.release({ data: { status: 0, msg: '密码错误' }, statusCode: 200, header: {} })
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '密码错误', icon: 'none' })
+    await w.find('form').trigger('submit')
+    expect(Api.User.login).toHaveBeenCalledTimes(2)
   })
 
   it('removes "bindwechat" when it closes', () => {
@@ -214,6 +265,36 @@ describe('registration form', () => {
     expect(h.secure.get('Token')).toEqual({ token: 'tk', out_time: 2_000_000_000 })
     expect(h.secure.has('UserLogin')).toBe(false)
     expect(frame.switchTab).toHaveBeenCalledWith('/pages/me/index')
+  })
+
+  it.each([
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['a success without data', () => answer({ status: 1, msg: '注册成功', data: null })],
+    ['a success without a token', () => answer({ status: 1, msg: '注册成功', data: { out_time: 2_000_000_000 } })],
+  ])('%s is a failed registration that says so and stores nothing', async (_n, reply) => {
+    vi.mocked(Api.User.register).mockImplementation(reply as never)
+    const w = mount(RegisterForm)
+    await fill(w, '123456')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(vi.mocked(frame.showToast).mock.calls).toEqual([[{ title: '网络异常，请稍后重试', icon: 'none' }]])
+    expect(h.secure.size).toBe(0)
+    expect(frame.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('ignores a second press while the first registration runs', async () => {
+    const reply = held<unknown>()
+    vi.mocked(Api.User.register).mockReturnValue(reply.promise as never)
+    const w = mount(RegisterForm)
+    await fill(w, '123456')
+    await w.find('form').trigger('submit')
+    await w.find('form').trigger('submit')
+    expect(Api.User.register).toHaveBeenCalledTimes(1)
+    reply.release({ data: { status: 0, msg: '验证码错误' }, statusCode: 200, header: {} })
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '验证码错误', icon: 'none' })
+    await w.find('form').trigger('submit')
+    expect(Api.User.register).toHaveBeenCalledTimes(2)
   })
 
   it('fetches the agreement once, sanitised, and shows it again from memory', async () => {

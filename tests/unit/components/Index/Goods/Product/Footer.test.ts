@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getSkuList: vi.fn(), addNew: vi.fn() }))
 const frame = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(), showToast: vi.fn() }))
 const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: { Index: { getSkuList: api.getSkuList }, Cart: { addNew: api.addNew } } }))
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { Index: { getSkuList: api.getSkuList }, Cart: { addNew: api.addNew } } }))
 vi.mock('@/frame', () => frame)
 vi.mock('@/store', () => ({ useAppStore: () => gate }))
 vi.mock('vant/es/popup/style/index', () => ({}))
@@ -98,5 +98,93 @@ describe('colours and sizes added in the chooser', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('buying and the SKU rows', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    localStorage.clear()
+    gate.ChkLogin.mockImplementation(() => Promise.resolve(true))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  async function chooseS(w: Awaited<ReturnType<typeof footer>>['w']) {
+    await w.findAll('[data-test="size"]')[0].trigger('click')
+  }
+
+  it("buy now writes the row's sku_id and id, as a cart line of the row names it", async () => {
+    const { w } = await footer()
+    await chooseS(w)
+    await w.get('[data-act="buy"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    const line = JSON.parse(localStorage.getItem('OrdData')!)[0].goods_list[0].sku[0]
+    expect(line).toMatchObject({ id: 1, sku_id: 901, key: '10_20', key_name: '红色_S', sku_price: '30.00', count: 1 })
+    expect(frame.navigateTo).toHaveBeenCalledWith('/pages/public/order?type=order')
+  })
+
+  it('a double tap on 立即购买 opens one confirmation page; a later tap opens it again', async () => {
+    const { w } = await footer()
+    await chooseS(w)
+    const buy = w.get('[data-act="buy"]')
+    await buy.trigger('click')
+    await buy.trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    await buy.trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(frame.navigateTo).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    await buy.trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(frame.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('a tap on 加入代发车 while one add runs sends nothing more; no answer says so and frees the button', async () => {
+    const { w } = await footer()
+    await chooseS(w)
+    let fail!: (e: unknown) => void
+    api.addNew.mockReturnValueOnce(new Promise((_r, rej) => (fail = rej)))
+    await w.get('[data-act="add"]').trigger('click')
+    await w.get('[data-act="add"]').trigger('click')
+    await flushPromises()
+    expect(api.addNew).toHaveBeenCalledTimes(1)
+    fail({ errMsg: 'request:fail' })
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'error' })
+    api.addNew.mockResolvedValueOnce(ok(null))
+    await w.get('[data-act="add"]').trigger('click')
+    await flushPromises()
+    expect(api.addNew).toHaveBeenCalledTimes(2)
+    expect(frame.showToast).toHaveBeenLastCalledWith({ title: '添加成功！', icon: 'success' })
+  })
+
+  it.each([
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
+    ['a refusal', () => Promise.resolve({ data: { status: 0, msg: '商品已下架', data: '' }, statusCode: 200, header: {} }), '商品已下架'],
+    ['rows that are no list', () => Promise.resolve(ok(null)), '网络异常，请稍后重试'],
+    ['rows of the wrong type', () => Promise.resolve(ok('rows')), '网络异常，请稍后重试'],
+  ])('SKU rows with %s say why, close the chooser, and opening it again asks again', async (_n, reply, why) => {
+    api.getSkuList.mockImplementationOnce(reply)
+    const { w, vm } = await footer()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: why, icon: 'none', duration: 1500 })
+    expect((vm as unknown as { showSpec: boolean }).showSpec).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect((vm as unknown as { showSpec: boolean }).showSpec).toBe(false)
+    vm.BtnCli('ordbox')
+    await flushPromises()
+    expect((vm as unknown as { showSpec: boolean }).showSpec).toBe(true)
+    expect(api.getSkuList).toHaveBeenCalledTimes(2)
+    expect(w.get('.sp-now').text()).toBe('￥30.00')
+    await chooseS(w)
+    await w.get('[data-act="buy"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(JSON.parse(localStorage.getItem('OrdData')!)[0].goods_list[0].sku[0]).toMatchObject({ sku_id: 901 })
+  })
+
+  it('leaves out SKU rows that are not records', async () => {
+    api.getSkuList.mockResolvedValueOnce(ok([null, 7, rows[1]]))
+    const { w } = await footer()
+    await w.findAll('[data-test="size"]')[1].trigger('click')
+    expect(w.get('.sp-now').text()).toBe('￥32.00')
   })
 })
