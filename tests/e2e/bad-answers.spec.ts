@@ -456,7 +456,7 @@ const PAGES: PageRow[] = [
     works: (page) => favouriteAnswered(page, active(page).locator('.goods-box').first().locator('.goods-box-act', { hasText: '收藏' })),
   },
   {
-    name: 'upload page: the goods preview',
+    name: 'Pinduoduo upload page: the goods',
     calls: path('/v1/pdd/getGoodsInfo'),
     account: 'signedIn',
     shows: Object.fromEntries(BAD_ANSWERS.map((b) => [b.name, b.shows === SIGN_IN ? SIGN_IN : '加载失败!'])),
@@ -464,9 +464,15 @@ const PAGES: PageRow[] = [
       await page.goto('/#/pages/Upload/Pdd/index?goods_id=6')
       await onRoute(page, 'pages/Upload/Pdd/index')
     },
-    again: (page) => page.reload().then(() => {}),
+    // the refused page goes back by itself: open it afresh, wherever that has left the app
+    again: async (page) => {
+      await page.goto('/#/pages/Upload/Pdd/index?goods_id=6')
+      await page.reload()
+      await onRoute(page, 'pages/Upload/Pdd/index')
+    },
+    // the goods arrived: its main pictures are listed
     works: async (page) => {
-      await expect(active(page).locator('.ug-title')).not.toBeEmpty()
+      await expect(active(page).locator('[data-list="lunbo"] .gi-pic[data-image]').first()).toBeVisible()
     },
   },
   {
