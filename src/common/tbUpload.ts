@@ -133,9 +133,15 @@ export function prepareTbGoods(data: Record<string, any>): GoodsMsg {
 
 const REQUIRED_RULE = 'requiredRule'
 
+/** a single rule named "requiredRule" */
 function isRequired(rules: SchemaRuleField['rules']): boolean {
   const r = rules?.rule
   return !!r && !Array.isArray(r) && typeof r === 'object' && Object.values(r as object).includes(REQUIRED_RULE)
+}
+
+/** a single rule or any rule of a list named "requiredRule" */
+export function isRequiredAny(rules: SchemaRuleField['rules']): boolean {
+  return asList(rules?.rule as Record<string, unknown> | Record<string, unknown>[] | undefined).some((r) => r?.name === REQUIRED_RULE)
 }
 
 /** the sub-fields of the rule's "catProp" field, or null when the rule has none */
@@ -218,33 +224,40 @@ export interface TbAttrItem {
   s_value?: unknown
 }
 
+/** the item of one attribute entry by its kind; undefined for kinds that send nothing */
+export function attrItem(e: TbCateAttrEntry): TbAttrItem | undefined {
+  if (e.type === 'input' || e.type === 'singleCheck') return { type: e.type, name: e.name, value: e.text.mode, s_value: e.text.name }
+  if (e.type === 'multiCheck') {
+    const values = asList(e.text.mode as string[])
+    const names: string[] = []
+    for (const v of values) {
+      const o = asList(e.options?.option).find((x) => String(x.value) === String(v))
+      if (o) names.push(o.displayName)
+    }
+    return { type: e.type, name: e.name, value: values, s_value: names }
+  }
+  if (e.type === 'multiComplex') {
+    const subs = asList(e.fields?.field)
+    const rows = subs.length ? e.showarr : []
+    return {
+      type: e.type,
+      name: e.name,
+      value: rows.map((row) =>
+        row.material_prop_content !== '' && row.material_prop_content !== undefined
+          ? Object.fromEntries(subs.map((s) => [s.id, { type: s.type, name: s.name, value: row[s.id], s_value: row[s.id] }]))
+          : {},
+      ),
+    }
+  }
+  return undefined
+}
+
 /** the attribute section: by attribute id, every entry in list order, hidden ones included */
 export function tbAttrSection(entries: TbCateAttrEntry[]): Record<string, TbAttrItem> {
   const attr: Record<string, TbAttrItem> = {}
   for (const e of entries) {
-    if (e.type === 'input' || e.type === 'singleCheck') {
-      attr[e.id] = { type: e.type, name: e.name, value: e.text.mode, s_value: e.text.name }
-    } else if (e.type === 'multiCheck') {
-      const values = asList(e.text.mode as string[])
-      const names: string[] = []
-      for (const v of values) {
-        const o = asList(e.options?.option).find((x) => String(x.value) === String(v))
-        if (o) names.push(o.displayName)
-      }
-      attr[e.id] = { type: e.type, name: e.name, value: values, s_value: names }
-    } else if (e.type === 'multiComplex') {
-      const subs = asList(e.fields?.field)
-      const rows = subs.length ? e.showarr : []
-      attr[e.id] = {
-        type: e.type,
-        name: e.name,
-        value: rows.map((row) =>
-          row.material_prop_content !== '' && row.material_prop_content !== undefined
-            ? Object.fromEntries(subs.map((s) => [s.id, { type: s.type, name: s.name, value: row[s.id], s_value: row[s.id] }]))
-            : {},
-        ),
-      }
-    }
+    const item = attrItem(e)
+    if (item) attr[e.id] = item
   }
   return attr
 }

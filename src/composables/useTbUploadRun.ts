@@ -1,4 +1,4 @@
-// The Taobao strategy of the upload run: the checks, the shop's picture-space folder (asked once per
+// The Taobao family's strategy of the upload run (Tmall shares it, see useTmallUploadRun.ts): the checks, the shop's picture-space folder (asked once per
 // shop and visit), the four picture lists (main, detail 300 ms later, colours, the long picture),
 // each paced by position, the form-encoded submission with its refusal text made readable, and the
 // records page at the end. The run itself is the shared engine (src/common/uploadRun.ts).
@@ -24,7 +24,7 @@ const DETAIL_PAUSE = 300
 /** picture kinds of a transfer */
 export const TB_KIND = { main: 1, detail: 2, colour: 3, long: 4 } as const
 
-type Picture = TransferItem & { image?: string; image_type?: string }
+export type Picture = TransferItem & { image?: string; image_type?: string }
 
 export interface TbRunContext {
   goodsId(): string
@@ -46,14 +46,29 @@ export function tbPictureLists(goods: GoodsMsg): { list: PictureList<Picture>; k
   return lists
 }
 
-export function useTbUploadRun(ctx: TbRunContext) {
+/** what a marketplace of the Taobao family adds to the shared run: checks, lists, submission */
+export interface TbFamilyMarket {
+  check(): string
+  /** the picture lists of a turn with the kind each list's pictures are sent as */
+  pictureLists(): { list: PictureList<Picture>; kind: number }[]
+  beginTurn?(): void
+  submit(shop: TbShop): Promise<{ ok: true; shopName: string } | { ok: false; msg: string }>
+  resetPictures(): void
+  recordsPage: string
+}
+
+/**
+ * The run of the Taobao and Tmall pages: the shop's picture-space folder asked once per shop and
+ * visit (kept on the shop record), every picture copied into it by `upImage` with its kind, the
+ * marketplace's checks, lists and submission, and its records page after the last shop.
+ */
+export function useTbFamilyRun(ctx: Pick<TbRunContext, 'goods' | 'AllData' | 'scheduler'>, market: TbFamilyMarket) {
   const state = reactive(createRunState())
   const kinds = new WeakMap<object, number>()
-  const sections = () => tbSections(ctx.AllData)
 
   const strategy: RunStrategy<TbShop, Picture> = {
-    shops: () => sections().shops,
-    check: () => checkTbUpload(sections(), ctx.attrs(), ctx.goods()),
+    shops: () => ctx.AllData[0] as TbShop[] | undefined,
+    check: () => market.check(),
     shopName: (s) => s.shop_name,
     async prepareTurn(shop) {
       if (shop.spaceId) return ''
@@ -62,12 +77,9 @@ export function useTbUploadRun(ctx: TbRunContext) {
       shop.spaceId = env.data.parent_id
       return ''
     },
-    beginTurn() {
-      const colours = ctx.goods().spec[0]
-      if (colours) colours.list = colours.list.filter((v) => v.checked)
-    },
+    beginTurn: () => market.beginTurn?.(),
     pictureLists() {
-      const lists = tbPictureLists(ctx.goods())
+      const lists = market.pictureLists()
       for (const { list, kind } of lists) for (const item of list.items) kinds.set(item, kind)
       return lists.map((l) => l.list)
     },
@@ -85,22 +97,9 @@ export function useTbUploadRun(ctx: TbRunContext) {
       if (!isSuccess(env)) return { ok: false, msg: String(env?.msg ?? ''), code: Number(env?.error_code) }
       return { ok: true, url: String(env.data?.url ?? '') }
     },
-    async submit(shop) {
-      const form = tbUploadForm(ctx.goodsId(), ctx.goods(), sections(), ctx.attrs(), shop)
-      const env = (await UplApi.TbUpl.upGoods(form)).data
-      if (isSuccess(env)) return { ok: true, shopName: shop.shop_name }
-      return { ok: false, msg: rewriteTbRefusal(String(env?.msg ?? ''), ctx.attrs()) }
-    },
-    resetPictures() {
-      const g = ctx.goods()
-      const pictures = [...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc] as Picture[]
-      if (g.longpic) pictures.push(g.longpic as Picture)
-      for (const p of pictures) Object.assign(p, { upImgUrl: '', status: '' })
-      for (const e of Object.values((sections().salemsg?.skulist ?? {}) as SkuMap) as SkuEntry[]) {
-        Object.assign(e, { upImgUrl: '', status: '', msg: '' })
-      }
-    },
-    finish: () => void redirectTo(TB_RECORDS_PAGE),
+    submit: (shop) => market.submit(shop),
+    resetPictures: () => market.resetPictures(),
+    finish: () => void redirectTo(market.recordsPage),
   }
 
   const run = createUploadRun(
@@ -109,4 +108,33 @@ export function useTbUploadRun(ctx: TbRunContext) {
     state,
   )
   return { state, dosub: run.dosub }
+}
+
+/** clears the transfer state of pictures and of the SKU entries of a map */
+export function clearTransfer(pictures: (Picture | undefined)[], skulist: SkuMap | undefined): void {
+  for (const p of pictures) if (p) Object.assign(p, { upImgUrl: '', status: '' })
+  for (const e of Object.values(skulist ?? {}) as SkuEntry[]) Object.assign(e, { upImgUrl: '', status: '', msg: '' })
+}
+
+export function useTbUploadRun(ctx: TbRunContext) {
+  const sections = () => tbSections(ctx.AllData)
+  return useTbFamilyRun(ctx, {
+    check: () => checkTbUpload(sections(), ctx.attrs(), ctx.goods()),
+    beginTurn() {
+      const colours = ctx.goods().spec[0]
+      if (colours) colours.list = colours.list.filter((v) => v.checked)
+    },
+    pictureLists: () => tbPictureLists(ctx.goods()),
+    async submit(shop) {
+      const form = tbUploadForm(ctx.goodsId(), ctx.goods(), sections(), ctx.attrs(), shop)
+      const env = (await UplApi.TbUpl.upGoods(form)).data
+      if (isSuccess(env)) return { ok: true, shopName: shop.shop_name }
+      return { ok: false, msg: rewriteTbRefusal(String(env?.msg ?? ''), ctx.attrs()) }
+    },
+    resetPictures() {
+      const g = ctx.goods()
+      clearTransfer([...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc, g.longpic as Picture | undefined] as Picture[], sections().salemsg?.skulist)
+    },
+    recordsPage: TB_RECORDS_PAGE,
+  })
 }

@@ -60,7 +60,7 @@ export const BRAND_PROP = 'p-20000'
 /** the category properties of every leaf category (the demo marketplace asks the same of each) */
 export function categoryProps(): Field[] {
   return [
-    { id: BRAND_PROP, name: '品牌', type: 'singleCheck', rules: required, options: opts([['1001101', '南风'], ['1001102', '北辰']]) },
+    { id: BRAND_PROP, name: '品牌', type: 'singleCheck', options: opts([['1001101', '南风'], ['1001102', '北辰']]) },
     { id: 'p-13021751', name: '货号', type: 'input', rules: required },
     { id: 'p-20608', name: '风格', type: 'singleCheck', rules: required, options: opts([['3267959', '通勤'], ['3267960', '街头'], ['29535', '简约']]) },
     { id: 'p-122216347', name: '适用季节', type: 'multiCheck', options: opts([['28383', '春'], ['28384', '夏'], ['28385', '秋'], ['28386', '冬']]) },
@@ -93,6 +93,58 @@ function publishRule(): Record<string, unknown>[] {
           { id: 'catProp', name: '类目属性', type: 'complex', fields: { field: categoryProps() } },
         ],
       },
+    },
+  ]
+}
+
+// ---- Tmall: the brands a category allows, its product parameters and item schema
+
+export const TMALL_BRANDS: [string, string][] = [
+  ['3227291', 'Orvane'],
+  ['1001101', '南风'],
+]
+
+const SIZE_DIAGRAMS: [string, string][] = [
+  ['https://img.tmall.example/size/top.png', '上装测量图'],
+  ['https://img.tmall.example/size/dress.png', '连衣裙测量图'],
+]
+
+export function tmallProductFields(): Field[] {
+  return [
+    { id: 'p-20000', name: '品牌', type: 'singleCheck', rules: required, options: opts(TMALL_BRANDS) },
+    { id: 'p-13021751', name: '货号', type: 'input', rules: required },
+    { id: 'p-1632501', name: '面料含量', type: 'input' },
+  ]
+}
+
+export function tmallItemFields(): Field[] {
+  return [
+    { id: 'prop_20608', name: '风格', type: 'singleCheck', rules: required, options: opts([['3267959', '通勤'], ['29535', '简约']]) },
+    { id: 'prop_122216347', name: '适用季节', type: 'multiCheck', options: opts([['28383', '春'], ['28384', '夏']]) },
+    {
+      id: 'prop_extend_1627207',
+      name: '颜色分类扩展',
+      type: 'multiComplex',
+      fields: {
+        field: [
+          { id: 'in_prop_1627207', name: '颜色', type: 'input' },
+          { id: 'prop_image', name: '图片', type: 'input' },
+          { id: 'color_group', name: '色系', type: 'multiCheck' },
+        ],
+      },
+    },
+    { id: 'prop_extend_20509', name: '尺码扩展', type: 'multiComplex', fields: { field: [{ id: 'size_custom', name: '自定义尺码', type: 'input' }] } },
+    { id: 'size_mapping', name: '尺码测量示意图', type: 'singleCheck', options: opts(SIZE_DIAGRAMS) },
+    { id: 'in_prop_1627207', name: '颜色', type: 'input' },
+  ]
+}
+
+function tmallRule(): Record<string, unknown>[] {
+  return [
+    {
+      brand: opts(TMALL_BRANDS),
+      productRule: { itemRule: { field: tmallProductFields() } },
+      goodsPropRule: { itemSchema: { field: tmallItemFields() } },
     },
   ]
 }
@@ -148,9 +200,9 @@ export function register(s: Standin): void {
       return h(user, s.input(req))
     }
 
-  /** a Taobao shop of the user that may still upload, or the refusal */
-  function uploadShop(user: StandinUser, id: unknown): BoundShopRow | Record<string, unknown> {
-    const shop = findShop(db, user.id, 'tb', id)
+  /** a Taobao (or Tmall) shop of the user that may still upload, or the refusal */
+  function uploadShop(user: StandinUser, id: unknown, platforms: ('tb' | 'tmall')[] = ['tb', 'tmall']): BoundShopRow | Record<string, unknown> {
+    const shop = findShop(db, user.id, platforms, id)
     if (!shop) return s.fail(NO_SUCH_SHOP)
     if (isExpired(shop)) return s.fail(SHOP_EXPIRED)
     return shop
@@ -189,7 +241,7 @@ export function register(s: Standin): void {
       if (!isShop(shop)) return shop
       const cat = positiveInt(q.cate_id)
       if (cat === null || categoryPath(cat) === null) return s.fail('类目不存在')
-      return s.ok(publishRule())
+      return s.ok(shop.platform === 'tmall' ? tmallRule() : publishRule())
     }),
   )
 
@@ -240,7 +292,7 @@ export function register(s: Standin): void {
   main.post(
     '/tb/tbGoods/upGoods',
     signed((user, q) => {
-      const shop = uploadShop(user, q.tb_shop_id)
+      const shop = uploadShop(user, q.tb_shop_id, ['tb'])
       if (!isShop(shop)) return shop
       const goodsId = positiveInt(q.orvGoodsId)
       if (goodsId === null) return s.fail('商品不存在')
@@ -286,6 +338,62 @@ export function register(s: Standin): void {
         recordUpload(db, { userId: user.id, platform: 'tb', shopId: shop.id, goodsId, title, catePath: path }),
       )()
       if (record === null) return s.fail('商品不存在')
+      return s.ok('', { msg: '上传成功', shop_name: shop.shop_name })
+    }),
+  )
+
+  // the Tmall item schema, sent as JSON; picture addresses come HTML-escaped
+  main.post(
+    '/tb/tbGoods/upTmallGoods',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.tb_shop_id, ['tmall'])
+      if (!isShop(shop)) return shop
+      if (text(q.shopId) !== String(shop.id)) return s.fail(NO_SUCH_SHOP)
+      const goodsId = positiveInt(q.orvGoodsId)
+      if (goodsId === null) return s.fail('商品不存在')
+      const path = categoryPath(positiveInt(q.catId) ?? 0)
+      if (path === null) return s.fail('请选择商品分类')
+      const props = (q.goodsProps && typeof q.goodsProps === 'object' ? q.goodsProps : {}) as Record<string, any>
+      const title = text(props.title?.value)
+      if (!title) return s.fail('商品标题不能为空')
+      if (byteLen(title) > TITLE_MAX_BYTES) return s.fail('商品标题长度不能超过60个字符')
+      const template = positiveInt(props.postage_id?.value)
+      if (template === null || !shopTemplates(db, shop.id).some((t) => t.template_id === template)) return s.fail('运费模板不存在')
+      if (!TMALL_BRANDS.some(([v]) => v === text(q.brandId))) return s.fail('品牌不在该类目的授权品牌中')
+
+      const product = (q.productProps && typeof q.productProps === 'object' ? q.productProps : {}) as Record<string, any>
+      for (const f of tmallProductFields()) {
+        if (f.rules && text(product[f.id]?.value) === '') return s.fail(`产品参数“${f.name}”不能为空`)
+      }
+      for (const f of tmallItemFields()) {
+        if (f.rules && list(props[f.id]?.value).every((v) => text(v) === '')) return s.fail(`商品属性“${f.name}”不能为空`)
+      }
+
+      const unescape = (a: unknown) => text(a).replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&nbsp;/g, '\u00a0').replace(/&amp;/g, '&')
+      const own = db.prepare('SELECT 1 FROM tb_space_pictures WHERE id = ? AND shop_id = ?')
+      const ownPicture = (a: unknown) => {
+        const id = spacePictureId(unescape(a))
+        return id !== null && !!own.get(id, shop.id)
+      }
+      const record = (f: any) => (Array.isArray(f?.value) && f.value[0] && typeof f.value[0] === 'object' ? (f.value[0] as Record<string, any>) : {})
+      const images = Object.values(record(props.item_images)).map((f: any) => f?.value)
+      const details = Object.values(record(props.item_wireless_images)).map((f: any) => f?.value)
+      const singles = [props.vertical_image?.value, props.white_bg_image?.value, ...Object.values(record(props.item_attach_images)).map((f: any) => f?.value)]
+      if (!images.length || !details.length) return s.fail('主图和详情图不能为空')
+      if (![...images, ...details, ...singles].every(ownPicture)) return s.fail('图片不属于该店铺的图片空间')
+
+      const skus = list(props.sku?.value) as Record<string, any>[]
+      if (!skus.length) return s.fail('SKU不能为空')
+      const fens = skus.map((k) => parseFen(k?.sku_price?.value))
+      if (fens.some((f) => f === null || f <= 0)) return s.fail('SKU价格不合法')
+      const price = parseFen(props.price?.value)
+      if (price === null || price < Math.min(...(fens as number[])) || price > Math.max(...(fens as number[]))) return s.fail('商品价格须在SKU价格范围内')
+      const counts = skus.map((k) => Number(k?.sku_quantity?.value))
+      if (counts.some((n) => !Number.isInteger(n) || n < 0)) return s.fail('SKU数量不合法')
+      if (Number(props.quantity?.value) !== counts.reduce((a, b) => a + b, 0)) return s.fail('商品数量与SKU数量之和不符')
+
+      const id = db.transaction(() => recordUpload(db, { userId: user.id, platform: 'tmall', shopId: shop.id, goodsId, title, catePath: path }))()
+      if (id === null) return s.fail('商品不存在')
       return s.ok('', { msg: '上传成功', shop_name: shop.shop_name })
     }),
   )
