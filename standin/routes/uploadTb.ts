@@ -4,6 +4,7 @@
 // that folder on the image server, and the form-encoded item submission, checked against the rule
 // and kept as an upload record. Every call needs the sign-in and finds shops only among the
 // signed-in user's own; a picture named in a submission must have been copied into that very shop.
+import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
 import { nowSeconds } from '../core'
@@ -25,7 +26,7 @@ CREATE TABLE IF NOT EXISTS tb_space_pictures (
   folder_id INTEGER NOT NULL,
   source TEXT NOT NULL,                      -- the platform address the picture was copied from
   name TEXT NOT NULL,
-  kind INTEGER NOT NULL,                     -- 1 main, 2 detail, 3 colour, 4 long picture
+  kind INTEGER NOT NULL,                     -- 1 main, 2 detail, 3 colour, 4 long picture or label, 5 material or long picture
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tb_space_pictures_shop ON tb_space_pictures(shop_id, id);
@@ -104,9 +105,10 @@ export const TMALL_BRANDS: [string, string][] = [
   ['1001101', '南风'],
 ]
 
-const SIZE_DIAGRAMS: [string, string][] = [
-  ['https://img.tmall.example/size/top.png', '上装测量图'],
-  ['https://img.tmall.example/size/dress.png', '连衣裙测量图'],
+/** the measurement diagrams offered, as pictures of the image host */
+const sizeDiagrams = (imgBase: string): [string, string][] => [
+  [`${imgBase}/pic/size-top/上装测量图.jpg`, '上装测量图'],
+  [`${imgBase}/pic/size-dress/连衣裙测量图.jpg`, '连衣裙测量图'],
 ]
 
 export function tmallProductFields(): Field[] {
@@ -117,7 +119,7 @@ export function tmallProductFields(): Field[] {
   ]
 }
 
-export function tmallItemFields(): Field[] {
+export function tmallItemFields(imgBase = ''): Field[] {
   return [
     { id: 'prop_20608', name: '风格', type: 'singleCheck', rules: required, options: opts([['3267959', '通勤'], ['29535', '简约']]) },
     { id: 'prop_122216347', name: '适用季节', type: 'multiCheck', options: opts([['28383', '春'], ['28384', '夏']]) },
@@ -134,17 +136,17 @@ export function tmallItemFields(): Field[] {
       },
     },
     { id: 'prop_extend_20509', name: '尺码扩展', type: 'multiComplex', fields: { field: [{ id: 'size_custom', name: '自定义尺码', type: 'input' }] } },
-    { id: 'size_mapping', name: '尺码测量示意图', type: 'singleCheck', options: opts(SIZE_DIAGRAMS) },
+    { id: 'size_mapping', name: '尺码测量示意图', type: 'singleCheck', options: opts(sizeDiagrams(imgBase)) },
     { id: 'in_prop_1627207', name: '颜色', type: 'input' },
   ]
 }
 
-function tmallRule(): Record<string, unknown>[] {
+function tmallRule(imgBase: string): Record<string, unknown>[] {
   return [
     {
       brand: opts(TMALL_BRANDS),
       productRule: { itemRule: { field: tmallProductFields() } },
-      goodsPropRule: { itemSchema: { field: tmallItemFields() } },
+      goodsPropRule: { itemSchema: { field: tmallItemFields(imgBase) } },
     },
   ]
 }
@@ -241,7 +243,7 @@ export function register(s: Standin): void {
       if (!isShop(shop)) return shop
       const cat = positiveInt(q.cate_id)
       if (cat === null || categoryPath(cat) === null) return s.fail('类目不存在')
-      return s.ok(shop.platform === 'tmall' ? tmallRule() : publishRule())
+      return s.ok(shop.platform === 'tmall' ? tmallRule(s.urls.img) : publishRule())
     }),
   )
 
@@ -272,7 +274,8 @@ export function register(s: Standin): void {
       const folder = db.prepare('SELECT parent_id FROM tb_space_folders WHERE shop_id = ?').get(shop.id) as { parent_id: number } | undefined
       if (!folder || positiveInt(q.spaceId) !== folder.parent_id) return s.fail('图片空间目录不存在')
       const kind = positiveInt(q.imageType)
-      if (kind === null || kind > 4) return s.fail('图片类型错误')
+      // 1 main, 2 detail, 3 colour, 4 long picture (Tmall: labels), 5 Tmall transparent material and long picture
+      if (kind === null || kind > 5) return s.fail('图片类型错误')
       const source = text(q.imageUrl)
       // only pictures of the platform's own image host are copied
       if (!source.startsWith(`${s.urls.img}/`)) return s.fail('图片地址无效')
@@ -359,9 +362,12 @@ export function register(s: Standin): void {
       if (byteLen(title) > TITLE_MAX_BYTES) return s.fail('商品标题长度不能超过60个字符')
       const template = positiveInt(props.postage_id?.value)
       if (template === null || !shopTemplates(db, shop.id).some((t) => t.template_id === template)) return s.fail('运费模板不存在')
-      if (!TMALL_BRANDS.some(([v]) => v === text(q.brandId))) return s.fail('品牌不在该类目的授权品牌中')
-
       const product = (q.productProps && typeof q.productProps === 'object' ? q.productProps : {}) as Record<string, any>
+      // the brand goes as the value of the brand parameter; a brand id sent beside it must agree
+      const brand = text(product[BRAND_PROP]?.value)
+      const allowed = (v: string) => TMALL_BRANDS.some(([id]) => id === v)
+      if (brand && !allowed(brand)) return s.fail('品牌不在该类目的授权品牌中')
+      if (text(q.brandId) && (!allowed(text(q.brandId)) || (brand && brand !== text(q.brandId)))) return s.fail('品牌不在该类目的授权品牌中')
       for (const f of tmallProductFields()) {
         if (f.rules && text(product[f.id]?.value) === '') return s.fail(`产品参数“${f.name}”不能为空`)
       }
@@ -440,4 +446,25 @@ function registerGoodsHelpers(s: Standin): void {
     return s.ok(rows.map(({ price_fen, ...r }) => ({ ...r, price: fenFixed(price_fen) })))
   })
   route('/v1/pddshop/getUploadGoods', () => s.ok({ lirun: '5.00', store: 100 }))
+
+  // the white-background (transparent material) conversion of a picture of the image host
+  const img = s.apps.img
+  if (!img.hasRoute({ method: 'GET', url: '/tool/mkBdt' })) {
+    img.get('/tool/mkBdt', async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = s.requireUser(req, reply)
+      if (!user) return reply
+      // a cut picture's address comes URL-encoded, as the picture box hands it over
+      let source = text(s.input(req).img_url)
+      if (/^https?%3A/i.test(source)) {
+        try {
+          source = decodeURIComponent(source)
+        } catch {
+          return s.fail('图片地址无效')
+        }
+      }
+      if (!source.startsWith(`${s.urls.img}/`)) return s.fail('图片地址无效')
+      const seed = createHash('sha1').update(source).digest('hex').slice(0, 16)
+      return s.ok({ img_url: `${s.urls.img}/pic/bdt-${seed}/透明素材.jpg` })
+    })
+  }
 }
