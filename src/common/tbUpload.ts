@@ -159,6 +159,27 @@ export function shopCategories(datas: unknown): TbOption[] {
   return asList(field?.options?.option)
 }
 
+/**
+ * A rule field as an editor entry: its options copied (a single record as a list of one), shown,
+ * nothing chosen; single and multiple choices offer their options, a multiple choice starts with
+ * two empty lists.
+ */
+export function schemaEntry(f: SchemaRuleField, must: boolean): TbCateAttrEntry {
+  const options = asList(f.options?.option).map((o) => ({ ...o }))
+  const e: TbCateAttrEntry = {
+    ...f,
+    options: f.options ? { option: options } : undefined,
+    must,
+    show: true,
+    pikarr: [],
+    text: { show: true, name: '', mode: '', showarr: [] },
+    showarr: [],
+  }
+  if ((e.type === 'singleCheck' && options.length) || e.type === 'multiCheck') e.pikarr = options
+  if (e.type === 'multiCheck') e.text = { ...e.text, name: [], mode: [] }
+  return e
+}
+
 const textOf = (v: unknown): string => (v && typeof v === 'object' && 'text' in v ? String((v as { text: unknown }).text) : String(v ?? ''))
 
 /** the attribute list of a rule's category properties, preset from the goods' own attributes */
@@ -166,18 +187,8 @@ export function takeTbCateAttr(fields: SchemaRuleField[], attrs: GoodsAttr[], go
   const out: TbCateAttrEntry[] = []
   let moved: TbCateAttrEntry | undefined
   for (const f of fields) {
-    const options = asList(f.options?.option).map((o) => ({ ...o }))
-    const e: TbCateAttrEntry = {
-      ...f,
-      options: f.options ? { option: options } : undefined,
-      must: isRequired(f.rules),
-      show: true,
-      pikarr: [],
-      text: { show: true, name: '', mode: '', showarr: [] },
-      showarr: [],
-    }
-    if ((e.type === 'singleCheck' && options.length) || e.type === 'multiCheck') e.pikarr = options
-    if (e.type === 'multiCheck') e.text = { ...e.text, name: [], mode: [] }
+    const e = schemaEntry(f, isRequired(f.rules))
+    const options = e.pikarr.length ? e.pikarr : asList(e.options?.option)
     const subs = asList(f.fields?.field)
     if (e.type === 'multiComplex') {
       e.showarr = [Object.fromEntries(subs.map((s) => [s.id, '']))]

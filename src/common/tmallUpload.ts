@@ -7,6 +7,7 @@ import {
   attrItem,
   isRequiredAny,
   prepareTbGoods,
+  schemaEntry,
   type SchemaRuleField,
   type TbAttrItem,
   type TbCateAttrEntry,
@@ -43,16 +44,8 @@ export function prepareTmallList(fields: SchemaRuleField[], attrs: GoodsAttr[], 
   const out: TbCateAttrEntry[] = []
   let material: TbCateAttrEntry | undefined
   for (const f of fields) {
-    const options = asList(f.options?.option).map((o) => ({ ...o }))
-    const e: TbCateAttrEntry = {
-      ...f,
-      options: f.options ? { option: options } : undefined,
-      must: isRequiredAny(f.rules),
-      show: true,
-      pikarr: [],
-      text: { show: true, name: '', mode: '', showarr: [] },
-      showarr: [],
-    }
+    const e = schemaEntry(f, isRequiredAny(f.rules))
+    const options = asList(e.options?.option)
     if (
       e.name.includes('品牌') ||
       (Array.isArray(f.rules) && f.rules.length > 0) ||
@@ -63,8 +56,6 @@ export function prepareTmallList(fields: SchemaRuleField[], attrs: GoodsAttr[], 
       e.show = false
     }
     if (kind === 'prd' && e.name === '货号' && goodsSn) e.text = { ...e.text, name: goodsSn, mode: goodsSn }
-    if ((e.type === 'singleCheck' && options.length) || e.type === 'multiCheck') e.pikarr = options
-    if (e.type === 'multiCheck') e.text = { ...e.text, name: [], mode: [] }
     if (e.type === 'multiComplex' && !(kind === 'item' && e.name.includes('颜色'))) {
       e.showarr = [Object.fromEntries(asList(f.fields?.field).map((s) => [s.id, '']))]
       material = e
