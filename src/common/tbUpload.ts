@@ -318,14 +318,20 @@ export function tbSections(all: unknown[]): TbSections {
 const empty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 
 /** the checks of the first shop's turn, '' when they pass; expired shops leave the list, empty values are unticked */
-export function checkTbUpload(sec: TbSections, attrs: TbCateAttrEntry[], goods: GoodsMsg): string {
-  const shops = sec.shops
+/** the shop checks of a turn: expired shops leave the list, then the first one's title and template */
+export function checkFirstShop(shops: TbShop[] | undefined): string {
   if (shops) for (let i = shops.length - 1; i >= 0; i--) if (Number(shops[i].status) === 2) shops.splice(i, 1)
   const shop = shops?.[0]
   if (!shop) return TB_TEXTS.noShop
   if (!shop.title) return `店铺 “${shop.shop_name}” 的商品标题不能为空！`
   if (byteLen(shop.title) > TITLE_MAX_BYTES) return `店铺 “${shop.shop_name}” 的商品标题长度不能超过60个字符`
   if (empty(shop.template_id)) return `店铺 “${shop.shop_name}” 的运费模板不能为空`
+  return ''
+}
+
+export function checkTbUpload(sec: TbSections, attrs: TbCateAttrEntry[], goods: GoodsMsg): string {
+  const shopMsg = checkFirstShop(sec.shops)
+  if (shopMsg) return shopMsg
 
   const missing = attrs.filter((e) => e.must && empty(e.text.mode))
   if (missing.length) return `商品属性中的“${missing[missing.length - 1].name}”不能为空！`

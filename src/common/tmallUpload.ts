@@ -5,6 +5,7 @@
 import {
   asList,
   attrItem,
+  checkFirstShop,
   isRequiredAny,
   prepareTbGoods,
   schemaEntry,
@@ -13,7 +14,7 @@ import {
   type TbCateAttrEntry,
   type TbShop,
 } from './tbUpload'
-import { byteLen, imageItem, TITLE_MAX_BYTES, type GoodsAttr, type GoodsMsg, type ImageItem, type SkuEntry, type SkuMap } from './uploadGoods'
+import { imageItem, type GoodsAttr, type GoodsMsg, type ImageItem, type SkuEntry, type SkuMap } from './uploadGoods'
 
 /** the Tmall upload record: as on Taobao, without the white-background candidate, with the single pictures */
 export function prepareTmallGoods(data: Record<string, any>): GoodsMsg {
@@ -182,15 +183,8 @@ const zero = (v: unknown) => v === undefined || v === null || v === '' || Number
 
 /** the checks of the first shop's turn, '' when they pass; expired shops leave the list */
 export function checkTmallUpload(sec: TmallSections, prdrule: TbCateAttrEntry[], items: TbCateAttrEntry[], g: GoodsMsg): string {
-  const shops = sec.shops
-  if (shops) for (let i = shops.length - 1; i >= 0; i--) if (Number(shops[i].status) === 2) shops.splice(i, 1)
-  const shop = shops?.[0]
-  if (!shop) return '请至少选择一家有效店铺'
-  if (!shop.title) return `店铺 “${shop.shop_name}” 的商品标题不能为空！`
-  if (byteLen(shop.title) > TITLE_MAX_BYTES) return `店铺 “${shop.shop_name}” 的商品标题长度不能超过60个字符`
-  if (empty(shop.template_id)) return `店铺 “${shop.shop_name}” 的运费模板不能为空`
-
-  let msg = ''
+  let msg = checkFirstShop(sec.shops)
+  if (msg) return msg
   for (const e of prdrule) if (e.must && !e.name.includes('品牌') && !e.name.includes('材质成分') && empty(e.text.mode)) msg = `产品参数中的“${e.name}”不能为空！`
   for (const e of items) if (e.must && !e.id.includes('prop_extend') && empty(e.text.mode)) msg = `商品属性中的“${e.name}”不能为空！`
   if (msg) return msg

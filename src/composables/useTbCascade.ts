@@ -1,6 +1,6 @@
 // The category cascade of the Taobao and Tmall editors: the marketplace's categories by `p_id` from
 // 0, two or three levels; an empty third level leaves its column out and yields the second level.
-import { computed } from 'vue'
+import { computed, watch, type Ref } from 'vue'
 import { UplApi } from '@/api'
 import { useCateCascade } from './useCateCascade'
 
@@ -9,7 +9,8 @@ interface TbCategory {
   name: string
 }
 
-export function useTbCascade() {
+/** the cascade loads once the page knows its goods (a page opened without one loads nothing) */
+export function useTbCascade(goodsId: Ref<string>) {
   const cascade = useCateCascade<TbCategory>({
     load: (p_id) => UplApi.TbUpl.getGoodsType({ p_id }),
     id: (r) => r.id,
@@ -17,7 +18,16 @@ export function useTbCascade() {
     root: 0,
     twoLevelsWhenEmpty: true,
   })
-  void cascade.start()
+  let started = false
+  watch(
+    goodsId,
+    (id) => {
+      if (!id || started) return
+      started = true
+      void cascade.start()
+    },
+    { immediate: true },
+  )
   const cateColumns = computed(() =>
     cascade.ClassList.value.filter((names, l) => l < 2 || names.length > 0).map((names) => names.map((text, value) => ({ text, value }))),
   )

@@ -1,42 +1,24 @@
 // The Taobao upload end to end against the stand-in: from a product page to two shops, with the
 // brand popup, the category cascade and its attributes, the long picture cut in the picture box,
 // the progress popup, a refused picture that a second press resends alone, and the upload records.
-import type { Page, Request } from '@playwright/test'
-import { test, expect, active, signIn, refuse, watch, mainGet, modal, type TestAccount } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, active, signIn, refuse, watch, modal } from './helpers'
+import { boundShops, chooseDress, pickColumn, postBody as body, progress, shopCard, shopRecords, takeFirstCandidate } from './helpers/upload'
 
 /** goods 20 of the seeded catalogue: main and detail pictures, every colour with a picture */
 const GOODS = 20
 const FIRST = '锦绣衣品淘宝店'
 const SECOND = '简约家淘宝小铺'
+const ROUTE = 'pages/Upload/Tb/index'
 const UP_IMAGE = (u: URL) => u.pathname === '/tb/upImage'
-
-const shopCard = (page: Page, name: string) => active(page).locator(`.sd-card[data-shop="${name}"]`)
-const progress = (page: Page) => page.locator('[data-test="progress"]')
-const body = (r: Request) => r.postDataJSON() as Record<string, any>
 
 async function openUpload(page: Page): Promise<void> {
   await page.goto(`/#/pages/index/Goods/product?id=${GOODS}`)
   await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
   await active(page).locator('[data-act="more"]').click()
   await active(page).locator('.upl-box [data-platform="taobao"]').click()
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Tb/index')
+  await expect(active(page)).toHaveAttribute('data-route', ROUTE)
   await expect(shopCard(page, FIRST)).toBeVisible()
-}
-
-async function pickColumn(page: Page, picker: string, column: number, text: string): Promise<void> {
-  const col = active(page).locator(`[data-test="${picker}"] .van-picker-column`).nth(column)
-  await col.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await expect(col.locator('.van-picker-column__item--selected')).toHaveText(text)
-}
-
-async function chooseCategory(page: Page): Promise<void> {
-  await active(page).locator('[data-act="change-cate"]').click()
-  const picker = active(page).locator('[data-test="cate-picker"]')
-  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toBeVisible()
-  await pickColumn(page, 'cate-picker', 0, '女装/女士精品')
-  await pickColumn(page, 'cate-picker', 1, '连衣裙')
-  await picker.locator('.van-picker__confirm').click()
-  await expect(active(page).locator('[data-test="cate-path"]')).toHaveText('女装/女士精品 > 连衣裙')
 }
 
 async function setBrand(page: Page, shop: string, brand: string): Promise<void> {
@@ -51,29 +33,17 @@ async function setBrand(page: Page, shop: string, brand: string): Promise<void> 
 /** the long picture: the first candidate, cut in the cutter */
 async function addLongPicture(page: Page): Promise<void> {
   await active(page).locator('[data-act="add-longpic"]').click()
-  const box = active(page).locator('[data-test="img-box"]')
-  await box.locator('.ib-pic').first().click()
-  await box.locator('[data-act="cut"]').click()
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/kit/image-cropper')
-  const cutter = active(page).locator('[data-test="cutter"]')
-  await cutter.getByRole('button', { name: '确定' }).click()
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Tb/index')
+  await takeFirstCandidate(page, ROUTE, true)
   await expect(active(page).locator('[data-test="longpic"] img')).toBeVisible()
-}
-
-/** the newest page of a shop's upload records and their count */
-async function records(page: Page, who: TestAccount, tbShopId: number): Promise<{ rows: any[]; count: number }> {
-  const env = await mainGet(page.request, '/v1/tb/userGetUpList', { shop_type: 1, shop_id: tbShopId, page: 1, limit: 20 }, { token: who.token })
-  return { rows: env.data, count: Number(env.count) }
 }
 
 test('the Taobao road: two shops, a refused picture resent alone, then the records', async ({ page }) => {
   // two shops' pictures go out paced one by one: a long road, waited on by its conditions
   test.setTimeout(90_000)
   const who = await signIn(page)
-  const shops = (await mainGet(page.request, '/tb/gyApi/tbshop/getList', { shop_type: 1 }, { token: who.token })).data as any[]
+  const shops = await boundShops(page, who, 1)
   const tbId = (name: string) => shops.find((s) => s.shop_name === name).tb_shop_id as number
-  const before = (await records(page, who, tbId(FIRST))).count
+  const before = (await shopRecords(page, who, 1, tbId(FIRST))).count
 
   await openUpload(page)
   // the default shop comes ticked, the other two not; the expired one says so
@@ -94,7 +64,7 @@ test('the Taobao road: two shops, a refused picture resent alone, then the recor
   await title.fill('夏季新款连衣裙')
   await shopCard(page, SECOND).locator('[data-field="title"]').fill('简约连衣裙')
 
-  await chooseCategory(page)
+  await chooseDress(page)
   await active(page).locator('[data-act="toggle-attrs"]').click()
   // the article number comes from the goods; the brand row is hidden (the shop's brand is used)
   await expect(active(page).locator('[data-attr="货号"] input')).not.toHaveValue('')
@@ -144,10 +114,10 @@ test('the Taobao road: two shops, a refused picture resent alone, then the recor
   expect(submits).toHaveLength(2)
   expect(new URLSearchParams(submits[1].postData() ?? '').get('props[p-20000][value]')).toBe('1001101')
 
-  const firstRecords = await records(page, who, tbId(FIRST))
+  const firstRecords = await shopRecords(page, who, 1, tbId(FIRST))
   expect(firstRecords.count).toBe(before + 1)
   expect(firstRecords.rows[0]).toMatchObject({ title: '夏季新款连衣裙', goods_id: GOODS, cate_path: '女装/女士精品>连衣裙' })
-  expect((await records(page, who, tbId(SECOND))).rows[0]).toMatchObject({ title: '简约连衣裙', goods_id: GOODS })
+  expect((await shopRecords(page, who, 1, tbId(SECOND))).rows[0]).toMatchObject({ title: '简约连衣裙', goods_id: GOODS })
   // the records page opens on the first shop, the new upload on top
   await expect(active(page).locator('.rec-row').first()).toContainText('分类：女装/女士精品>连衣裙')
   await expect(active(page)).toContainText(`共: ${before + 1} 条记录`)
@@ -160,7 +130,7 @@ test('a refused submission shows its text without the attribute ids and keeps th
   const submits = watch(page, (u) => u.pathname === '/tb/tbGoods/upGoods')
   await refuse(page, (u) => u.pathname === '/tb/tbGoods/upGoods', 'p-13021751:货号不合法;p-20608:风格不能为空')
   await shopCard(page, FIRST).locator('[data-field="title"]').fill('夏季新款连衣裙')
-  await chooseCategory(page)
+  await chooseDress(page)
   await active(page).locator('[data-act="toggle-attrs"]').click()
   await active(page).locator('[data-attr="风格"]').click()
   await active(page).locator('[data-test="attr-picker"] .van-picker__confirm').click()

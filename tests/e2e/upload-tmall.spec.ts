@@ -1,64 +1,31 @@
 // The Tmall upload end to end against the stand-in: two shops with the brands of their rules, the
 // product parameters and item attributes, the four single pictures, a refused picture resent alone,
 // the item-schema submission and the upload records.
-import type { Page, Request } from '@playwright/test'
-import { test, expect, active, signIn, refuse, watch, mainGet, modal, type TestAccount } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, active, signIn, refuse, watch, modal } from './helpers'
+import { boundShops, chooseDress, pickColumn, postBody as body, progress, shopCard, shopRecords, takeFirstCandidate } from './helpers/upload'
 
 const GOODS = 20
 const FIRST = '星辰服饰旗舰店'
 const SECOND = '暖阳女装专营店'
+const ROUTE = 'pages/Upload/Tmall/index'
 const UP_IMAGE = (u: URL) => u.pathname === '/tb/upImage'
-
-const shopCard = (page: Page, name: string) => active(page).locator(`.sd-card[data-shop="${name}"]`)
-const progress = (page: Page) => page.locator('[data-test="progress"]')
-const body = (r: Request) => r.postDataJSON() as Record<string, any>
-
-async function pickColumn(page: Page, picker: string, column: number, text: string): Promise<void> {
-  const col = page.locator(`[data-test="${picker}"] .van-picker-column`).nth(column)
-  await col.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await expect(col.locator('.van-picker-column__item--selected')).toHaveText(text)
-}
-
-async function chooseCategory(page: Page): Promise<void> {
-  const rules = watch(page, (u) => u.pathname === '/tb/tbGoods/getPublicRule')
-  await active(page).locator('[data-act="change-cate"]').click()
-  const picker = active(page).locator('[data-test="cate-picker"]')
-  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toBeVisible()
-  await pickColumn(page, 'cate-picker', 0, '女装/女士精品')
-  await pickColumn(page, 'cate-picker', 1, '连衣裙')
-  await picker.locator('.van-picker__confirm').click()
-  await expect.poll(() => rules.length).toBe(1)
-}
 
 /** one single picture through the picture box: cut in the cutter, or taken as it is */
 async function addSingle(page: Page, kind: string, cut: boolean): Promise<void> {
   const block = active(page).locator(`[data-single="${kind}"]`)
   await block.locator('[data-act="add-single"]').click()
-  const box = active(page).locator('[data-test="img-box"]')
-  await box.locator('.ib-pic').first().click()
-  if (cut) {
-    await box.locator('[data-act="cut"]').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/kit/image-cropper')
-    await active(page).locator('[data-test="cutter"]').getByRole('button', { name: '确定' }).click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Tmall/index')
-  } else {
-    await box.locator('[data-act="take"]').click()
-  }
+  await takeFirstCandidate(page, ROUTE, cut)
   await expect(block.locator('img')).toBeVisible()
-}
-
-async function records(page: Page, who: TestAccount, tbShopId: number): Promise<{ rows: any[]; count: number }> {
-  const env = await mainGet(page.request, '/v1/tb/userGetUpList', { shop_type: 2, shop_id: tbShopId, page: 1, limit: 20 }, { token: who.token })
-  return { rows: env.data, count: Number(env.count) }
 }
 
 test('the Tmall road: two shops with their rule brands, a refused picture resent alone, then the records', async ({ page }) => {
   // two shops' pictures go out paced one by one: a long road, waited on by its conditions
   test.setTimeout(120_000)
   const who = await signIn(page)
-  const shops = (await mainGet(page.request, '/tb/gyApi/tbshop/getList', { shop_type: 2 }, { token: who.token })).data as any[]
+  const shops = await boundShops(page, who, 2)
   const tbId = (name: string) => shops.find((s) => s.shop_name === name).tb_shop_id as number
-  const before = (await records(page, who, tbId(FIRST))).count
+  const before = (await shopRecords(page, who, 2, tbId(FIRST))).count
 
   await page.goto(`/#/pages/index/Goods/product?id=${GOODS}`)
   await active(page).locator('[data-act="more"]').click()
@@ -70,11 +37,11 @@ test('the Tmall road: two shops with their rule brands, a refused picture resent
   // the rule of the first chosen shop brings its brands: the second shop first, then the first
   await shopCard(page, FIRST).locator('.van-checkbox').click()
   await shopCard(page, SECOND).locator('.van-checkbox').click()
-  await chooseCategory(page)
+  await chooseDress(page)
   await expect(shopCard(page, SECOND).locator('[data-test="brand"]')).toHaveText('品牌：Orvane')
   await expect(shopCard(page, FIRST).locator('[data-test="brand"]')).toHaveText('品牌：')
   await shopCard(page, FIRST).locator('.van-checkbox').click()
-  await chooseCategory(page)
+  await chooseDress(page)
   await expect(shopCard(page, FIRST).locator('[data-test="brand"]')).toHaveText('品牌：Orvane')
   // a brand picked from the rule's list
   await shopCard(page, FIRST).locator('[data-act="brand"]').click()
@@ -132,8 +99,8 @@ test('the Tmall road: two shops with their rule brands, a refused picture resent
   await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Tmall/index', { timeout: 30_000 })
   expect(submits).toHaveLength(2)
   expect(body(submits[1]).productProps['p-20000'].value).toBe('3227291')
-  const got = await records(page, who, tbId(FIRST))
+  const got = await shopRecords(page, who, 2, tbId(FIRST))
   expect(got.count).toBe(before + 1)
   expect(got.rows[0]).toMatchObject({ title: '天猫夏季连衣裙', goods_id: GOODS, cate_path: '女装/女士精品>连衣裙' })
-  expect((await records(page, who, tbId(SECOND))).rows[0]).toMatchObject({ title: '专营店连衣裙', goods_id: GOODS })
+  expect((await shopRecords(page, who, 2, tbId(SECOND))).rows[0]).toMatchObject({ title: '专营店连衣裙', goods_id: GOODS })
 })
