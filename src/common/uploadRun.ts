@@ -38,6 +38,8 @@ export interface RunStrategy<S, I extends TransferItem = TransferItem> {
   /** the checks of the current first shop and the goods; '' when they pass */
   check(): string
   shopName(shop: S): string
+  /** a step before a shop's pictures (a folder to copy into, say); '' goes on, any other text stops the run with it */
+  prepareTurn?(shop: S): Promise<string>
   /** called once at the start of a shop's picture copy (before the lists are read) */
   beginTurn?(shop: S): void
   pictureLists(shop: S): PictureList<I>[]
@@ -134,6 +136,21 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
       ui.modal(RUN_TEXTS.noShops)
       state.isLoading = false
       return
+    }
+    if (strategy.prepareTurn) {
+      let refused: string
+      try {
+        refused = await strategy.prepareTurn(shop)
+      } catch {
+        refused = RUN_TEXTS.requestFailed
+      }
+      if (refused) {
+        state.isLoading = false
+        state.UplboxMod = true
+        state.upl_type = 'subdata'
+        state.uplboxmsg = refused
+        return
+      }
     }
     state.UplboxTit = strategy.shopName(shop) + RUN_TEXTS.uploading
     state.upl_type = 'uplimg'

@@ -156,7 +156,8 @@ test('each sort tab starts descending after the other was used; a picture type p
 })
 
 test("a card's upload opens the chosen marketplace's upload page with the goods id", async ({ page }) => {
-  await answerData(page, '/tb/tbGoods/getGoodsInfo', { remark: '上传的商品', goods_image: [] })
+  // Douyin's page still opens signed out (the Taobao page's shops and categories need the sign-in)
+  await answerData(page, '/dy/dyUpGoods/getGoodsInfo', { remark: '上传的商品', goods_image: [] })
   await openList(page, 'cat_id=2&name=x')
   const card = cards(page).nth(1)
   const id = await card.getAttribute('data-goods-id')
@@ -164,9 +165,9 @@ test("a card's upload opens the chosen marketplace's upload page with the goods 
   await card.locator('.goods-box-act', { hasText: '上传' }).click()
   const sheet = active(page).locator('.upl-box')
   await expect(sheet.locator('[data-view="0"]')).toBeVisible()
-  await sheet.locator('[data-platform="taobao"]').click()
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Tb/index')
-  expect(new URL(page.url()).hash).toBe(`#/pages/Upload/Tb/index?goods_id=${id}`)
+  await sheet.locator('[data-platform="dy"]').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Dy/index')
+  expect(new URL(page.url()).hash).toBe(`#/pages/Upload/Dy/index?goods_id=${id}`)
   await expect(active(page).locator('.o-navbar-title')).toHaveText('上传的商品')
   // back on the list the sheet is still open
   await page.goBack()

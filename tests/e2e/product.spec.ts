@@ -142,6 +142,9 @@ test.describe('upload-platform chooser', () => {
     ['dy', 'pages/Upload/Dy/index', '/dy/dyUpGoods/getGoodsInfo'],
   ]) {
     test(`the ${tile} upload page loads the goods by its call and takes its remark as title`, async ({ page }) => {
+      // the Taobao and Tmall upload pages are the full editors, which need the sign-in
+      const editor = tile === 'taobao' || tile === 'tmall'
+      if (editor) await signIn(page)
       const calls = watch(page, path)
       await answerData(page, path, { remark: `备注${tile}`, goods_sn: 'A1', goods_image: [] })
       await openProduct(page, 8)
@@ -149,7 +152,8 @@ test.describe('upload-platform chooser', () => {
       await active(page).locator(`.upl-box [data-platform="${tile}"]`).click()
       await expect(active(page)).toHaveAttribute('data-route', route)
       await expect(active(page).locator('.o-navbar-title')).toHaveText(`备注${tile}`)
-      await expect(active(page).locator('.ug-title')).toHaveText(`备注${tile}`)
+      // the others still show the goods' preview
+      if (!editor) await expect(active(page).locator('.ug-title')).toHaveText(`备注${tile}`)
       expect(calls).toHaveLength(1)
       expect(new URL(calls[0].url()).searchParams.get('goods_id')).toBe('8')
     })

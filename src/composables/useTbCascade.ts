@@ -1,0 +1,41 @@
+// The category cascade of the Taobao and Tmall editors: the marketplace's categories by `p_id` from
+// 0, two or three levels; an empty third level leaves its column out and yields the second level.
+import { computed, watch, type Ref } from 'vue'
+import { UplApi } from '@/api'
+import { useCateCascade } from './useCateCascade'
+
+interface TbCategory {
+  id: number | string
+  name: string
+}
+
+/** the cascade loads once the page knows its goods (a page opened without one loads nothing) */
+export function useTbCascade(goodsId: Ref<string>) {
+  const cascade = useCateCascade<TbCategory>({
+    load: (p_id) => UplApi.TbUpl.getGoodsType({ p_id }),
+    id: (r) => r.id,
+    name: (r) => r.name,
+    root: 0,
+    twoLevelsWhenEmpty: true,
+  })
+  let started = false
+  watch(
+    goodsId,
+    (id) => {
+      if (!id || started) return
+      started = true
+      void cascade.start()
+    },
+    { immediate: true },
+  )
+  const cateColumns = computed(() =>
+    cascade.ClassList.value.filter((names, l) => l < 2 || names.length > 0).map((names) => names.map((text, value) => ({ text, value }))),
+  )
+  return {
+    ClassIndex: cascade.ClassIndex,
+    cateColumns,
+    onCateChange: (e: { columnIndex: number; selectedIndexes: number[] }) =>
+      cascade.columnChange(e.columnIndex, Math.max(0, e.selectedIndexes[e.columnIndex])),
+    confirmCate: (positions: number[]) => cascade.confirm([...positions, 0, 0, 0].slice(0, 3)),
+  }
+}

@@ -1,0 +1,56 @@
+// The Tmall upload run: the Taobao family's run (folder, picture copies, rotation) with the Tmall
+// checks, the seven picture lists (colours, main, the two labels, the transparent material
+// picture, the long picture, details; no pauses between them) and the item-schema submission.
+import { UplApi, isSuccess } from '@/api'
+import { checkTmallUpload, singlePicture, tmallSections, tmallUploadRequest } from '@/common/tmallUpload'
+import type { TbCateAttrEntry } from '@/common/tbUpload'
+import type { GoodsMsg } from '@/common/uploadGoods'
+import type { Scheduler } from '@/common/scheduler'
+import { TB_KIND, clearTransfer, useTbFamilyRun, type Picture } from './useTbUploadRun'
+
+export const TMALL_RECORDS_PAGE = '/pages/me/list/upload/Tmall/index'
+/** kinds of the Tmall single pictures */
+const LABEL_KIND = 4
+const MATERIAL_KIND = 5
+
+export interface TmallRunContext {
+  goodsId(): string
+  goods(): GoodsMsg
+  prdrule(): TbCateAttrEntry[]
+  CateAttrList(): TbCateAttrEntry[]
+  AllData: unknown[]
+  scheduler: Scheduler
+}
+
+/** the picture lists of a Tmall turn with their kinds */
+export function tmallPictureLists(g: GoodsMsg): { list: { items: Picture[]; pauseBefore: number; paced: boolean }; kind: number }[] {
+  const list = (items: (Picture | undefined)[], kind: number) => ({ list: { items: items.filter((x): x is Picture => !!x), pauseBefore: 0, paced: true }, kind })
+  const colours = g.spec.filter((s) => s.spec_name.includes('颜色')).flatMap((s) => s.list.filter((v) => v.checked)) as Picture[]
+  return [
+    list(colours, TB_KIND.colour),
+    list(g.goods_image as Picture[], TB_KIND.main),
+    list([singlePicture(g, 'attach_51') as Picture], LABEL_KIND),
+    list([singlePicture(g, 'attach_52') as Picture], LABEL_KIND),
+    list([singlePicture(g, 'bdtObj') as Picture], MATERIAL_KIND),
+    list([singlePicture(g, 'longpic') as Picture], MATERIAL_KIND),
+    list(g.image_desc as Picture[], TB_KIND.detail),
+  ]
+}
+
+export function useTmallUploadRun(ctx: TmallRunContext) {
+  const sections = () => tmallSections(ctx.AllData)
+  return useTbFamilyRun(ctx, {
+    check: () => checkTmallUpload(sections(), ctx.prdrule(), ctx.CateAttrList(), ctx.goods()),
+    pictureLists: () => tmallPictureLists(ctx.goods()),
+    async submit(shop) {
+      const env = (await UplApi.Tmall.addTmallGoods(tmallUploadRequest(ctx.goodsId(), ctx.goods(), sections(), shop))).data
+      return isSuccess(env) ? { ok: true, shopName: shop.shop_name } : { ok: false, msg: String(env?.msg ?? '') }
+    },
+    resetPictures() {
+      const g = ctx.goods()
+      const singles = (['longpic', 'bdtObj', 'attach_51', 'attach_52'] as const).map((k) => singlePicture(g, k) as Picture | undefined)
+      clearTransfer([...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc, ...singles] as Picture[], sections().salemsg?.skulist)
+    },
+    recordsPage: TMALL_RECORDS_PAGE,
+  })
+}

@@ -1,0 +1,470 @@
+// The Taobao and Tmall upload servers: the marketplace categories, the publishing rule of a category
+// for one of the user's shops (its shop categories and the category properties "catProp"), the shops
+// with their freight templates for a goods, the shop's picture-space folder, the picture copy into
+// that folder on the image server, and the form-encoded item submission, checked against the rule
+// and kept as an upload record. Every call needs the sign-in and finds shops only among the
+// signed-in user's own; a picture named in a submission must have been copied into that very shop.
+import { createHash } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Standin, StandinUser } from '../context'
+import { nowSeconds } from '../core'
+import { sendPicture } from '../pictures'
+import { NO_SUCH_SHOP, SHOP_EXPIRED, boundShopAnswer, brandExists, findShop, isExpired, listShops, shopTemplates, type BoundShopRow } from '../outsideShops'
+import { recordUpload, uploadedBefore } from '../uploadRecords'
+import { fenFixed, parseFen } from '../../src/common/money'
+import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
+import { positiveInt } from './catalogue'
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS tb_space_folders (
+  shop_id INTEGER PRIMARY KEY REFERENCES bound_shops(id),
+  parent_id INTEGER NOT NULL                 -- the shop's upload folder in its picture space
+);
+CREATE TABLE IF NOT EXISTS tb_space_pictures (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL REFERENCES bound_shops(id),
+  folder_id INTEGER NOT NULL,
+  source TEXT NOT NULL,                      -- the platform address the picture was copied from
+  name TEXT NOT NULL,
+  kind INTEGER NOT NULL,                     -- 1 main, 2 detail, 3 colour, 4 long picture or label, 5 material or long picture
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tb_space_pictures_shop ON tb_space_pictures(shop_id, id);
+`
+
+export function seed(): void {}
+
+// ---- the marketplace's categories and rules ----
+
+interface TbCategory {
+  id: number
+  name: string
+  parent: number
+}
+
+export const TB_CATEGORIES: readonly TbCategory[] = [
+  { id: 16, name: '女装/女士精品', parent: 0 },
+  { id: 30, name: '男装', parent: 0 },
+  { id: 50010850, name: '连衣裙', parent: 16 },
+  { id: 50000671, name: 'T恤', parent: 16 },
+  { id: 50011123, name: '衬衫', parent: 30 },
+]
+
+type Option = { value: string; displayName: string }
+type Field = Record<string, unknown> & { id: string; name: string; type: string }
+
+const opts = (pairs: [string, string][]): { option: Option[] } => ({ option: pairs.map(([value, displayName]) => ({ value, displayName })) })
+const required = { rule: { name: 'requiredRule', value: 'true' } }
+
+export const BRAND_PROP = 'p-20000'
+
+/** the category properties of every leaf category (the demo marketplace asks the same of each) */
+export function categoryProps(): Field[] {
+  return [
+    { id: BRAND_PROP, name: '品牌', type: 'singleCheck', options: opts([['1001101', '南风'], ['1001102', '北辰']]) },
+    { id: 'p-13021751', name: '货号', type: 'input', rules: required },
+    { id: 'p-20608', name: '风格', type: 'singleCheck', rules: required, options: opts([['3267959', '通勤'], ['3267960', '街头'], ['29535', '简约']]) },
+    { id: 'p-122216347', name: '适用季节', type: 'multiCheck', options: opts([['28383', '春'], ['28384', '夏'], ['28385', '秋'], ['28386', '冬']]) },
+    {
+      id: 'p-149422948',
+      name: '材质成分',
+      type: 'multiComplex',
+      fields: {
+        field: [
+          { id: 'material_prop_name', name: '材质', type: 'singleCheck', options: opts([['棉', '棉'], ['涤纶', '涤纶'], ['桑蚕丝', '桑蚕丝']]) },
+          { id: 'material_prop_content', name: '含量', type: 'input' },
+        ],
+      },
+    },
+  ]
+}
+
+const SHOP_CATEGORIES: [string, string][] = [
+  ['1001', '新品上市'],
+  ['1002', '热卖推荐'],
+]
+
+function publishRule(): Record<string, unknown>[] {
+  return [
+    {
+      itemSchema: {
+        field: [
+          { id: 'title', name: '宝贝标题', type: 'input', rules: required },
+          { id: 'shopcat', name: '店铺分类', type: 'multiCheck', options: opts(SHOP_CATEGORIES) },
+          { id: 'catProp', name: '类目属性', type: 'complex', fields: { field: categoryProps() } },
+        ],
+      },
+    },
+  ]
+}
+
+// ---- Tmall: the brands a category allows, its product parameters and item schema
+
+export const TMALL_BRANDS: [string, string][] = [
+  ['3227291', 'Orvane'],
+  ['1001101', '南风'],
+]
+
+/** the measurement diagrams offered, as pictures of the image host */
+const sizeDiagrams = (imgBase: string): [string, string][] => [
+  [`${imgBase}/pic/size-top/上装测量图.jpg`, '上装测量图'],
+  [`${imgBase}/pic/size-dress/连衣裙测量图.jpg`, '连衣裙测量图'],
+]
+
+export function tmallProductFields(): Field[] {
+  return [
+    { id: 'p-20000', name: '品牌', type: 'singleCheck', rules: required, options: opts(TMALL_BRANDS) },
+    { id: 'p-13021751', name: '货号', type: 'input', rules: required },
+    { id: 'p-1632501', name: '面料含量', type: 'input' },
+  ]
+}
+
+export function tmallItemFields(imgBase = ''): Field[] {
+  return [
+    { id: 'prop_20608', name: '风格', type: 'singleCheck', rules: required, options: opts([['3267959', '通勤'], ['29535', '简约']]) },
+    { id: 'prop_122216347', name: '适用季节', type: 'multiCheck', options: opts([['28383', '春'], ['28384', '夏']]) },
+    {
+      id: 'prop_extend_1627207',
+      name: '颜色分类扩展',
+      type: 'multiComplex',
+      fields: {
+        field: [
+          { id: 'in_prop_1627207', name: '颜色', type: 'input' },
+          { id: 'prop_image', name: '图片', type: 'input' },
+          { id: 'color_group', name: '色系', type: 'multiCheck' },
+        ],
+      },
+    },
+    { id: 'prop_extend_20509', name: '尺码扩展', type: 'multiComplex', fields: { field: [{ id: 'size_custom', name: '自定义尺码', type: 'input' }] } },
+    { id: 'size_mapping', name: '尺码测量示意图', type: 'singleCheck', options: opts(sizeDiagrams(imgBase)) },
+    { id: 'in_prop_1627207', name: '颜色', type: 'input' },
+  ]
+}
+
+function tmallRule(imgBase: string): Record<string, unknown>[] {
+  return [
+    {
+      brand: opts(TMALL_BRANDS),
+      productRule: { itemRule: { field: tmallProductFields() } },
+      goodsPropRule: { itemSchema: { field: tmallItemFields(imgBase) } },
+    },
+  ]
+}
+
+function categoryPath(id: number): string | null {
+  const names: string[] = []
+  let c = TB_CATEGORIES.find((x) => x.id === id)
+  if (!c || TB_CATEGORIES.some((x) => x.parent === id)) return null
+  while (c) {
+    names.unshift(c.name)
+    const parent: number = c.parent
+    c = TB_CATEGORIES.find((x) => x.id === parent)
+  }
+  return names.join('>')
+}
+
+// ---- checking a submission ----
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+function list(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v
+  if (v && typeof v === 'object') return Object.values(v)
+  return v === undefined || v === '' ? [] : [v]
+}
+
+/** the refusal text naming the properties a submission lacks, each as its id + ":" + reason */
+export function missingProps(props: unknown): string {
+  const p = (props && typeof props === 'object' ? props : {}) as Record<string, any>
+  const missing: string[] = []
+  for (const f of categoryProps()) {
+    if (!f.rules) continue
+    const value = p[f.id]?.value
+    if (list(value).every((v) => text(v) === '')) missing.push(`${f.id}:${f.name}不能为空`)
+  }
+  const brand = text(p[BRAND_PROP]?.value)
+  if (!missing.length && brand !== '0' && !/^\d+$/.test(brand)) missing.push(`${BRAND_PROP}:品牌不合法(20000)`)
+  return missing.join(';')
+}
+
+export function register(s: Standin): void {
+  const main = s.apps.main
+  const img = s.apps.img
+  const db = s.db
+  registerGoodsHelpers(s)
+
+  const signed =
+    (h: (user: StandinUser, q: Record<string, any>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = s.requireUser(req, reply)
+      if (!user) return reply
+      return h(user, s.input(req))
+    }
+
+  /** a Taobao (or Tmall) shop of the user that may still upload, or the refusal */
+  function uploadShop(user: StandinUser, id: unknown, platforms: ('tb' | 'tmall')[] = ['tb', 'tmall']): BoundShopRow | Record<string, unknown> {
+    const shop = findShop(db, user.id, platforms, id)
+    if (!shop) return s.fail(NO_SUCH_SHOP)
+    if (isExpired(shop)) return s.fail(SHOP_EXPIRED)
+    return shop
+  }
+  const isShop = (x: BoundShopRow | Record<string, unknown>): x is BoundShopRow => typeof (x as BoundShopRow).user_id === 'number'
+
+  main.get(
+    '/tb/tbGoods/getGoodsType',
+    signed((_user, q) => {
+      const parent = q.p_id === undefined || text(q.p_id) === '0' ? 0 : positiveInt(q.p_id)
+      if (parent === null) return s.fail('参数错误')
+      return s.ok(TB_CATEGORIES.filter((c) => c.parent === parent).map((c) => ({ id: c.id, name: c.name })))
+    }),
+  )
+
+  // the shops of a goods with their templates, in `list`
+  main.get(
+    '/tb/tbGoods/getDeliveryTemplateList',
+    signed((user, q) => {
+      const goodsId = positiveInt(q.goods_id)
+      if (goodsId === null) return s.fail('参数错误')
+      const platform = text(q.shop_type) === '2' ? 'tmall' : 'tb'
+      const shops = listShops(db, user.id, platform).map((shop) => ({
+        ...boundShopAnswer(shop),
+        is_up: uploadedBefore(db, user.id, shop.id, goodsId) ? 1 : 0,
+        logistics_template_list: isExpired(shop) ? [] : shopTemplates(db, shop.id),
+      }))
+      return s.ok('', { list: shops })
+    }),
+  )
+
+  main.get(
+    '/tb/tbGoods/getPublicRule',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.tb_shop_id)
+      if (!isShop(shop)) return shop
+      const cat = positiveInt(q.cate_id)
+      if (cat === null || categoryPath(cat) === null) return s.fail('类目不存在')
+      return s.ok(shop.platform === 'tmall' ? tmallRule(s.urls.img) : publishRule())
+    }),
+  )
+
+  main.get(
+    '/tb/tbGoods/getPictureSpaceId',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.tb_shop_id)
+      if (!isShop(shop)) return shop
+      db.prepare('INSERT OR IGNORE INTO tb_space_folders (shop_id, parent_id) VALUES (?, ?)').run(shop.id, 5000000 + shop.id)
+      const row = db.prepare('SELECT parent_id FROM tb_space_folders WHERE shop_id = ?').get(shop.id) as { parent_id: number }
+      return s.ok({ parent_id: row.parent_id })
+    }),
+  )
+
+  const spaceAddress = (id: number) => `${s.urls.img}/tbspace/${id}.jpg`
+  const spacePictureId = (address: unknown): number | null => {
+    const prefix = `${s.urls.img}/tbspace/`
+    const a = text(address)
+    if (!a.startsWith(prefix)) return null
+    return positiveInt(a.slice(prefix.length).replace(/\.jpg$/, ''))
+  }
+
+  img.post(
+    '/tb/upImage',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.tb_shop_id)
+      if (!isShop(shop)) return shop
+      const folder = db.prepare('SELECT parent_id FROM tb_space_folders WHERE shop_id = ?').get(shop.id) as { parent_id: number } | undefined
+      if (!folder || positiveInt(q.spaceId) !== folder.parent_id) return s.fail('图片空间目录不存在')
+      const kind = positiveInt(q.imageType)
+      // 1 main, 2 detail, 3 colour, 4 long picture (Tmall: labels), 5 Tmall transparent material and long picture
+      if (kind === null || kind > 5) return s.fail('图片类型错误')
+      const source = text(q.imageUrl)
+      // only pictures of the platform's own image host are copied
+      if (!source.startsWith(`${s.urls.img}/`)) return s.fail('图片地址无效')
+      const id = Number(
+        db
+          .prepare('INSERT INTO tb_space_pictures (shop_id, folder_id, source, name, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(shop.id, folder.parent_id, source, text(q.imageName).slice(0, 60), kind, nowSeconds()).lastInsertRowid,
+      )
+      return s.ok({ url: spaceAddress(id) })
+    }),
+  )
+  img.get<{ Params: { file: string } }>('/tbspace/:file', (req, reply) => {
+    const id = positiveInt(req.params.file.replace(/\.jpg.*$/i, ''))
+    sendPicture(reply, `tbspace-${id ?? 0}`, `淘宝${id ?? ''}`)
+  })
+
+  main.post(
+    '/tb/tbGoods/upGoods',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.tb_shop_id, ['tb'])
+      if (!isShop(shop)) return shop
+      const goodsId = positiveInt(q.orvGoodsId)
+      if (goodsId === null) return s.fail('商品不存在')
+      const path = categoryPath(positiveInt(q.typeIds) ?? 0)
+      if (path === null) return s.fail('请选择商品分类')
+      const title = text(q.title)
+      if (!title) return s.fail('商品标题不能为空')
+      if (byteLen(title) > TITLE_MAX_BYTES) return s.fail('商品标题长度不能超过60个字符')
+      const template = positiveInt(q.tbExtractWay)
+      if (template === null || !shopTemplates(db, shop.id).some((t) => t.template_id === template)) return s.fail('运费模板不存在')
+
+      // every picture must be one copied into this shop
+      const own = db.prepare('SELECT 1 FROM tb_space_pictures WHERE id = ? AND shop_id = ?')
+      const ownPicture = (a: unknown) => {
+        const id = spacePictureId(a)
+        return id !== null && !!own.get(id, shop.id)
+      }
+      const images = list(q.images)
+      const desc = list(q.desc)
+      if (!images.length || !desc.length) return s.fail('主图和详情图不能为空')
+      const pictures = [...images, ...desc, q.verticalImage, ...list(q.colorimg)]
+      if (!pictures.every(ownPicture)) return s.fail('图片不属于该店铺的图片空间')
+
+      const missing = missingProps(q.props)
+      if (missing) return s.fail(missing)
+      const props = q.props as Record<string, any>
+      const brand = text(props[BRAND_PROP]?.value)
+      if (brand !== '0' && !brandExists(db, brand)) return s.fail(`${BRAND_PROP}:品牌不合法(20000)`)
+
+      // SKU prices are the seller's own; each must be a valid amount and the listing price one of them
+      const skus = list(q.colorSize) as Record<string, unknown>[]
+      if (!skus.length) return s.fail('SKU不能为空')
+      const fens = skus.map((k) => parseFen(k?.skuPrice as string))
+      if (fens.some((f) => f === null || f <= 0)) return s.fail('SKU价格不合法')
+      const price = parseFen(q.price)
+      if (price === null || price < Math.min(...(fens as number[])) || price > Math.max(...(fens as number[]))) {
+        return s.fail('一口价须在SKU价格范围内')
+      }
+      const colors = new Set(list(q.colorSku).map(text))
+      if (skus.some((k) => !colors.has(text(k?.color)))) return s.fail('SKU颜色不在颜色列表中')
+
+      const record = db.transaction(() =>
+        recordUpload(db, { userId: user.id, platform: 'tb', shopId: shop.id, goodsId, title, catePath: path }),
+      )()
+      if (record === null) return s.fail('商品不存在')
+      return s.ok('', { msg: '上传成功', shop_name: shop.shop_name })
+    }),
+  )
+
+  // the Tmall item schema, sent as JSON; picture addresses come HTML-escaped
+  main.post(
+    '/tb/tbGoods/upTmallGoods',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.tb_shop_id, ['tmall'])
+      if (!isShop(shop)) return shop
+      if (text(q.shopId) !== String(shop.id)) return s.fail(NO_SUCH_SHOP)
+      const goodsId = positiveInt(q.orvGoodsId)
+      if (goodsId === null) return s.fail('商品不存在')
+      const path = categoryPath(positiveInt(q.catId) ?? 0)
+      if (path === null) return s.fail('请选择商品分类')
+      const props = (q.goodsProps && typeof q.goodsProps === 'object' ? q.goodsProps : {}) as Record<string, any>
+      const title = text(props.title?.value)
+      if (!title) return s.fail('商品标题不能为空')
+      if (byteLen(title) > TITLE_MAX_BYTES) return s.fail('商品标题长度不能超过60个字符')
+      const template = positiveInt(props.postage_id?.value)
+      if (template === null || !shopTemplates(db, shop.id).some((t) => t.template_id === template)) return s.fail('运费模板不存在')
+      const product = (q.productProps && typeof q.productProps === 'object' ? q.productProps : {}) as Record<string, any>
+      // the brand goes as the value of the brand parameter; a brand id sent beside it must agree
+      const brand = text(product[BRAND_PROP]?.value)
+      const allowed = (v: string) => TMALL_BRANDS.some(([id]) => id === v)
+      if (brand && !allowed(brand)) return s.fail('品牌不在该类目的授权品牌中')
+      if (text(q.brandId) && (!allowed(text(q.brandId)) || (brand && brand !== text(q.brandId)))) return s.fail('品牌不在该类目的授权品牌中')
+      for (const f of tmallProductFields()) {
+        if (f.rules && text(product[f.id]?.value) === '') return s.fail(`产品参数“${f.name}”不能为空`)
+      }
+      for (const f of tmallItemFields()) {
+        if (f.rules && list(props[f.id]?.value).every((v) => text(v) === '')) return s.fail(`商品属性“${f.name}”不能为空`)
+      }
+
+      const unescape = (a: unknown) => text(a).replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&nbsp;/g, '\u00a0').replace(/&amp;/g, '&')
+      const own = db.prepare('SELECT 1 FROM tb_space_pictures WHERE id = ? AND shop_id = ?')
+      const ownPicture = (a: unknown) => {
+        const id = spacePictureId(unescape(a))
+        return id !== null && !!own.get(id, shop.id)
+      }
+      const record = (f: any) => (Array.isArray(f?.value) && f.value[0] && typeof f.value[0] === 'object' ? (f.value[0] as Record<string, any>) : {})
+      const images = Object.values(record(props.item_images)).map((f: any) => f?.value)
+      const details = Object.values(record(props.item_wireless_images)).map((f: any) => f?.value)
+      const singles = [props.vertical_image?.value, props.white_bg_image?.value, ...Object.values(record(props.item_attach_images)).map((f: any) => f?.value)]
+      if (!images.length || !details.length) return s.fail('主图和详情图不能为空')
+      if (![...images, ...details, ...singles].every(ownPicture)) return s.fail('图片不属于该店铺的图片空间')
+
+      const skus = list(props.sku?.value) as Record<string, any>[]
+      if (!skus.length) return s.fail('SKU不能为空')
+      const fens = skus.map((k) => parseFen(k?.sku_price?.value))
+      if (fens.some((f) => f === null || f <= 0)) return s.fail('SKU价格不合法')
+      const price = parseFen(props.price?.value)
+      if (price === null || price < Math.min(...(fens as number[])) || price > Math.max(...(fens as number[]))) return s.fail('商品价格须在SKU价格范围内')
+      const counts = skus.map((k) => Number(k?.sku_quantity?.value))
+      if (counts.some((n) => !Number.isInteger(n) || n < 0)) return s.fail('SKU数量不合法')
+      if (Number(props.quantity?.value) !== counts.reduce((a, b) => a + b, 0)) return s.fail('商品数量与SKU数量之和不符')
+
+      const id = db.transaction(() => recordUpload(db, { userId: user.id, platform: 'tmall', shopId: shop.id, goodsId, title, catePath: path }))()
+      if (id === null) return s.fail('商品不存在')
+      return s.ok('', { msg: '上传成功', shop_name: shop.shop_name })
+    }),
+  )
+}
+
+/**
+ * The goods' recommended titles, SKU rows and the user's upload defaults, which every upload page
+ * reads. The Pinduoduo upload servers serve them in full (with the saving of the defaults); these
+ * read-only answers stand in only where that module has not registered them.
+ */
+function registerGoodsHelpers(s: Standin): void {
+  const main = s.apps.main
+  const db = s.db
+  const goods = (q: Record<string, any>) => {
+    const id = positiveInt(q.goods_id)
+    return id === null
+      ? undefined
+      : (db.prepare('SELECT id, title, remark, goods_sn FROM goods WHERE id = ? AND xj_time = 0').get(id) as
+          | { id: number; title: string; remark: string; goods_sn: string }
+          | undefined)
+  }
+  const route = (path: string, h: (user: StandinUser, q: Record<string, any>) => unknown) => {
+    if (main.hasRoute({ method: 'GET', url: path })) return
+    main.get(path, async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = s.requireUser(req, reply)
+      if (!user) return reply
+      return h(user, s.input(req))
+    })
+  }
+  route('/v1/pdd/getGoodsTitles', (_u, q) => {
+    const g = goods(q)
+    if (!g) return s.fail('商品不存在')
+    const fit = (t: string) => {
+      let out = ''
+      for (const ch of t) if (byteLen(out + ch) <= TITLE_MAX_BYTES) out += ch
+      return out
+    }
+    return s.ok([...new Set([g.title, `${g.remark} ${g.goods_sn}`, `${g.remark} 一件代发`].map((t) => fit(t.trim())).filter(Boolean))])
+  })
+  route('/v1/pdd/getGoodsSku', (_u, q) => {
+    const g = goods(q)
+    if (!g) return s.fail('商品不存在')
+    const rows = db.prepare('SELECT id, sku_id, key, key_name, price_fen, sku_code, store_num, sku_img FROM skus WHERE goods_id = ? ORDER BY id').all(g.id) as Record<string, any>[]
+    return s.ok(rows.map(({ price_fen, ...r }) => ({ ...r, price: fenFixed(price_fen) })))
+  })
+  route('/v1/pddshop/getUploadGoods', () => s.ok({ lirun: '5.00', store: 100 }))
+
+  // the white-background (transparent material) conversion of a picture of the image host
+  const img = s.apps.img
+  if (!img.hasRoute({ method: 'GET', url: '/tool/mkBdt' })) {
+    img.get('/tool/mkBdt', async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = s.requireUser(req, reply)
+      if (!user) return reply
+      // a cut picture's address comes URL-encoded, as the picture box hands it over
+      let source = text(s.input(req).img_url)
+      if (/^https?%3A/i.test(source)) {
+        try {
+          source = decodeURIComponent(source)
+        } catch {
+          return s.fail('图片地址无效')
+        }
+      }
+      if (!source.startsWith(`${s.urls.img}/`)) return s.fail('图片地址无效')
+      const seed = createHash('sha1').update(source).digest('hex').slice(0, 16)
+      return s.ok({ img_url: `${s.urls.img}/pic/bdt-${seed}/透明素材.jpg` })
+    })
+  }
+}
