@@ -1,18 +1,15 @@
 // Steps a component schedules for later: each runs once after its delay, unless the component has
-// been unmounted by then.
+// been unmounted by then. Built on the one scheduler (src/common/scheduler.ts).
 import { onBeforeUnmount } from 'vue'
+import { createScheduler, type Scheduler } from '@/common/scheduler'
+
+/** a scheduler that stops when the component unmounts */
+export function useScheduler(): Scheduler {
+  const scheduler = createScheduler()
+  onBeforeUnmount(() => scheduler.stop())
+  return scheduler
+}
 
 export function useLater(): (fn: () => void, ms: number) => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onBeforeUnmount(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
-  return (fn, ms) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  return useScheduler().later
 }

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScheduler } from '@/common/scheduler'
+import {
+  createRunState,
+  createUploadRun,
+  type PictureAnswer,
+  type RunStrategy,
+  type SubmitAnswer,
+  type TransferItem,
+} from '@/common/uploadRun'
+
+interface Pic extends TransferItem {
+  name: string
+}
+interface Shop {
+  id: number
+  shop_name: string
+}
+
+const pic = (name: string): Pic => ({ name, status: '', msg: '', upImgUrl: '' })
+
+/** a strategy over fixed lists whose picture answers the test decides by name */
+function setup(opts: { answers?: Record<string, PictureAnswer | 'lost'>; submit?: SubmitAnswer | 'lost'; check?: () => string } = {}) {
+  const main = [pic('m0'), pic('m1'), pic('m2')]
+  const detail = [pic('d0'), pic('d1')]
+  const skus = [pic('s0'), pic('s1')]
+  const shops: Shop[] = [
+    { id: 1, shop_name: '甲店' },
+    { id: 2, shop_name: '乙店' },
+  ]
+  const sent: { name: string; at: number; shop: number }[] = []
+  const submitted: number[] = []
+  const modals: string[] = []
+  let finished = 0
+  const answers = opts.answers ?? {}
+  const strategy: RunStrategy<Shop, Pic> = {
+    shops: () => shops,
+    check: opts.check ?? (() => ''),
+    shopName: (s) => s.shop_name,
+    pictureLists: () => [
+      { items: main, pauseBefore: 0, paced: true },
+      { items: detail, pauseBefore: 300, paced: true },
+      { items: skus, pauseBefore: 300, paced: false },
+    ],
+    sendPicture(item, shop) {
+      sent.push({ name: item.name, at: Date.now(), shop: shop.id })
+      const a = answers[item.name]
+      if (a === 'lost') return Promise.reject(new Error('no answer'))
+      return Promise.resolve(a ?? { ok: true, url: `u-${shop.id}-${item.name}` })
+    },
+    submit(shop) {
+      submitted.push(shop.id)
+      const a = opts.submit ?? { ok: true, shopName: shop.shop_name }
+      return a === 'lost' ? Promise.reject(new Error('no answer')) : Promise.resolve(a)
+    },
+    resetPictures() {
+      for (const p of [...main, ...detail, ...skus]) Object.assign(p, { status: '', upImgUrl: '', msg: '' })
+    },
+    finish: () => finished++,
+  }
+  const state = createRunState()
+  const run = createUploadRun(strategy, { modal: (m) => modals.push(m), later: createScheduler().later }, state)
+  return { run, state, main, detail, skus, shops, sent, submitted, modals, finished: () => finished }
+}
+
+/** lets answered promises run between timer steps */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
+describe('upload run', () => {
+  let start = 0
+  beforeEach(() => {
+    vi.useFakeTimers()
+    start = Date.now()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('sends list pictures at position × 500 ms, pauses 300 ms between lists and sends the SKU pictures at once', async () => {
+    const t = setup()
+    Object.assign(t.main[1], { status: 'success', upImgUrl: 'old-m1' })
+    t.run.dosub()
+    await advance(0)
+    expect(t.state).toMatchObject({ isLoading: true, UplboxMod: true, UplboxTit: '甲店正在上传中...', upl_type: 'uplimg', AllPicNum: 7 })
+    await advance(2100)
+    const at = Object.fromEntries(t.sent.map((s) => [s.name, s.at - start]))
+    // the copied picture keeps its slot: the third leaves at 1000 ms, not 500
+    expect(at).toEqual({ m0: 0, m2: 1000, d0: 1300, d1: 1800, s0: 2100, s1: 2100 })
+    expect(t.state).toMatchObject({ NowPicNum: 7, sucpic: 7, errpic: 0 })
+    expect(t.main.map((p) => p.upImgUrl)).toEqual(['u-1-m0', 'old-m1', 'u-1-m2'])
+  })
+
+  it('a refused picture fails the turn; the next press resends only what is not copied, then submits', async () => {
+    const answers: Record<string, PictureAnswer | 'lost'> = { d1: { ok: false, msg: '图片下载超时', code: 999 }, s0: 'lost' }
+    const t = setup({ answers })
+    t.run.dosub()
+    await advance(2000)
+    expect(t.state.uplboxmsg).toBe('出现图片上传失败时，请重新提交一次！')
+    await advance(100)
+    expect(t.state).toMatchObject({ isLoading: false, upl_type: 'subdata', uplboxmsg: '图片上传错误', NowPicNum: 7, sucpic: 5, errpic: 2 })
+    expect(t.detail[1]).toMatchObject({ status: 'error', msg: '图片下载超时' })
+    expect(t.skus[0]).toMatchObject({ status: 'error', msg: '请求错误!' })
+    expect(t.submitted).toEqual([])
+    expect(t.shops.map((s) => s.id)).toEqual([1, 2])
+
+    delete answers.d1
+    delete answers.s0
+    t.sent.length = 0
+    const again = Date.now()
+    t.run.dosub()
+    await advance(1100)
+    // copied pictures count at once; the others keep their slots (d1 at 300 + 500, s0 after another pause)
+    expect(t.sent.map((s) => [s.name, s.at - again])).toEqual([['d1', 800], ['s0', 1100]])
+    expect(t.submitted).toEqual([1])
+    expect(t.state.uplboxmsg).toBe('甲店:上传成功.')
+  })
+
+  it('moves on shop by shop: 1500 ms after a success the shop leaves, 1000 ms later the next is checked; after the last the popup hides and the run ends', async () => {
+    const checks: number[] = []
+    let t!: ReturnType<typeof setup>
+    t = setup({ check: () => (checks.push(t.shops[0]?.id ?? 0), '') })
+    t.run.dosub()
+    await advance(2100)
+    expect(t.submitted).toEqual([1])
+    expect(t.state.uplboxmsg).toBe('甲店:上传成功.')
+    // the chooser reports again meanwhile: the turn still removes its own shop
+    t.shops.reverse()
+    await advance(1499)
+    expect(t.shops.map((s) => s.id)).toEqual([2, 1])
+    await advance(1)
+    expect(t.shops.map((s) => s.id)).toEqual([2])
+    expect(t.state).toMatchObject({ NowPicNum: 0, sucpic: 0, AllPicNum: 0, isLoading: true })
+    expect(t.main.every((p) => p.status === '' && p.upImgUrl === '')).toBe(true)
+    await advance(999)
+    expect(checks).toEqual([1])
+    await advance(1)
+    expect(checks).toEqual([1, 2])
+    await advance(2100)
+    expect(t.submitted).toEqual([1, 2])
+    expect(t.sent.filter((s) => s.shop === 2)).toHaveLength(7)
+    await advance(1500 + 1499)
+    expect(t.finished()).toBe(0)
+    expect(t.state.UplboxMod).toBe(true)
+    await advance(1)
+    expect(t.finished()).toBe(1)
+    expect(t.state.UplboxMod).toBe(false)
+  })
+
+  it.each([
+    { name: 'a refused submission shows its msg', submit: { ok: false, msg: '标题含有违禁词' } as SubmitAnswer, text: '标题含有违禁词' },
+    { name: 'a submission without answer says so', submit: 'lost' as const, text: '提交错误，请检查是否是网络问题！' },
+  ])('$name, clears busy and keeps the shop first', async ({ submit, text }) => {
+    const t = setup({ submit })
+    t.run.dosub()
+    await advance(5000)
+    expect(t.state).toMatchObject({ isLoading: false, uplboxmsg: text })
+    expect(t.shops[0].id).toBe(1)
+  })
+
+  it('a failed check shows its modal and sends nothing; a press while a turn runs is ignored', async () => {
+    let msg = '请选择商品分类'
+    const t = setup({ check: () => msg })
+    t.run.dosub()
+    await advance(5000)
+    expect(t.modals).toEqual(['请选择商品分类'])
+    expect(t.sent).toEqual([])
+    msg = ''
+    t.run.dosub()
+    t.run.dosub()
+    await advance(200)
+    t.run.dosub()
+    await advance(2100)
+    expect(t.sent.filter((s) => s.name === 'm0')).toHaveLength(1)
+    expect(t.submitted).toEqual([1])
+  })
+
+  it('no shop list at the turn: the modal, busy cleared', async () => {
+    const t = setup()
+    const state = createRunState()
+    const run = createUploadRun({ ...({} as RunStrategy<Shop, Pic>), check: () => '', shops: () => undefined } as RunStrategy<Shop, Pic>, { modal: (m) => t.modals.push(m), later: createScheduler().later }, state)
+    run.dosub()
+    await advance(0)
+    expect(t.modals).toEqual(['请检查店铺信息是否有误！'])
+    expect(state.isLoading).toBe(false)
+  })
+})
