@@ -133,9 +133,15 @@ export function prepareTbGoods(data: Record<string, any>): GoodsMsg {
 
 const REQUIRED_RULE = 'requiredRule'
 
+/** a single rule named "requiredRule" */
 function isRequired(rules: SchemaRuleField['rules']): boolean {
   const r = rules?.rule
   return !!r && !Array.isArray(r) && typeof r === 'object' && Object.values(r as object).includes(REQUIRED_RULE)
+}
+
+/** a single rule or any rule of a list named "requiredRule" */
+export function isRequiredAny(rules: SchemaRuleField['rules']): boolean {
+  return asList(rules?.rule as Record<string, unknown> | Record<string, unknown>[] | undefined).some((r) => r?.name === REQUIRED_RULE)
 }
 
 /** the sub-fields of the rule's "catProp" field, or null when the rule has none */
@@ -153,6 +159,27 @@ export function shopCategories(datas: unknown): TbOption[] {
   return asList(field?.options?.option)
 }
 
+/**
+ * A rule field as an editor entry: its options copied (a single record as a list of one), shown,
+ * nothing chosen; single and multiple choices offer their options, a multiple choice starts with
+ * two empty lists.
+ */
+export function schemaEntry(f: SchemaRuleField, must: boolean): TbCateAttrEntry {
+  const options = asList(f.options?.option).map((o) => ({ ...o }))
+  const e: TbCateAttrEntry = {
+    ...f,
+    options: f.options ? { option: options } : undefined,
+    must,
+    show: true,
+    pikarr: [],
+    text: { show: true, name: '', mode: '', showarr: [] },
+    showarr: [],
+  }
+  if ((e.type === 'singleCheck' && options.length) || e.type === 'multiCheck') e.pikarr = options
+  if (e.type === 'multiCheck') e.text = { ...e.text, name: [], mode: [] }
+  return e
+}
+
 const textOf = (v: unknown): string => (v && typeof v === 'object' && 'text' in v ? String((v as { text: unknown }).text) : String(v ?? ''))
 
 /** the attribute list of a rule's category properties, preset from the goods' own attributes */
@@ -160,18 +187,8 @@ export function takeTbCateAttr(fields: SchemaRuleField[], attrs: GoodsAttr[], go
   const out: TbCateAttrEntry[] = []
   let moved: TbCateAttrEntry | undefined
   for (const f of fields) {
-    const options = asList(f.options?.option).map((o) => ({ ...o }))
-    const e: TbCateAttrEntry = {
-      ...f,
-      options: f.options ? { option: options } : undefined,
-      must: isRequired(f.rules),
-      show: true,
-      pikarr: [],
-      text: { show: true, name: '', mode: '', showarr: [] },
-      showarr: [],
-    }
-    if ((e.type === 'singleCheck' && options.length) || e.type === 'multiCheck') e.pikarr = options
-    if (e.type === 'multiCheck') e.text = { ...e.text, name: [], mode: [] }
+    const e = schemaEntry(f, isRequired(f.rules))
+    const options = e.pikarr.length ? e.pikarr : asList(e.options?.option)
     const subs = asList(f.fields?.field)
     if (e.type === 'multiComplex') {
       e.showarr = [Object.fromEntries(subs.map((s) => [s.id, '']))]
@@ -218,33 +235,40 @@ export interface TbAttrItem {
   s_value?: unknown
 }
 
+/** the item of one attribute entry by its kind; undefined for kinds that send nothing */
+export function attrItem(e: TbCateAttrEntry): TbAttrItem | undefined {
+  if (e.type === 'input' || e.type === 'singleCheck') return { type: e.type, name: e.name, value: e.text.mode, s_value: e.text.name }
+  if (e.type === 'multiCheck') {
+    const values = asList(e.text.mode as string[])
+    const names: string[] = []
+    for (const v of values) {
+      const o = asList(e.options?.option).find((x) => String(x.value) === String(v))
+      if (o) names.push(o.displayName)
+    }
+    return { type: e.type, name: e.name, value: values, s_value: names }
+  }
+  if (e.type === 'multiComplex') {
+    const subs = asList(e.fields?.field)
+    const rows = subs.length ? e.showarr : []
+    return {
+      type: e.type,
+      name: e.name,
+      value: rows.map((row) =>
+        row.material_prop_content !== '' && row.material_prop_content !== undefined
+          ? Object.fromEntries(subs.map((s) => [s.id, { type: s.type, name: s.name, value: row[s.id], s_value: row[s.id] }]))
+          : {},
+      ),
+    }
+  }
+  return undefined
+}
+
 /** the attribute section: by attribute id, every entry in list order, hidden ones included */
 export function tbAttrSection(entries: TbCateAttrEntry[]): Record<string, TbAttrItem> {
   const attr: Record<string, TbAttrItem> = {}
   for (const e of entries) {
-    if (e.type === 'input' || e.type === 'singleCheck') {
-      attr[e.id] = { type: e.type, name: e.name, value: e.text.mode, s_value: e.text.name }
-    } else if (e.type === 'multiCheck') {
-      const values = asList(e.text.mode as string[])
-      const names: string[] = []
-      for (const v of values) {
-        const o = asList(e.options?.option).find((x) => String(x.value) === String(v))
-        if (o) names.push(o.displayName)
-      }
-      attr[e.id] = { type: e.type, name: e.name, value: values, s_value: names }
-    } else if (e.type === 'multiComplex') {
-      const subs = asList(e.fields?.field)
-      const rows = subs.length ? e.showarr : []
-      attr[e.id] = {
-        type: e.type,
-        name: e.name,
-        value: rows.map((row) =>
-          row.material_prop_content !== '' && row.material_prop_content !== undefined
-            ? Object.fromEntries(subs.map((s) => [s.id, { type: s.type, name: s.name, value: row[s.id], s_value: row[s.id] }]))
-            : {},
-        ),
-      }
-    }
+    const item = attrItem(e)
+    if (item) attr[e.id] = item
   }
   return attr
 }
@@ -294,14 +318,20 @@ export function tbSections(all: unknown[]): TbSections {
 const empty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 
 /** the checks of the first shop's turn, '' when they pass; expired shops leave the list, empty values are unticked */
-export function checkTbUpload(sec: TbSections, attrs: TbCateAttrEntry[], goods: GoodsMsg): string {
-  const shops = sec.shops
+/** the shop checks of a turn: expired shops leave the list, then the first one's title and template */
+export function checkFirstShop(shops: TbShop[] | undefined): string {
   if (shops) for (let i = shops.length - 1; i >= 0; i--) if (Number(shops[i].status) === 2) shops.splice(i, 1)
   const shop = shops?.[0]
   if (!shop) return TB_TEXTS.noShop
   if (!shop.title) return `店铺 “${shop.shop_name}” 的商品标题不能为空！`
   if (byteLen(shop.title) > TITLE_MAX_BYTES) return `店铺 “${shop.shop_name}” 的商品标题长度不能超过60个字符`
   if (empty(shop.template_id)) return `店铺 “${shop.shop_name}” 的运费模板不能为空`
+  return ''
+}
+
+export function checkTbUpload(sec: TbSections, attrs: TbCateAttrEntry[], goods: GoodsMsg): string {
+  const shopMsg = checkFirstShop(sec.shops)
+  if (shopMsg) return shopMsg
 
   const missing = attrs.filter((e) => e.must && empty(e.text.mode))
   if (missing.length) return `商品属性中的“${missing[missing.length - 1].name}”不能为空！`
