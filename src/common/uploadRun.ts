@@ -43,6 +43,8 @@ export interface RunStrategy<S, I extends TransferItem = TransferItem> {
   /** called once at the start of a shop's picture copy (before the lists are read) */
   beginTurn?(shop: S): void
   pictureLists(shop: S): PictureList<I>[]
+  /** a copy this shop already holds of the picture, looked up as its list starts; it is not sent again */
+  cachedCopy?(item: I, shop: S): string | undefined
   /** copies one picture; rejects when no answer arrives */
   sendPicture(item: I, shop: S): Promise<PictureAnswer>
   /** a failed step's last word before the submission; '' lets it go */
@@ -55,6 +57,10 @@ export interface RunStrategy<S, I extends TransferItem = TransferItem> {
   finish(): void
   /** the shop left the list after its success */
   shopDone?(shop: S): void
+  /** ms from the last shop's rotation to the end; AFTER_LAST unless given */
+  afterLast?: number
+  /** asked before the next shop's turn: `go` runs it, `stop` leaves the remaining shops chosen */
+  askNext?(go: () => void, stop: () => void): void
 }
 
 /** where the run shows what it has to say */
@@ -200,6 +206,14 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
         item.status = ''
         item.msg = ''
         item.upImgUrl = ''
+        const copy = strategy.cachedCopy?.(item, shop)
+        if (copy) {
+          item.upImgUrl = copy
+          item.status = 'success'
+          state.sucpic++
+          answered()
+          return
+        }
         const send = () => {
           strategy.sendPicture(item, shop).then(
             (a) => {
@@ -263,17 +277,23 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
     if (shops && at >= 0) shops.splice(at, 1)
     strategy.shopDone?.(shop)
     if (!shops || shops.length === 0) {
-      ui.later(() => {
+      const end = () => {
         state.UplboxMod = false
         strategy.finish()
-      }, AFTER_LAST)
+      }
+      if (strategy.afterLast === 0) end()
+      else ui.later(end, strategy.afterLast ?? AFTER_LAST)
       return
     }
     resetCounters()
     strategy.resetPictures()
     ui.later(() => {
-      state.isLoading = false
-      dosub()
+      const go = () => {
+        state.isLoading = false
+        dosub()
+      }
+      if (strategy.askNext) strategy.askNext(go, () => (state.isLoading = false))
+      else go()
     }, NEXT_SHOP)
   }
 

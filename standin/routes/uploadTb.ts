@@ -11,7 +11,7 @@ import { nowSeconds } from '../core'
 import { sendPicture } from '../pictures'
 import { NO_SUCH_SHOP, SHOP_EXPIRED, boundShopAnswer, brandExists, findShop, isExpired, listShops, shopTemplates, type BoundShopRow } from '../outsideShops'
 import { recordUpload, uploadedBefore } from '../uploadRecords'
-import { fenFixed, parseFen } from '../../src/common/money'
+import { parseFen } from '../../src/common/money'
 import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
 import { positiveInt } from './catalogue'
 
@@ -193,7 +193,7 @@ export function register(s: Standin): void {
   const main = s.apps.main
   const img = s.apps.img
   const db = s.db
-  registerGoodsHelpers(s)
+  registerWhiteBackground(s)
 
   const signed =
     (h: (user: StandinUser, q: Record<string, any>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
@@ -405,49 +405,8 @@ export function register(s: Standin): void {
   )
 }
 
-/**
- * The goods' recommended titles, SKU rows and the user's upload defaults, which every upload page
- * reads. The Pinduoduo upload servers serve them in full (with the saving of the defaults); these
- * read-only answers stand in only where that module has not registered them.
- */
-function registerGoodsHelpers(s: Standin): void {
-  const main = s.apps.main
-  const db = s.db
-  const goods = (q: Record<string, any>) => {
-    const id = positiveInt(q.goods_id)
-    return id === null
-      ? undefined
-      : (db.prepare('SELECT id, title, remark, goods_sn FROM goods WHERE id = ? AND xj_time = 0').get(id) as
-          | { id: number; title: string; remark: string; goods_sn: string }
-          | undefined)
-  }
-  const route = (path: string, h: (user: StandinUser, q: Record<string, any>) => unknown) => {
-    if (main.hasRoute({ method: 'GET', url: path })) return
-    main.get(path, async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
-      return h(user, s.input(req))
-    })
-  }
-  route('/v1/pdd/getGoodsTitles', (_u, q) => {
-    const g = goods(q)
-    if (!g) return s.fail('商品不存在')
-    const fit = (t: string) => {
-      let out = ''
-      for (const ch of t) if (byteLen(out + ch) <= TITLE_MAX_BYTES) out += ch
-      return out
-    }
-    return s.ok([...new Set([g.title, `${g.remark} ${g.goods_sn}`, `${g.remark} 一件代发`].map((t) => fit(t.trim())).filter(Boolean))])
-  })
-  route('/v1/pdd/getGoodsSku', (_u, q) => {
-    const g = goods(q)
-    if (!g) return s.fail('商品不存在')
-    const rows = db.prepare('SELECT id, sku_id, key, key_name, price_fen, sku_code, store_num, sku_img FROM skus WHERE goods_id = ? ORDER BY id').all(g.id) as Record<string, any>[]
-    return s.ok(rows.map(({ price_fen, ...r }) => ({ ...r, price: fenFixed(price_fen) })))
-  })
-  route('/v1/pddshop/getUploadGoods', () => s.ok({ lirun: '5.00', store: 100 }))
-
-  // the white-background (transparent material) conversion of a picture of the image host
+/** the white-background (transparent material) conversion of a picture of the image host */
+function registerWhiteBackground(s: Standin): void {
   const img = s.apps.img
   if (!img.hasRoute({ method: 'GET', url: '/tool/mkBdt' })) {
     img.get('/tool/mkBdt', async (req: FastifyRequest, reply: FastifyReply) => {

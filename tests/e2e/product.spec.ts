@@ -135,11 +135,10 @@ test.describe('upload-platform chooser', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/Upload/Tb/index?goods_id=8')
   })
 
-  // the Pinduoduo page is the full upload page now: tests/e2e/upload-pdd.spec.ts opens it from here
+  // the Pinduoduo and Douyin pages have browser tests of their own (upload-pdd, upload-dy), opened from here
   for (const [tile, route, path] of [
     ['taobao', 'pages/Upload/Tb/index', '/tb/tbGoods/getGoodsInfo'],
     ['tmall', 'pages/Upload/Tmall/index', '/tb/tbGoods/getGoodsInfo'],
-    ['dy', 'pages/Upload/Dy/index', '/dy/dyUpGoods/getGoodsInfo'],
   ]) {
     test(`the ${tile} upload page loads the goods by its call and takes its remark as title`, async ({ page }) => {
       // the Taobao and Tmall upload pages are the full editors, which need the sign-in
@@ -162,7 +161,8 @@ test.describe('upload-platform chooser', () => {
   test('an upload page without goods_id or with a refused goods says so and goes back', async ({ page }) => {
     await refuse(page, '/v1/pdd/getGoodsInfo', 'x')
     await openPage(page, 'pages/index/index')
-    await navigate(page, '/pages/Upload/Dy/index')
+    // the Douyin page's case runs signed in (tests/e2e/upload-dy.spec.ts): its sale editor's first report asks for the sign-in
+    await navigate(page, '/pages/Upload/Tmall/index')
     await expect(toast(page, '数据有误，请重新尝试!')).toBeVisible()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
     await navigate(page, '/pages/Upload/Pdd/index?goods_id=8')

@@ -1,0 +1,278 @@
+// The Douyin upload servers: the user's Douyin shops with the goods' upload state, each shop's
+// freight templates, the marketplace's categories and the property list of a leaf category, the
+// shop's picture folder for a goods, the picture copy into that folder on the image server, and the
+// goods submission, checked against the category and the shop and kept as an upload record. Every
+// call needs the sign-in and finds shops only among the signed-in user's own Douyin shops; a picture
+// named in a submission must have been copied into that very shop.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Standin, StandinUser } from '../context'
+import { nowSeconds } from '../core'
+import { sendPicture } from '../pictures'
+import { NO_SUCH_SHOP, SHOP_EXPIRED, boundShopAnswer, findShop, isExpired, listShops, shopTemplates, type BoundShopRow } from '../outsideShops'
+import { recordUpload, uploadedBefore } from '../uploadRecords'
+import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
+import { positiveInt } from './catalogue'
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS dy_folders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,      -- the folder id the picture copies name
+  shop_id INTEGER NOT NULL REFERENCES bound_shops(id),
+  goods_sn TEXT NOT NULL,
+  seller_name TEXT NOT NULL,
+  UNIQUE (shop_id, goods_sn, seller_name)
+);
+CREATE TABLE IF NOT EXISTS dy_pictures (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL REFERENCES bound_shops(id),
+  folder_id INTEGER NOT NULL REFERENCES dy_folders(id),
+  source TEXT NOT NULL,                      -- the platform address the picture was copied from
+  name TEXT NOT NULL,
+  kind INTEGER NOT NULL,                     -- 1 main, 2 detail, 3 colour
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS dy_pictures_shop ON dy_pictures(shop_id, id);
+`
+
+export function seed(): void {}
+
+// ---- the marketplace's categories and their properties ----
+
+interface DyCategory {
+  id: number
+  name: string
+  parent: number
+}
+
+export const DY_CATEGORIES: readonly DyCategory[] = [
+  { id: 20000, name: '女装', parent: 0 },
+  { id: 20100, name: '男装', parent: 0 },
+  { id: 20001, name: '上装', parent: 20000 },
+  { id: 20002, name: '裙装', parent: 20000 },
+  { id: 20101, name: '上装', parent: 20100 },
+  { id: 20011, name: 'T恤', parent: 20001 },
+  { id: 20012, name: '衬衫', parent: 20001 },
+  { id: 20021, name: '连衣裙', parent: 20002 },
+  { id: 20111, name: '衬衫', parent: 20101 },
+]
+
+interface DyPropertyDef {
+  property_id: number
+  property_name: string
+  type: 'text' | 'select' | 'multi_select'
+  required: number
+  options: { name: string; value: number }[]
+}
+
+/** the properties of every leaf category (the demo marketplace asks the same of each) */
+export function dyCategoryProperties(): DyPropertyDef[] {
+  return [
+    { property_id: 1687, property_name: '品牌', type: 'select', required: 1, options: [{ name: '南风', value: 1001101 }, { name: '初见', value: 1001201 }] },
+    { property_id: 1688, property_name: '货号', type: 'text', required: 1, options: [] },
+    { property_id: 1689, property_name: '风格', type: 'select', required: 1, options: [{ name: '通勤', value: 31 }, { name: '街头', value: 32 }, { name: '简约', value: 33 }] },
+    { property_id: 1690, property_name: '适用季节', type: 'multi_select', required: 0, options: [{ name: '春', value: 41 }, { name: '夏', value: 42 }, { name: '秋', value: 43 }, { name: '冬', value: 44 }] },
+    { property_id: 1691, property_name: '面料材质', type: 'text', required: 0, options: [] },
+  ]
+}
+
+const propertyAnswer = (p: DyPropertyDef) => ({ ...p, id: `p-${p.property_id}` })
+
+function categoryPath(id: number | null): string | null {
+  if (id === null || DY_CATEGORIES.some((x) => x.parent === id)) return null
+  const names: string[] = []
+  let c = DY_CATEGORIES.find((x) => x.id === id)
+  if (!c) return null
+  while (c) {
+    names.unshift(c.name)
+    const parent: number = c.parent
+    c = DY_CATEGORIES.find((x) => x.id === parent)
+  }
+  return names.join('>')
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+function list(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v
+  if (v && typeof v === 'object') return Object.values(v)
+  return []
+}
+
+/** what a submission lacks of the category's required properties, each as its id + ":" + reason */
+export function missingDyProperties(props: unknown): string {
+  const p = (props && typeof props === 'object' ? props : {}) as Record<string, unknown>
+  const missing: string[] = []
+  for (const def of dyCategoryProperties()) {
+    if (!def.required || def.property_name === '品牌') continue
+    const values = list(p[String(def.property_id)]) as Record<string, unknown>[]
+    const filled = values.some((v) => (def.type === 'text' ? text(v?.name) !== '' : def.options.some((o) => o.value === Number(v?.value))))
+    if (!filled) missing.push(`p-${def.property_id}:${def.property_name}不能为空`)
+  }
+  return missing.join(';')
+}
+
+export function register(s: Standin): void {
+  const main = s.apps.main
+  const img = s.apps.img
+  const db = s.db
+
+  const signed =
+    (h: (user: StandinUser, q: Record<string, any>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = s.requireUser(req, reply)
+      if (!user) return reply
+      return h(user, s.input(req))
+    }
+
+  /** a Douyin shop of the user that may still upload, or the refusal */
+  function uploadShop(user: StandinUser, id: unknown): BoundShopRow | Record<string, unknown> {
+    const shop = findShop(db, user.id, 'dy', id)
+    if (!shop) return s.fail(NO_SUCH_SHOP)
+    if (isExpired(shop)) return s.fail(SHOP_EXPIRED)
+    return shop
+  }
+  const isShop = (x: BoundShopRow | Record<string, unknown>): x is BoundShopRow => typeof (x as BoundShopRow).user_id === 'number'
+  /** any of the user's Douyin shops, expired ones included (reading only) */
+  const anyShop = (user: StandinUser, id: unknown) => findShop(db, user.id, 'dy', id)
+
+  main.get(
+    '/dy/dyUpGoods/getShopsAndUpGoods',
+    signed((user, q) => {
+      const goodsId = positiveInt(q.goods_id)
+      if (goodsId === null) return s.fail('参数错误')
+      return s.ok(
+        listShops(db, user.id, 'dy').map((shop) => ({
+          ...boundShopAnswer(shop),
+          is_up: uploadedBefore(db, user.id, shop.id, goodsId) ? 1 : 0,
+        })),
+      )
+    }),
+  )
+
+  main.get(
+    '/dy/dyShop/getTemplateList',
+    signed((user, q) => {
+      const shop = anyShop(user, q.shop_id)
+      if (!shop) return s.fail(NO_SUCH_SHOP)
+      const page = positiveInt(q.page) ?? 1
+      const limit = Math.min(positiveInt(q.limit) ?? 20, 999)
+      const all = shopTemplates(db, shop.id)
+      return s.ok({ data: all.slice((page - 1) * limit, page * limit), total: all.length })
+    }),
+  )
+
+  main.get(
+    '/dy/dyUpGoods/getCatList',
+    signed((user, q) => {
+      if (!anyShop(user, q.shop_id)) return s.fail(NO_SUCH_SHOP)
+      const parent = q.p_id === undefined || text(q.p_id) === '0' ? 0 : positiveInt(q.p_id)
+      if (parent === null) return s.fail('参数错误')
+      return s.ok(DY_CATEGORIES.filter((c) => c.parent === parent).map((c) => ({ id: c.id, name: c.name })))
+    }),
+  )
+
+  main.get(
+    '/dy/dyUpGoods/getCategoryPropertyList',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.shop_id)
+      if (!isShop(shop)) return shop
+      if (categoryPath(positiveInt(q.cate_id)) === null) return s.fail('类目不存在')
+      return s.ok(dyCategoryProperties().map(propertyAnswer))
+    }),
+  )
+
+  main.post(
+    '/dy/dyUpGoods/createFolder',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.shop_id)
+      if (!isShop(shop)) return shop
+      const goodsSn = text(q.goods_sn)
+      const seller = text(q.seller_name)
+      if (!goodsSn) return s.fail('货号不能为空')
+      // one folder per shop and goods: a second request finds the first one's
+      const id = db.transaction(() => {
+        db.prepare('INSERT OR IGNORE INTO dy_folders (shop_id, goods_sn, seller_name) VALUES (?, ?, ?)').run(shop.id, goodsSn, seller)
+        return (db.prepare('SELECT id FROM dy_folders WHERE shop_id = ? AND goods_sn = ? AND seller_name = ?').get(shop.id, goodsSn, seller) as { id: number }).id
+      })()
+      return s.ok({ folder_id: id })
+    }),
+  )
+
+  const copyAddress = (id: number) => `${s.urls.img}/dyspace/${id}.jpg`
+  const copyId = (address: unknown): number | null => {
+    const prefix = `${s.urls.img}/dyspace/`
+    const a = text(address)
+    return a.startsWith(prefix) ? positiveInt(a.slice(prefix.length).replace(/\.jpg$/, '')) : null
+  }
+
+  img.post(
+    '/dyUpGoods/uploadImage',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.shop_id)
+      if (!isShop(shop)) return shop
+      const folder = positiveInt(q.folder_id)
+      if (folder === null || !db.prepare('SELECT 1 FROM dy_folders WHERE id = ? AND shop_id = ?').get(folder, shop.id)) {
+        return s.fail('图片空间目录不存在')
+      }
+      const kind = positiveInt(q.image_type)
+      if (kind === null || kind > 3) return s.fail('图片类型错误')
+      const source = text(q.origin_url)
+      // only pictures of the platform's own image host are copied
+      if (!source.startsWith(`${s.urls.img}/`)) return s.fail('图片地址无效')
+      const id = Number(
+        db
+          .prepare('INSERT INTO dy_pictures (shop_id, folder_id, source, name, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(shop.id, folder, source, text(q.image_name).slice(0, 60), kind, nowSeconds()).lastInsertRowid,
+      )
+      return s.ok({ image_url: copyAddress(id) })
+    }),
+  )
+  img.get<{ Params: { file: string } }>('/dyspace/:file', (req, reply) => {
+    const id = positiveInt(req.params.file.replace(/\.jpg.*$/i, ''))
+    sendPicture(reply, `dyspace-${id ?? 0}`, `抖音${id ?? ''}`)
+  })
+
+  main.post(
+    '/dy/dyUpGoods/upGoods',
+    signed((user, q) => {
+      const shop = uploadShop(user, q.shop_id)
+      if (!isShop(shop)) return shop
+      const goodsId = positiveInt(q.orv_goods_id)
+      if (goodsId === null) return s.fail('商品不存在')
+      const path = categoryPath(positiveInt(q.category_leaf_id))
+      if (path === null) return s.fail('请选择商品分类')
+      const title = text(q.name)
+      if (!title) return s.fail('商品标题不能为空')
+      if (byteLen(title) > TITLE_MAX_BYTES) return s.fail('商品标题长度不能超过60个字符')
+      const template = positiveInt(q.freight_id)
+      if (template === null || !shopTemplates(db, shop.id).some((t) => t.template_id === template)) return s.fail('运费模板不存在')
+
+      const own = db.prepare('SELECT 1 FROM dy_pictures WHERE id = ? AND shop_id = ?')
+      const ownPicture = (a: unknown) => {
+        const id = copyId(a)
+        return id !== null && !!own.get(id, shop.id)
+      }
+      const main = list(q.pic_images)
+      const desc = list(q.description_images)
+      if (!main.length || !desc.length) return s.fail('主图和详情图不能为空')
+      if (![...main, ...desc, ...list(q.spec_pic_list)].every(ownPicture)) return s.fail('图片不属于该店铺的图片空间')
+
+      const missing = missingDyProperties(q.property_list)
+      if (missing) return s.fail(missing)
+
+      // SKU prices are the seller's own, in whole fen; stock in whole pieces
+      const skus = list(q.spec_prices) as Record<string, unknown>[]
+      if (!skus.length) return s.fail('SKU不能为空')
+      if (skus.some((k) => !Number.isInteger(k?.price) || (k.price as number) <= 0)) return s.fail('SKU价格不合法')
+      if (skus.some((k) => !Number.isInteger(Number(k?.stock_num)) || Number(k.stock_num) < 0)) return s.fail('SKU库存不合法')
+      const specs = list(q.spec_list).map((l) => new Set(list(l).map(text)))
+      if (skus.some((k) => !specs[0]?.has(text(k?.spec_detail_name1)) || !specs[1]?.has(text(k?.spec_detail_name2)))) {
+        return s.fail('SKU规格不在规格列表中')
+      }
+
+      const record = db.transaction(() => recordUpload(db, { userId: user.id, platform: 'dy', shopId: shop.id, goodsId, title, catePath: path }))()
+      if (record === null) return s.fail('商品不存在')
+      return s.ok('', { msg: '上传成功', shop_name: shop.shop_name })
+    }),
+  )
+}
