@@ -129,15 +129,34 @@ async function load(browser, path, ready) {
   return { tab, out }
 }
 
-const activePage = (page) => page.locator('section.o-page-active')
-const listReady = async (page) => {
-  await activePage(page).locator('.goods-box').first().waitFor()
+/**
+ * Waits in the page, without polling, until an element matches: Playwright's own waiting and
+ * clicking would add work of their own to the page's main thread.
+ */
+function appears(page, selector) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        if (document.querySelector(sel)) return resolve()
+        const mo = new MutationObserver(() => {
+          if (document.querySelector(sel)) {
+            mo.disconnect()
+            resolve()
+          }
+        })
+        mo.observe(document, { childList: true, subtree: true, attributes: true })
+      }),
+    selector,
+  )
 }
-const productReady = async (page) => {
-  await page.locator('section.o-page-active[data-route="pages/index/Goods/product"] .product:not(.is-loading)').waitFor()
-  await activePage(page).locator('.sm-goods').first().waitFor()
-}
-const listOnTop = (page) => page.locator('section.o-page-active[data-route="pages/index/Goods/list"]').waitFor()
+/** a tap on the nth match, as the page sees it */
+const tap = (page, selector, n = 0) => page.evaluate(([sel, i]) => document.querySelectorAll(sel)[i].click(), [selector, n])
+
+const ACTIVE = 'section.o-page-active'
+const PRODUCT_READY = `${ACTIVE}[data-route="pages/index/Goods/product"] .product:not(.is-loading) .sm-goods`
+const listReady = (page) => appears(page, `${ACTIVE} .goods-box`)
+const productReady = (page) => appears(page, PRODUCT_READY)
+const listOnTop = (page) => appears(page, `${ACTIVE}[data-route="pages/index/Goods/list"]`)
 
 const rows = new Map()
 function record(name, r) {
@@ -152,7 +171,7 @@ const browser = await chromium.launch({
 })
 try {
   for (let run = 0; run < runs; run++) {
-    let r = await load(browser, ENTRY, (page) => page.locator('#custom-webview').waitFor({ state: 'attached' }))
+    let r = await load(browser, ENTRY, (page) => appears(page, '#custom-webview'))
     record('entry page load', r.out)
     await r.tab.context.close()
 
@@ -163,13 +182,12 @@ try {
     r = await load(browser, LIST, listReady)
     record('goods list load', r.out)
     const { tab } = r
-    const cards = activePage(tab.page).locator('.goods-box')
     const push = (i) => async () => {
-      await cards.nth(i).click()
+      await tap(tab.page, `${ACTIVE} .goods-box`, i)
       await productReady(tab.page)
     }
     const pop = async () => {
-      await activePage(tab.page).locator('button[aria-label="返回"]').first().click()
+      await tap(tab.page, `${ACTIVE} button[aria-label="返回"]`)
       await listOnTop(tab.page)
     }
     record('list → product (first)', await step(tab, push(0)))
