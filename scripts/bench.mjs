@@ -3,13 +3,13 @@
 //     cache: the scripts and style sheets fetched until the page is idle (gzip sizes of the built
 //     files), the main-thread work of the load and its long-task blocking;
 //   - the steps between the goods list and the product page: open a product from the list (first
-//     time and again), go back: main-thread work and long-task blocking of each step, and what
-//     the step fetched.
+//     time, then three other goods), go back: main-thread work and long-task blocking of each
+//     step, and what the step fetched.
 // Main-thread work is the renderer's task time (CDP Performance.getMetrics TaskDuration) from the
 // start of the step until the page is quiet again; long-task blocking is the total blocking time
 // (the part of each long task over 50 ms) in that span. Each figure is the median of the runs.
-// usage: npm run bench   (ORVANE_BENCH_PORT, BENCH_RUNS=3, BENCH_CPU=4; builds into a temporary
-// folder and serves it with the stand-in)
+// usage: npm run bench   (ORVANE_BENCH_PORT, BENCH_RUNS=3, BENCH_CPU=4, BENCH_DIST; builds into a
+// temporary folder and serves it with the stand-in)
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -21,10 +21,13 @@ const port = process.env.ORVANE_BENCH_PORT || '7290'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3))
 const cpu = Math.max(1, Number(process.env.BENCH_CPU || 4))
 const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
-const dist = join(work, 'dist')
+// BENCH_DIST: measure a client built before (with the same port settings) instead of building
+const dist = process.env.BENCH_DIST || join(work, 'dist')
 const env = { ...process.env, ORVANE_PORT: port, ORVANE_DIST: dist, ORVANE_DB: ':memory:' }
-const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { env, stdio: 'ignore' })
-if (b.status !== 0) throw new Error('build failed')
+if (!process.env.BENCH_DIST) {
+  const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { env, stdio: 'ignore' })
+  if (b.status !== 0) throw new Error('build failed')
+}
 const server = spawn('npx', ['tsx', 'standin/main.ts'], { env, stdio: 'ignore', detached: true })
 const base = `http://127.0.0.1:${port}`
 const LIST = '/#/pages/index/Goods/list'
@@ -192,8 +195,11 @@ try {
     }
     record('list → product (first)', await step(tab, push(0)))
     record('product → list (back)', await step(tab, pop))
-    record('list → product (again)', await step(tab, push(1)))
-    record('product → list (back again)', await step(tab, pop))
+    // the same steps again, with the product page's chunk loaded: other goods of the list
+    for (let i = 1; i <= 3; i++) {
+      record('list → product (again)', await step(tab, push(i)))
+      record('product → list (back again)', await step(tab, pop))
+    }
     await tab.context.close()
   }
 } finally {

@@ -6,6 +6,7 @@ export {
   switchTab,
   reLaunch,
   getCurrentPages,
+  preloadPage,
   type PageRef,
 } from './stack'
 export {

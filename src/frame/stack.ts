@@ -124,16 +124,58 @@ function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
   return entry
 }
 
+/** page components already loaded, by route: a page opened again renders at once */
+const loadedPages = new Map<string, Component>()
+const loadingPages = new Map<string, Promise<Component>>()
+
+function pageComponent(route: string): Promise<Component> {
+  const ready = loadedPages.get(route)
+  if (ready) return Promise.resolve(ready)
+  let p = loadingPages.get(route)
+  if (!p) {
+    const loader = modules[`../${route}.vue`] ?? placeholder
+    if (!loader) return Promise.reject(new Error('no page component'))
+    p = loader().then(
+      (m: any) => {
+        const c = markRaw(m.default ?? m) as Component
+        loadedPages.set(route, c)
+        loadingPages.delete(route)
+        return c
+      },
+      (err) => {
+        loadingPages.delete(route)
+        throw err
+      },
+    )
+    loadingPages.set(route, p)
+  }
+  return p
+}
+
 /** Loads the page's component (its own chunk); the page host calls it when it renders the page. */
 export function loadComponent(entry: PageEntry): void {
   if (entry.component.value) return
-  const loader = modules[`../${entry.route}.vue`] ?? placeholder
-  loader?.().then(
-    (m: any) => {
-      entry.component.value = markRaw(m.default ?? m)
+  const ready = loadedPages.get(entry.route)
+  if (ready) {
+    entry.component.value = ready
+    return
+  }
+  pageComponent(entry.route).then(
+    (c) => {
+      entry.component.value = c
     },
     (err) => console.error(`page ${entry.route} failed to load`, err),
   )
+}
+
+/**
+ * Loads a page's chunk ahead of its opening (a list calls it for the page its entries open, once
+ * it is idle), so that the opening renders at once. A failure is left to the opening itself.
+ */
+export function preloadPage(url: string): void {
+  const route = parseUrl(url).route
+  if (!findRoute(route) || loadedPages.has(route)) return
+  pageComponent(route).catch(() => {})
 }
 
 /** A refused page opening: `errMsg` names the operation and the reason. */
