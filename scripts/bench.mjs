@@ -6,8 +6,10 @@
 //     time, then three other goods), go back: main-thread work and long-task blocking of each
 //     step, and what the step fetched.
 // Main-thread work is the renderer's task time (CDP Performance.getMetrics TaskDuration) from the
-// start of the step until the page is quiet again; long-task blocking is the total blocking time
-// (the part of each long task over 50 ms) in that span. Each figure is the median of the runs.
+// start of the step until its result shows (the page's content is there and drawn), and until the
+// page is quiet again (no request for 500 ms, the main thread idle: pictures, parts drawn later);
+// long-task blocking is the total blocking time (the part of each long task over 50 ms) until
+// quiet. Each figure is the median of the runs.
 // usage: npm run bench   (ORVANE_BENCH_PORT, BENCH_RUNS=3, BENCH_CPU=4, BENCH_DIST; builds into a
 // temporary folder and serves it with the stand-in)
 import { spawn, spawnSync } from 'node:child_process'
@@ -103,32 +105,38 @@ async function quiet(tab) {
   }
 }
 
-/** Runs one step: its main-thread work (ms), its long-task blocking (ms) and the files it fetched. */
+/**
+ * Runs one step: its main-thread work (ms) until the result shows (`ready`: the element is there
+ * and a frame has been drawn) and until the page is quiet again (work deferred past the first
+ * screen included), its long-task blocking (ms) until quiet, and the files it fetched.
+ */
 async function step(tab, action) {
   await quiet(tab)
   const from = tab.files.length
   const since = await tab.page.evaluate(() => performance.now())
   const before = await taskSeconds(tab)
   await action()
+  const shown = await taskSeconds(tab)
   await quiet(tab)
   const after = await taskSeconds(tab)
   const tbt = await tab.page.evaluate(
     (s) => (window.__longTasks || []).filter(([t]) => t >= s).reduce((a, [, d]) => a + Math.max(0, d - 50), 0),
     since,
   )
-  return { work: (after - before) * 1000, tbt, files: tab.files.slice(from) }
+  return { ready: (shown - before) * 1000, work: (after - before) * 1000, tbt, files: tab.files.slice(from) }
 }
 
-/** A page load in a fresh browser page: everything from the navigation until it is quiet. */
+/** A page load in a fresh browser page: from the navigation until it shows, and until it is quiet. */
 async function load(browser, path, ready) {
   const tab = await openTab(browser)
   const before = await taskSeconds(tab)
   await tab.page.goto(base + path)
   await ready(tab.page)
+  const shown = await taskSeconds(tab)
   await quiet(tab)
   const after = await taskSeconds(tab)
   const tbt = await tab.page.evaluate(() => (window.__longTasks || []).reduce((a, [, d]) => a + Math.max(0, d - 50), 0))
-  const out = { work: (after - before) * 1000, tbt, files: [...tab.files] }
+  const out = { ready: (shown - before) * 1000, work: (after - before) * 1000, tbt, files: [...tab.files] }
   return { tab, out }
 }
 
@@ -140,11 +148,13 @@ function appears(page, selector) {
   return page.evaluate(
     (sel) =>
       new Promise((resolve) => {
-        if (document.querySelector(sel)) return resolve()
+        // shown: the frame after the element came has been drawn
+        const drawn = () => requestAnimationFrame(() => setTimeout(resolve, 0))
+        if (document.querySelector(sel)) return drawn()
         const mo = new MutationObserver(() => {
           if (document.querySelector(sel)) {
             mo.disconnect()
-            resolve()
+            drawn()
           }
         })
         mo.observe(document, { childList: true, subtree: true, attributes: true })
@@ -156,7 +166,7 @@ function appears(page, selector) {
 const tap = (page, selector, n = 0) => page.evaluate(([sel, i]) => document.querySelectorAll(sel)[i].click(), [selector, n])
 
 const ACTIVE = 'section.o-page-active'
-const PRODUCT_READY = `${ACTIVE}[data-route="pages/index/Goods/product"] .product:not(.is-loading) .sm-goods`
+const PRODUCT_READY = `${ACTIVE}[data-route="pages/index/Goods/product"] .product:not(.is-loading) .tb-title`
 const listReady = (page) => appears(page, `${ACTIVE} .goods-box`)
 const productReady = (page) => appears(page, PRODUCT_READY)
 const listOnTop = (page) => appears(page, `${ACTIVE}[data-route="pages/index/Goods/list"]`)
@@ -214,7 +224,7 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const kb = (n) => (n / 1024).toFixed(1)
-const cols = ['step', 'main-thread ms', 'blocking ms', 'JS KB gz', 'CSS KB gz', 'files']
+const cols = ['step', 'main-thread ms to shown', 'to quiet', 'blocking ms', 'JS KB gz', 'CSS KB gz', 'files']
 const table = [cols]
 for (const [name, rs] of rows) {
   const last = rs[rs.length - 1]
@@ -223,6 +233,7 @@ for (const [name, rs] of rows) {
   const css = uniq.filter((f) => f.endsWith('.css')).reduce((a, f) => a + gzOf(f), 0)
   table.push([
     name,
+    median(rs.map((x) => x.ready)).toFixed(0),
     median(rs.map((x) => x.work)).toFixed(0),
     median(rs.map((x) => x.tbt)).toFixed(0),
     kb(js),
