@@ -1,24 +1,22 @@
 // Start-up module: installs the shared services every page can reach, then mounts the application.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startFrame } from '@/frame/install'
 import { Api, UplApi, DfApi } from '@/api'
-import { useAppStore } from '@/store'
+import { hostStore } from '@/store/host'
 import { checkdata } from '@/common/checkdata'
 import { fun } from '@/common/fun'
 import { config } from '@/config'
 import { globalData } from '@/common/globalData'
 
 const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
+// the state store installs itself (and `$store`) when the first page that uses it loads
+hostStore(app)
 
 const props = app.config.globalProperties as unknown as Record<string, unknown>
 props.$Api = Api
 props.$UplApi = UplApi
 props.$DfApi = DfApi
-props.$store = useAppStore(pinia)
 props.$version = { id: config.versionId }
 props.$checkdata = checkdata
 props.$fun = fun

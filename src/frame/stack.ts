@@ -39,7 +39,8 @@ export interface PageEntry extends PageRef {
   scroller?: HTMLElement | null
 }
 
-const modules = import.meta.glob('../pages/**/*.vue')
+// every page is a chunk of its own, but the entry page (below)
+const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/index/InWebView.vue'])
 let placeholder: (() => Promise<unknown>) | null = null
 export function setPlaceholder(loader: () => Promise<unknown>): void {
   placeholder = loader
@@ -126,30 +127,19 @@ function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
 
 /** page components already loaded, by route: a page opened again renders at once */
 const loadedPages = new Map<string, Component>()
-const loadingPages = new Map<string, Promise<Component>>()
+// the entry page is the first screen of nearly every start: it comes with the frame, in one load
+const entryModules = import.meta.glob<Component>('../pages/index/InWebView.vue', { eager: true, import: 'default' })
+for (const [file, c] of Object.entries(entryModules)) loadedPages.set(file.replace(/^\.\.\/|\.vue$/g, ''), markRaw(c))
 
+/** the page's component; a second load of a chunk is the same module, so loads need no joining */
 function pageComponent(route: string): Promise<Component> {
-  const ready = loadedPages.get(route)
-  if (ready) return Promise.resolve(ready)
-  let p = loadingPages.get(route)
-  if (!p) {
-    const loader = modules[`../${route}.vue`] ?? placeholder
-    if (!loader) return Promise.reject(new Error('no page component'))
-    p = loader().then(
-      (m: any) => {
-        const c = markRaw(m.default ?? m) as Component
-        loadedPages.set(route, c)
-        loadingPages.delete(route)
-        return c
-      },
-      (err) => {
-        loadingPages.delete(route)
-        throw err
-      },
-    )
-    loadingPages.set(route, p)
-  }
-  return p
+  const loader = modules[`../${route}.vue`] ?? placeholder
+  if (!loader) return Promise.reject(new Error('no page component'))
+  return loader().then((m: any) => {
+    const c = markRaw(m.default ?? m) as Component
+    loadedPages.set(route, c)
+    return c
+  })
 }
 
 /** Loads the page's component (its own chunk); the page host calls it when it renders the page. */

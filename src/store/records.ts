@@ -1,6 +1,5 @@
 // Sign-in records and small pure helpers of the store, light enough for the first screen.
 import type { ResponseEnvelope, ServiceContact, TokenRecord, UploadReply, UserInfo } from '@/api'
-import { readStored } from '@/platform/storage'
 
 /** The home data of the catalogue, as the home tab stores it. */
 export interface IndexData {
@@ -85,19 +84,6 @@ export function parseUploadReply(body: unknown): UploadReply | null {
   } catch {
     return null
   }
-}
-
-
-/**
- * Sign-in records that an earlier version kept in plain storage: reading them through protected
- * storage moves them in and deletes the plain copy. Nothing is loaded when there are none.
- */
-export function moveEarlierSignIn(): void {
-  const plain = ['Token', 'UserLogin'].filter((k) => readStored(k).found)
-  if (plain.length === 0) return
-  import('@/platform/secure')
-    .then(({ secureGet }) => Promise.all(plain.map((k) => secureGet(k))))
-    .catch((err) => console.warn('earlier sign-in records not moved', err))
 }
 
 /** Unix seconds as "YYYY-MM-DD hh:mm:ss" in local time. */

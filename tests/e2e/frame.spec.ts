@@ -379,7 +379,9 @@ test.describe('messages', () => {
   async function harness(page: Page): Promise<void> {
     await page.goto('/static/__messages')
     await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>')
-    await page.addScriptTag({ content: bundle })
+    // the client's security policy takes scripts from its own origin only, never inline ones
+    await page.route('**/static/__messages.js', (r) => r.fulfill({ body: bundle, contentType: 'text/javascript' }))
+    await page.addScriptTag({ url: '/static/__messages.js' })
   }
 
   test('a modal shows server HTML sanitised; its links open in the web-view page', async ({ page }) => {

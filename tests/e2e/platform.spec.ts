@@ -53,7 +53,9 @@ declare global {
 async function harness(page: Page): Promise<void> {
   await page.goto('/static/__device-layer')
   await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;height:100vh"></body></html>')
-  await page.addScriptTag({ content: bundle })
+  // the client's security policy takes scripts from its own origin only, never inline ones
+  await page.route('**/static/__device-layer.js', (r) => r.fulfill({ body: bundle, contentType: 'text/javascript' }))
+  await page.addScriptTag({ url: '/static/__device-layer.js' })
   await expect.poll(() => page.evaluate(() => typeof window.platform)).toBe('object')
 }
 
