@@ -34,6 +34,7 @@ export interface PageEntry extends PageRef {
   visible: boolean
   alive: boolean
   refreshing: Ref<boolean>
+  /** where the page's scroll container stands (kept while it scrolls and when it hides) */
   scrollTop: number
   /** set by the page host: its scroll container */
   scroller?: HTMLElement | null
