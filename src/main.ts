@@ -29,4 +29,6 @@ console.log('App Show')
 document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
 
 startFrame()
-app.mount('#app')
+// the application renders in a task of its own, after the scripts have run: the browser gets a
+// turn in between, instead of one long task for the whole start
+setTimeout(() => app.mount('#app'))
