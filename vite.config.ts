@@ -43,6 +43,39 @@ function iconFontFile(): Plugin {
 }
 
 /**
+ * The icon style sheet has a rule for each of the kit's few hundred icons. Keeps only the rules of
+ * icons the built scripts can name: a name written as a string, or one put together from a
+ * written prefix (`arrow-${direction}`) or from the class (`van-icon-${name}`).
+ */
+export function keepUsedIconRules(css: string, scripts: string): string {
+  const quoted = (s: string) => new RegExp(`[\`"']${s.replace(/[-]/g, '\\-')}[\`"']`)
+  const opening = (s: string) => new RegExp(`[\`"']${s.replace(/[-]/g, '\\-')}`)
+  return css.replace(/\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g, (rule, name: string) => {
+    if (quoted(name).test(scripts) || scripts.includes(`van-icon-${name}`)) return rule
+    const parts = name.split('-')
+    for (let i = parts.length - 1; i > 0; i--) if (opening(parts.slice(0, i).join('-') + '-').test(scripts)) return rule
+    return ''
+  })
+}
+
+function iconRulesInUse(): Plugin {
+  return {
+    name: 'orvane-icon-rules-in-use',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const scripts = Object.values(bundle)
+        .map((f) => (f.type === 'chunk' ? f.code : ''))
+        .join('\n')
+      for (const f of Object.values(bundle)) {
+        if (f.type !== 'asset' || !f.fileName.endsWith('.css')) continue
+        const css = String(f.source)
+        if (css.includes('.van-icon-')) f.source = keepUsedIconRules(css, scripts)
+      }
+    },
+  }
+}
+
+/**
  * Writes a brotli and a gzip twin beside every larger text file of the build, so that the client
  * server sends compressed files without compressing on each request.
  */
@@ -81,7 +114,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFontFile(), vue(), precompress()],
+  plugins: [iconFontFile(), vue(), iconRulesInUse(), precompress()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

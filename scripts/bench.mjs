@@ -1,7 +1,7 @@
 // Measures the client as a phone would feel it, in the system's Chromium with the CPU slowed 4×:
 //   - page loads (entry page, goods list, product page), each in a fresh browser with an empty
-//     cache: the scripts and style sheets fetched until the page is idle (gzip sizes of the built
-//     files), the main-thread work of the load and its long-task blocking;
+//     cache: the scripts and style sheets fetched until the page shows and after (gzip sizes of
+//     the built files), the main-thread work of the load and its long-task blocking;
 //   - the steps between the goods list and the product page: open a product from the list (first
 //     time, then three other goods), go back: main-thread work and long-task blocking of each
 //     step, and what the step fetched.
@@ -117,13 +117,20 @@ async function step(tab, action) {
   const before = await taskSeconds(tab)
   await action()
   const shown = await taskSeconds(tab)
+  const atShown = tab.files.length
   await quiet(tab)
   const after = await taskSeconds(tab)
   const tbt = await tab.page.evaluate(
     (s) => (window.__longTasks || []).filter(([t]) => t >= s).reduce((a, [, d]) => a + Math.max(0, d - 50), 0),
     since,
   )
-  return { ready: (shown - before) * 1000, work: (after - before) * 1000, tbt, files: tab.files.slice(from) }
+  return {
+    ready: (shown - before) * 1000,
+    work: (after - before) * 1000,
+    tbt,
+    files: tab.files.slice(from, atShown),
+    later: tab.files.slice(atShown),
+  }
 }
 
 /** A page load in a fresh browser page: from the navigation until it shows, and until it is quiet. */
@@ -133,10 +140,17 @@ async function load(browser, path, ready) {
   await tab.page.goto(base + path)
   await ready(tab.page)
   const shown = await taskSeconds(tab)
+  const atShown = tab.files.length
   await quiet(tab)
   const after = await taskSeconds(tab)
   const tbt = await tab.page.evaluate(() => (window.__longTasks || []).reduce((a, [, d]) => a + Math.max(0, d - 50), 0))
-  const out = { ready: (shown - before) * 1000, work: (after - before) * 1000, tbt, files: [...tab.files] }
+  const out = {
+    ready: (shown - before) * 1000,
+    work: (after - before) * 1000,
+    tbt,
+    files: tab.files.slice(0, atShown),
+    later: tab.files.slice(atShown),
+  }
   return { tab, out }
 }
 
@@ -224,13 +238,14 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const kb = (n) => (n / 1024).toFixed(1)
-const cols = ['step', 'main-thread ms to shown', 'to quiet', 'blocking ms', 'JS KB gz', 'CSS KB gz', 'files']
+const cols = ['step', 'main-thread ms to shown', 'to quiet', 'blocking ms', 'JS KB gz', 'CSS KB gz', 'files', 'KB gz later']
 const table = [cols]
 for (const [name, rs] of rows) {
   const last = rs[rs.length - 1]
   const uniq = [...new Set(last.files)]
   const js = uniq.filter((f) => f.endsWith('.js')).reduce((a, f) => a + gzOf(f), 0)
   const css = uniq.filter((f) => f.endsWith('.css')).reduce((a, f) => a + gzOf(f), 0)
+  const later = [...new Set(last.later)].filter((f) => !uniq.includes(f)).reduce((a, f) => a + gzOf(f), 0)
   table.push([
     name,
     median(rs.map((x) => x.ready)).toFixed(0),
@@ -239,10 +254,14 @@ for (const [name, rs] of rows) {
     kb(js),
     kb(css),
     String(uniq.length),
+    kb(later),
   ])
 }
 const widths = cols.map((_, i) => Math.max(...table.map((r) => r[i].length)))
-console.log(`\nCPU throttled ${cpu}×, median of ${runs} run(s); sizes are gzip of the built files fetched in the step`)
+console.log(
+  `\nCPU throttled ${cpu}×, median of ${runs} run(s); sizes are gzip of the built files fetched until the step's` +
+    ` result shows; "later": what the page fetches after that, until quiet (parts drawn later, pages loaded ahead)`,
+)
 for (const [i, r] of table.entries()) {
   console.log('| ' + r.map((c, j) => (j === 0 ? c.padEnd(widths[j]) : c.padStart(widths[j]))).join(' | ') + ' |')
   if (i === 0) console.log('|' + widths.map((w, j) => (j === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|')
@@ -251,6 +270,7 @@ if (process.env.BENCH_FILES) {
   for (const [name, rs] of rows) {
     console.log(`\n${name}:`)
     for (const f of [...new Set(rs[rs.length - 1].files)]) console.log(`${kb(gzOf(f)).padStart(7)} KB gz  ${f}`)
+    for (const f of [...new Set(rs[rs.length - 1].later)]) console.log(`${kb(gzOf(f)).padStart(7)} KB gz  ${f}  (later)`)
   }
 }
 rmSync(work, { recursive: true, force: true })
