@@ -48,10 +48,11 @@ function iconFontFile(): Plugin {
  * written prefix (`arrow-${direction}`) or from the class (`van-icon-${name}`).
  */
 export function keepUsedIconRules(css: string, scripts: string): string {
-  const quoted = (s: string) => new RegExp(`[\`"']${s.replace(/[-]/g, '\\-')}[\`"']`)
-  const opening = (s: string) => new RegExp(`[\`"']${s.replace(/[-]/g, '\\-')}`)
+  const quoted = (s: string) => new RegExp(`[\`"']${s}[\`"']`)
+  const opening = (s: string) => new RegExp(`[\`"']${s}`)
+  const asClass = (s: string) => new RegExp(`van-icon-${s}(?![a-z0-9-])`)
   return css.replace(/\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g, (rule, name: string) => {
-    if (quoted(name).test(scripts) || scripts.includes(`van-icon-${name}`)) return rule
+    if (quoted(name).test(scripts) || asClass(name).test(scripts)) return rule
     const parts = name.split('-')
     for (let i = parts.length - 1; i > 0; i--) if (opening(parts.slice(0, i).join('-') + '-').test(scripts)) return rule
     return ''
