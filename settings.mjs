@@ -29,6 +29,7 @@ export function clientSettings(env = process.env) {
     ORVANE_MOBILE_SITE_URL: u('mobile'),
     ORVANE_PC_SITE_URL: u('pc'),
     ORVANE_TEST_WEB_URL: u('testweb'),
+    ORVANE_VIDEO_CLOUD_URL: u('testweb') + '/cloud',
     ORVANE_IMG_HOST: u('img'),
     ORVANE_PACKAGE_SOURCES: u('img'),
     ORVANE_LOGIN_SERVER_URL: u('pc'),

@@ -10,7 +10,7 @@ import qs from 'qs'
 // @ts-expect-error plain ES module shared with the node scripts
 import { HOST_ORDER, basePort, clientSettings, standinPorts } from '../settings.mjs'
 import type { HostKey, RouteModule, Standin } from './context'
-import { MAX_UPLOAD_BYTES, QS_OPTIONS, createStandin, installParsers, openDatabase } from './core'
+import { MAX_UPLOAD_BYTES, QS_OPTIONS, createStandin, installParsers, installRateLimit, openDatabase } from './core'
 import { registerPictures } from './pictures'
 import { registerSites } from './sites'
 
@@ -84,8 +84,8 @@ const SERVER_SETTINGS = [
  * The client's Content-Security-Policy, from its build settings: scripts from its own origin and
  * the platform's sites; frames from those and any https page (the web-view page shows outside
  * https pages); requests to the configured servers and package sources; pictures from those, the
- * map tiles, https hosts and the app's own data and blob pictures. Only the client itself may
- * frame it.
+ * map tiles, https hosts and the app's own data and blob pictures; videos from the sites and the
+ * cloud video service. Only the client itself may frame it.
  */
 export function contentSecurityPolicy(settings: Record<string, string>): string {
   const origins = (names: string[]) => names.map((k) => originOf(settings[k] ?? ''))
@@ -103,7 +103,7 @@ export function contentSecurityPolicy(settings: Record<string, string>): string 
     `font-src 'self' data:`,
     `connect-src ${list("'self'", ...servers)}`,
     `frame-src ${list("'self'", ...sites, 'https:')}`,
-    `media-src 'self' blob:`,
+    `media-src ${list("'self'", 'blob:', ...sites, originOf(settings.ORVANE_VIDEO_CLOUD_URL ?? ''))}`,
     `object-src 'none'`,
     `base-uri 'self'`,
     `frame-ancestors 'self'`,
@@ -200,6 +200,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<StandinHa
         allowedHeaders: ['token', 'Content-Type'],
         maxAge: 600,
       })
+      await installRateLimit(apps[k])
     }
 
     const modules = await loadRouteModules()

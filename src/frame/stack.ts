@@ -1,7 +1,7 @@
 // The page stack. Every page on the stack stays alive while pages lie above it; a tab page, once
 // opened, stays alive until the app closes (or a relaunch). The address bar mirrors the top page.
 import { reactive, shallowRef, ref, markRaw, type Component, type Ref, type ShallowRef } from 'vue'
-import { WINDOW_TITLE, entryPage, findRoute, type RouteSettings } from '@/pages'
+import { WINDOW_TITLE, componentPath, entryPage, findRoute, type RouteSettings } from '@/pages'
 import { parseUrl, resolvePath, type ParsedUrl } from './url'
 
 export interface PageRef {
@@ -126,32 +126,37 @@ function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
   return entry
 }
 
-/** page components already loaded, by route: a page opened again renders at once */
+/** page components already loaded, by component path: a page opened again renders at once */
 const loadedPages = new Map<string, Component>()
 // the entry page is the first screen of nearly every start: it comes with the frame, in one load
 const entryModules = import.meta.glob<Component>('../pages/index/InWebView.vue', { eager: true, import: 'default' })
 for (const [file, c] of Object.entries(entryModules)) loadedPages.set(file.replace(/^\.\.\/|\.vue$/g, ''), markRaw(c))
 
-/** the page's component; a second load of a chunk is the same module, so loads need no joining */
-function pageComponent(route: string): Promise<Component> {
-  const loader = modules[`../${route}.vue`] ?? placeholder
+/**
+ * The component of a page source (one source may serve several paths); a second load of a chunk
+ * is the same module, so loads need no joining.
+ */
+function pageComponent(source: string): Promise<Component> {
+  const loader = modules[`../${source}.vue`] ?? placeholder
   if (!loader) return Promise.reject(new Error('no page component'))
   return loader().then((m: any) => {
     const c = markRaw(m.default ?? m) as Component
-    loadedPages.set(route, c)
+    loadedPages.set(source, c)
     return c
   })
 }
 
-/** Loads the page's component (its own chunk); the page host calls it when it renders the page. */
+/** Loads the page's component (its own chunk, shared by the paths that name one source); the page host
+ * calls it when it renders the page. */
 export function loadComponent(entry: PageEntry): void {
   if (entry.component.value) return
-  const ready = loadedPages.get(entry.route)
+  const source = componentPath(entry.settings)
+  const ready = loadedPages.get(source)
   if (ready) {
     entry.component.value = ready
     return
   }
-  pageComponent(entry.route).then(
+  pageComponent(source).then(
     (c) => {
       entry.component.value = c
     },
@@ -164,9 +169,10 @@ export function loadComponent(entry: PageEntry): void {
  * it is idle), so that the opening renders at once. A failure is left to the opening itself.
  */
 export function preloadPage(url: string): void {
-  const route = parseUrl(url).route
-  if (!findRoute(route) || loadedPages.has(route)) return
-  pageComponent(route).catch(() => {})
+  const settings = findRoute(parseUrl(url).route)
+  if (!settings) return
+  const source = componentPath(settings)
+  if (!loadedPages.has(source)) pageComponent(source).catch(() => {})
 }
 
 /** A refused page opening: `errMsg` names the operation and the reason. */

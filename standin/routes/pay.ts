@@ -4,6 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { Standin } from '../context'
 import { escapeMarkup, nowSeconds } from '../core'
+import { LEDGER_KIND, recordMovement } from '../ledger'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS alipay_payments (
@@ -47,7 +48,8 @@ export type PaymentKind = AlipayPayment['kind']
 /** what the orders to pay come to, or the text of a refusal */
 export type OrderQuoter = (s: Standin, userId: number, orderIds: string[]) => { amountFen: number; subject: string } | string
 
-const defaultQuoter: OrderQuoter = (_s, _userId, ids) => ({ amountFen: 0, subject: `订单支付（${ids.length}笔）` })
+/** until the order routes say how orders are priced, no order can be paid */
+const defaultQuoter: OrderQuoter = () => '订单不存在'
 
 interface PayHooks {
   quoter: OrderQuoter
@@ -61,9 +63,14 @@ function hooks(s: Standin): PayHooks {
   return h
 }
 
-/** The order routes install how orders are priced for Alipay (checking that they belong to the user). */
+/** The order routes install how orders are priced for Alipay: only the user's own unpaid orders, at their stored price. */
 export function setOrderQuoter(s: Standin, fn: OrderQuoter): void {
   hooks(s).quoter = fn
+}
+
+/** the pricing of orders in force */
+export function getOrderQuoter(s: Standin): OrderQuoter {
+  return hooks(s).quoter
 }
 
 /** Runs inside the transaction that marks a payment paid (top-ups have already reached the balance). */
@@ -126,7 +133,6 @@ export function register(s: Standin): void {
   const settle = s.db.prepare(
     "UPDATE alipay_payments SET status = ?, settled_at = ? WHERE id = ? AND status = 'pending'",
   )
-  const addBalance = s.db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
 
   function create(p: Omit<AlipayPayment, 'id' | 'out_trade_no' | 'order_string' | 'status' | 'created_at' | 'settled_at'>) {
     const out_trade_no = `${p.kind === 'order' ? 'OD' : 'CZ'}${Date.now()}${randomBytes(8).toString('hex')}`
@@ -146,7 +152,7 @@ export function register(s: Standin): void {
   /** records the cashier's outcome once; a second choice leaves the first standing */
   const record = s.db.transaction((p: AlipayPayment, paid: boolean): AlipayPayment => {
     if (settle.run(paid ? 'paid' : 'cancelled', nowSeconds(), p.id).changes === 1 && paid) {
-      if (p.kind === 'recharge') addBalance.run(p.amount_fen, p.user_id)
+      if (p.kind === 'recharge') recordMovement(s.db, p.user_id, LEDGER_KIND.recharge, p.amount_fen, p.out_trade_no, '支付宝充值')
       const fresh = byTradeNo.get(p.out_trade_no) as AlipayPayment
       for (const h of hooks(s).paid[p.kind]) h(s, fresh)
     }

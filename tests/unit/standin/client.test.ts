@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, type StandinHandle } from '../../../standin/main'
 // @ts-expect-error plain ES module shared with the node scripts
 import { clientSettings } from '../../../settings.mjs'
-import { startTestStandin } from './harness'
+import { startTestStandin } from '../helpers/standin'
 
 const SCRIPT = 'export const words = "' + 'orvane '.repeat(400) + '"\n'
 let h: StandinHandle
@@ -85,6 +85,7 @@ describe('content security policy', () => {
     ORVANE_PACKAGE_SOURCES: 'https://dl.example.com/pkg/, https://dl2.example.com',
     ORVANE_MAP_TILES: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png',
     ORVANE_ALIPAY_CASHIER_URL: 'https://pay.example.com/cashier?x=1',
+    ORVANE_VIDEO_CLOUD_URL: 'https://video.example.com/cloud',
   })
   const directives = new Map(
     contentSecurityPolicy(settings)
@@ -114,5 +115,10 @@ describe('content security policy', () => {
     expect(sources('connect-src')).toEqual(expect.arrayContaining(["'self'", ...servers]))
     expect(sources('connect-src')).not.toContain('https:')
     expect(sources('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://*.tiles.example.com', ...servers]))
+  })
+
+  it('lets tutorial videos play from the PC site and the cloud video service', () => {
+    expect(sources('media-src')).toEqual(expect.arrayContaining(["'self'", 'blob:', 'http://127.0.0.1:7108', 'https://video.example.com']))
+    expect(sources('media-src')).not.toContain('https:')
   })
 })

@@ -1,0 +1,131 @@
+// A user's own lists: favourite goods, followed stalls and personal messages. The favourites and
+// follows are kept by the catalogue's tables (goods_favorites, shop_follows); the stall pages
+// follow and unfollow, this module only lists them (and answers following while no stall module
+// does). Messages are written by the stand-in itself: a welcome at registration, the withdrawal
+// and stall application steps.
+import type Database from 'better-sqlite3'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Standin } from '../context'
+import { nowSeconds } from '../core'
+import { fenFixed } from '../../src/common/money'
+import { formatDateTime } from '../../src/common/time'
+import { positiveInt } from './catalogue'
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  variable TEXT NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_user ON messages(user_id, id);
+`
+
+export function seed(): void {}
+
+/** a stall's goods count as new for this long */
+const NEW_GOODS_DAYS = 30
+const MAX_LIMIT = 100
+
+/** `page` and `limit` of a list request: page from 1, limit 1 to 100 (default as given) */
+export function pageArgs(input: Record<string, unknown>, defaultLimit = 20): { page: number; limit: number; offset: number } {
+  const page = positiveInt(input.page) ?? 1
+  const limit = Math.min(positiveInt(input.limit) ?? defaultLimit, MAX_LIMIT)
+  return { page, limit, offset: (page - 1) * limit }
+}
+
+/** writes a personal message to the user (inside the caller's transaction where there is one) */
+export function sendMessage(db: Database.Database, userId: number, title: string, variable: string): void {
+  db.prepare('INSERT INTO messages (user_id, title, variable, is_read, created_at) VALUES (?, ?, ?, 0, ?)').run(userId, title, variable, nowSeconds())
+}
+
+export function register(s: Standin): void {
+  const main = s.apps.main
+  const db = s.db
+
+  main.get('/v1/user/getCollectGoodsList', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const { limit, offset } = pageArgs(s.input(req))
+    const rows = db
+      .prepare(
+        `SELECT g.id AS goods_id, g.thumb_src AS image, g.remark, g.goods_sn, g.price_fen, sh.shop_name
+         FROM goods_favorites f JOIN goods g ON g.id = f.goods_id JOIN shops sh ON sh.id = g.shop_id
+         WHERE f.user_id = ? ORDER BY f.created_at DESC, f.goods_id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, limit, offset) as { goods_id: number; image: string; remark: string; goods_sn: string; price_fen: number; shop_name: string }[]
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM goods_favorites WHERE user_id = ?').get(user.id) as { n: number }).n
+    return s.ok(
+      rows.map(({ price_fen, ...r }) => ({ ...r, price: fenFixed(price_fen) })),
+      { count },
+    )
+  })
+
+  main.get('/v1/user/getCollectShopList', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const { limit, offset } = pageArgs(s.input(req))
+    const since = formatDateTime(nowSeconds() - NEW_GOODS_DAYS * 86400)
+    const rows = db
+      .prepare(
+        `SELECT sh.id, sh.image, sh.shop_name, sh.qq,
+           (SELECT COUNT(*) FROM goods g WHERE g.shop_id = sh.id AND g.xj_time = 0 AND g.create_time >= ?) AS new_goods_count
+         FROM shop_follows f JOIN shops sh ON sh.id = f.shop_id
+         WHERE f.user_id = ? ORDER BY f.created_at DESC, f.shop_id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(since, user.id, limit, offset)
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(user.id) as { n: number }).n
+    return s.ok(rows, { count })
+  })
+
+  // Following a stall belongs to the stall pages' module; answered here only while none does.
+  if (!main.hasRoute({ method: 'POST', url: '/v1/user/collectShop' })) {
+    main.post('/v1/user/collectShop', async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = s.requireUser(req, reply)
+      if (!user) return reply
+      const id = positiveInt(s.input(req).shop_id)
+      if (id === null || !db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id)) return s.fail('档口不存在')
+      const added = db.prepare('INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(user.id, id, nowSeconds())
+      return added.changes ? s.ok('', { msg: '关注成功' }) : s.fail('你已经关注')
+    })
+  }
+  if (!main.hasRoute({ method: 'POST', url: '/v1/user/delColShop' })) {
+    main.post('/v1/user/delColShop', async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = s.requireUser(req, reply)
+      if (!user) return reply
+      const id = positiveInt(s.input(req).shop_id)
+      if (id === null) return s.fail('档口不存在')
+      const removed = db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?').run(user.id, id)
+      return removed.changes ? s.ok('', { msg: '取消关注成功' }) : s.fail('你还没有关注该档口')
+    })
+  }
+
+  // ---- messages ----
+  main.get('/v1/message/getList', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const { limit, offset } = pageArgs(s.input(req), 10)
+    const rows = db
+      .prepare('SELECT id, title, variable, is_read, created_at FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(user.id, limit, offset) as { id: number; title: string; variable: string; is_read: number; created_at: number }[]
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as { n: number }).n
+    return s.ok(
+      rows.map(({ created_at, ...r }) => ({ ...r, create_time: formatDateTime(created_at) })),
+      { count },
+    )
+  })
+
+  main.get('/v1/message/getMsg', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const id = positiveInt(s.input(req).msg_id)
+    const row = id === null ? undefined : (db.prepare('SELECT id, title, variable, created_at FROM messages WHERE id = ? AND user_id = ?').get(id, user.id) as
+      | { id: number; title: string; variable: string; created_at: number }
+      | undefined)
+    if (!row) return s.fail('消息不存在')
+    db.prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?').run(row.id, user.id)
+    return s.ok({ id: row.id, title: row.title, variable: row.variable, is_read: 1, create_time: formatDateTime(row.created_at) })
+  })
+}
