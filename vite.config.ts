@@ -82,7 +82,7 @@ function iconRulesInUse(): Plugin {
  */
 function precompress(): Plugin {
   const TEXT = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/
-  const MIN_BYTES = 1024
+  const MIN_BYTES = 256
   const br = promisify(brotliCompress)
   const gz = promisify(gzip)
   let outDir = ''

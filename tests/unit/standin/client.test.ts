@@ -2,27 +2,20 @@
 // The client server: compressed twins of the build, caching, and the security headers of every answer.
 import fs from 'node:fs'
 import http from 'node:http'
-import os from 'node:os'
-import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, type StandinHandle } from '../../../standin/main'
 // @ts-expect-error plain ES module shared with the node scripts
 import { clientSettings } from '../../../settings.mjs'
-import { startTestStandin } from '../helpers/standin'
+import { clientDist, startTestStandin } from '../helpers/standin'
 
 const SCRIPT = 'export const words = "' + 'orvane '.repeat(400) + '"\n'
 let h: StandinHandle
 let dist: string
 
 beforeAll(async () => {
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-client-'))
-  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>client</title>')
-  fs.mkdirSync(path.join(dist, 'assets'))
-  const js = path.join(dist, 'assets', 'index-D3xR9_aQ.js')
-  fs.writeFileSync(js, SCRIPT)
-  fs.writeFileSync(js + '.br', brotliCompressSync(SCRIPT))
-  fs.writeFileSync(js + '.gz', gzipSync(SCRIPT))
+  const js = 'assets/index-D3xR9_aQ.js'
+  dist = clientDist({ [js]: SCRIPT, [js + '.br']: brotliCompressSync(SCRIPT), [js + '.gz']: gzipSync(SCRIPT) })
   h = await startTestStandin({ dist })
 })
 afterAll(async () => {
