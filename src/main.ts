@@ -1,25 +1,23 @@
 // Start-up module: installs the shared services every page can reach, then mounts the application.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import './theme.css'
 import App from './App.vue'
 import { startFrame } from '@/frame/install'
 import { Api, UplApi, DfApi } from '@/api'
-import { useAppStore } from '@/store'
+import { hostStore } from '@/store/host'
 import { checkdata } from '@/common/checkdata'
 import { fun } from '@/frame/fun'
 import { config } from '@/config'
 import { globalData } from '@/store/globalData'
 
 const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
+// the state store installs itself (and `$store`) when the first page that uses it loads
+hostStore(app)
 
 const props = app.config.globalProperties as unknown as Record<string, unknown>
 props.$Api = Api
 props.$UplApi = UplApi
 props.$DfApi = DfApi
-props.$store = useAppStore(pinia)
 props.$version = { id: config.versionId }
 props.$checkdata = checkdata
 props.$fun = fun
@@ -32,5 +30,8 @@ console.log('App Show')
 document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
 
 startFrame()
-app.mount('#app')
-if (navigator.webdriver) void import('@/frame/testHook').then((m) => m.installTestHook(useAppStore(pinia))) // the browser tests' hook
+// the application renders in a task of its own, after the scripts have run: the browser gets a
+// turn in between, instead of one long task for the whole start
+setTimeout(() => app.mount('#app'))
+// the browser tests' hook; it loads the store only when a test runs a store action
+if (navigator.webdriver) void import('@/frame/testHook').then((m) => m.installTestHook())

@@ -8,7 +8,7 @@ import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import qs from 'qs'
 // @ts-expect-error plain ES module shared with the node scripts
-import { HOST_ORDER, basePort, standinPorts } from '../settings.mjs'
+import { HOST_ORDER, basePort, clientSettings, standinPorts } from '../settings.mjs'
 import type { HostKey, RouteModule, Standin } from './context'
 import { MAX_UPLOAD_BYTES, QS_OPTIONS, createStandin, installParsers, installRateLimit, openDatabase } from './core'
 import { registerPictures } from './pictures'
@@ -38,6 +38,77 @@ export interface StandinHandle {
 
 /** hashed build output may be cached for good; everything else is checked on every load */
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i
+/** the compressed twins the build writes beside its files */
+const COMPRESSED = /\.(br|gz)$/
+
+/** the origin of an address setting, or '' when it names none (empty, not http(s)) */
+function originOf(address: string): string {
+  try {
+    const u = new URL(address)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/** the source expression of a map tile template ("https://{s}.tile.example/{z}/{x}/{y}.png") */
+function tileSource(template: string): string {
+  const m = /^(https?:)\/\/([^/?#]+)/i.exec(template.trim())
+  if (!m) return ''
+  const host = m[2].replace(/^\{[a-z]+\}\./i, '*.')
+  return /[{}]/.test(host) ? m[1].toLowerCase() : `${m[1].toLowerCase()}//${host}`
+}
+
+/** the platform's web sites: the client frames and opens their pages */
+const SITE_SETTINGS = [
+  'ORVANE_REQ_URL',
+  'ORVANE_MOBILE_SITE_URL',
+  'ORVANE_PC_SITE_URL',
+  'ORVANE_TEST_WEB_URL',
+  'ORVANE_LOGIN_SERVER_URL',
+  'ORVANE_ALIPAY_CASHIER_URL',
+]
+/** the servers the client sends requests to and loads pictures and packages from */
+const SERVER_SETTINGS = [
+  'ORVANE_BASE_URL',
+  'ORVANE_IMG_UPL_URL',
+  'ORVANE_XP_UPL_URL',
+  'ORVANE_WECHAT_URL',
+  'ORVANE_TB_URL',
+  'ORVANE_JD_URL',
+  'ORVANE_REQ_URL',
+  'ORVANE_IMG_HOST',
+]
+
+/**
+ * The client's Content-Security-Policy, from its build settings: scripts from its own origin and
+ * the platform's sites; frames from those and any https page (the web-view page shows outside
+ * https pages); requests to the configured servers and package sources; pictures from those, the
+ * map tiles, https hosts and the app's own data and blob pictures; videos from the sites and the
+ * cloud video service. Only the client itself may frame it.
+ */
+export function contentSecurityPolicy(settings: Record<string, string>): string {
+  const origins = (names: string[]) => names.map((k) => originOf(settings[k] ?? ''))
+  const sites = origins(SITE_SETTINGS)
+  const servers = [
+    ...origins(SERVER_SETTINGS),
+    ...(settings.ORVANE_PACKAGE_SOURCES ?? '').split(',').map((s) => originOf(s.trim())),
+  ]
+  const list = (...s: string[]) => [...new Set(s.filter(Boolean))].join(' ')
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", ...sites)}`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...servers, ...sites, tileSource(settings.ORVANE_MAP_TILES ?? ''), 'https:')}`,
+    `font-src 'self' data:`,
+    `connect-src ${list("'self'", ...servers)}`,
+    `frame-src ${list("'self'", ...sites, 'https:')}`,
+    `media-src ${list("'self'", 'blob:', ...sites, originOf(settings.ORVANE_VIDEO_CLOUD_URL ?? ''))}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `frame-ancestors 'self'`,
+  ].join('; ')
+}
 
 function newInstance(): FastifyInstance {
   return Fastify({
@@ -62,14 +133,22 @@ async function loadRouteModules(): Promise<[string, RouteModule][]> {
   return out
 }
 
-async function clientServer(dist: string, say: (...a: unknown[]) => void): Promise<FastifyInstance> {
+async function clientServer(dist: string, settings: Record<string, string>, say: (...a: unknown[]) => void): Promise<FastifyInstance> {
   const app = newInstance()
+  const csp = contentSecurityPolicy(settings)
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('Content-Security-Policy', csp)
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
   if (fs.existsSync(path.join(dist, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: dist,
+      // the build writes .br and .gz twins of its larger files; the best one the browser takes is sent
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, file) {
-        const hashed = HASHED_ASSET.test(file) && !file.endsWith('.html')
+        const logical = file.replace(COMPRESSED, '')
+        const hashed = HASHED_ASSET.test(logical) && !logical.endsWith('.html')
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
@@ -131,7 +210,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<StandinHa
     registerSites(s)
     for (const [, m] of modules) m.register(s)
 
-    const client = await clientServer(dist, say)
+    // the client was built with the same settings, read for the same base port
+    const settings = clientSettings({ ...env, ORVANE_PORT: String(base) }) as Record<string, string>
+    const client = await clientServer(dist, settings, say)
     for (const k of hosts) {
       await apps[k].listen({ port: ports[k], host: '127.0.0.1' })
       started.push(apps[k])

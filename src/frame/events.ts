@@ -63,7 +63,8 @@ export function setNavigationBarTitle(title: string | { title: string }): void {
 export function startPullDownRefresh(): void {
   const e = topEntry()
   if (e && !e.refreshing.value) {
-    e.scroller?.scrollTo({ top: 0 })
+    // a page that has not scrolled is at the top already: no scroll (it would lay the page out now)
+    if (e.scrollTop > 0) e.scroller?.scrollTo({ top: 0 })
     startRefresh(e)
   }
 }

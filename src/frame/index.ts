@@ -6,6 +6,7 @@ export {
   switchTab,
   reLaunch,
   getCurrentPages,
+  preloadPage,
   type PageRef,
 } from './stack'
 export {
@@ -27,3 +28,4 @@ export type { ToastOptions, ModalOptions, ModalResult } from './messages'
 export { showToast, hideToast, showLoading, hideLoading, showModal } from './lazyMessages'
 // server HTML: import sanitizeHtml from '@/frame/html' (it loads its sanitiser on first use)
 export { appEvents } from './bus'
+export { whenIdle } from './idle'

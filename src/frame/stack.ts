@@ -34,12 +34,14 @@ export interface PageEntry extends PageRef {
   visible: boolean
   alive: boolean
   refreshing: Ref<boolean>
+  /** where the page's scroll container stands (kept while it scrolls and when it hides) */
   scrollTop: number
   /** set by the page host: its scroll container */
   scroller?: HTMLElement | null
 }
 
-const modules = import.meta.glob('../pages/**/*.vue')
+// every page is a chunk of its own, but the entry page (below)
+const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/index/InWebView.vue'])
 let placeholder: (() => Promise<unknown>) | null = null
 export function setPlaceholder(loader: () => Promise<unknown>): void {
   placeholder = loader
@@ -124,17 +126,53 @@ function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
   return entry
 }
 
+/** page components already loaded, by component path: a page opened again renders at once */
+const loadedPages = new Map<string, Component>()
+// the entry page is the first screen of nearly every start: it comes with the frame, in one load
+const entryModules = import.meta.glob<Component>('../pages/index/InWebView.vue', { eager: true, import: 'default' })
+for (const [file, c] of Object.entries(entryModules)) loadedPages.set(file.replace(/^\.\.\/|\.vue$/g, ''), markRaw(c))
+
+/**
+ * The component of a page source (one source may serve several paths); a second load of a chunk
+ * is the same module, so loads need no joining.
+ */
+function pageComponent(source: string): Promise<Component> {
+  const loader = modules[`../${source}.vue`] ?? placeholder
+  if (!loader) return Promise.reject(new Error('no page component'))
+  return loader().then((m: any) => {
+    const c = markRaw(m.default ?? m) as Component
+    loadedPages.set(source, c)
+    return c
+  })
+}
+
 /** Loads the page's component (its own chunk, shared by the paths that name one source); the page host
  * calls it when it renders the page. */
 export function loadComponent(entry: PageEntry): void {
   if (entry.component.value) return
-  const loader = modules[`../${componentPath(entry.settings)}.vue`] ?? placeholder
-  loader?.().then(
-    (m: any) => {
-      entry.component.value = markRaw(m.default ?? m)
+  const source = componentPath(entry.settings)
+  const ready = loadedPages.get(source)
+  if (ready) {
+    entry.component.value = ready
+    return
+  }
+  pageComponent(source).then(
+    (c) => {
+      entry.component.value = c
     },
     (err) => console.error(`page ${entry.route} failed to load`, err),
   )
+}
+
+/**
+ * Loads a page's chunk ahead of its opening (a list calls it for the page its entries open, once
+ * it is idle), so that the opening renders at once. A failure is left to the opening itself.
+ */
+export function preloadPage(url: string): void {
+  const settings = findRoute(parseUrl(url).route)
+  if (!settings) return
+  const source = componentPath(settings)
+  if (!loadedPages.has(source)) pageComponent(source).catch(() => {})
 }
 
 /** A refused page opening: `errMsg` names the operation and the reason. */

@@ -36,7 +36,13 @@ declare global {
   }
 }
 
-export function createTestHook(store: AppStore): TestHook {
+/** the store, loaded when a test first runs an action (as the first page that uses it loads it) */
+async function loadStore(): Promise<AppStore> {
+  const { useAppStore, pinia } = await import('@/store')
+  return useAppStore(pinia)
+}
+
+export function createTestHook(store: () => Promise<AppStore> = loadStore): TestHook {
   return Object.freeze({
     pages: () => getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
     navigate: (url: string) => navigateTo(url),
@@ -44,11 +50,11 @@ export function createTestHook(store: AppStore): TestHook {
     back: (delta?: number) => navigateBack(delta),
     run(action: TestAction, arg?: unknown): Promise<unknown> {
       if (!TEST_ACTIONS.includes(action)) return Promise.reject(new Error(`no test action "${action}"`))
-      return (store[action] as (a?: unknown) => Promise<unknown>)(arg)
+      return store().then((s) => (s[action] as (a?: unknown) => Promise<unknown>)(arg))
     },
   })
 }
 
-export function installTestHook(store: AppStore): void {
-  Object.defineProperty(window, '__orvaneTest', { value: createTestHook(store), enumerable: false, writable: false, configurable: false })
+export function installTestHook(): void {
+  Object.defineProperty(window, '__orvaneTest', { value: createTestHook(), enumerable: false, writable: false, configurable: false })
 }

@@ -90,7 +90,8 @@ export function getSystemInfo(): SystemInfo {
 
 /** The device platform code: 3 on Android, 4 on iOS, '' elsewhere. */
 export function platformCode(): 3 | 4 | '' {
-  const p = getSystemInfo().platform
+  // from the user agent alone: the rest of the system information measures the page
+  const p = platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints || 0)
   return p === 'android' ? 3 : p === 'ios' ? 4 : ''
 }
 

@@ -3,11 +3,12 @@
 //
 // The sign-in record "Token" and the saved credentials "UserLogin" live only in protected
 // storage; nothing here writes them to plain storage or to the console.
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
 import type { IndexData, TokenRecord, UploadReply, UserInfo } from '@/api'
 import { setStorageSync } from '@/platform/storage'
-import { platformCode } from '@/platform/system'
-import { emptyService, emptyUserInfo, moveEarlierSignIn, never, tokenValid, type LocalFile } from './records'
+import { emptyService, emptyUserInfo, never, tokenValid, type LocalFile } from './records'
+import { recordPlatform } from './platform'
+import { onStoreHost } from './host'
 
 export type { DevicePlatformCode, TokenRecord, UploadReply, UserInfo, UserLogin } from '@/api'
 export * from './records'
@@ -99,8 +100,7 @@ export const useAppStore = defineStore('AppStore', {
      * sign-in records of an earlier version out of plain storage.
      */
     getPlatform(): Promise<never> {
-      setStorageSync('platform', platformCode())
-      moveEarlierSignIn()
+      recordPlatform()
       return never()
     },
 
@@ -133,3 +133,14 @@ export const useAppStore = defineStore('AppStore', {
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
+
+/**
+ * The store's pinia, made when the store first loads: with the first page that uses the store, so
+ * the first screen carries neither. It goes on the application at once, with `$store`.
+ */
+export const pinia = createPinia()
+setActivePinia(pinia)
+onStoreHost((app) => {
+  app.use(pinia)
+  ;(app.config.globalProperties as unknown as Record<string, unknown>).$store = useAppStore(pinia)
+})

@@ -1,7 +1,6 @@
 // Sign-in records and small pure helpers of the store, light enough for the first screen.
 import type { ServiceContact, TokenRecord, UploadReply, UserInfo } from '@/api'
 import { SIGN_IN_PAGE } from '@/pages'
-import { readStored } from '@/platform/storage'
 
 /** delay before the silent sign-in's toast, and from the toast to reopening the page */
 export const SILENT_TOAST_DELAY = 100
@@ -90,19 +89,6 @@ export function parseUploadReply(body: unknown): UploadReply | null {
   } catch {
     return null
   }
-}
-
-
-/**
- * Sign-in records that an earlier version kept in plain storage: reading them through protected
- * storage moves them in and deletes the plain copy. Nothing is loaded when there are none.
- */
-export function moveEarlierSignIn(): void {
-  const plain = ['Token', 'UserLogin'].filter((k) => readStored(k).found)
-  if (plain.length === 0) return
-  import('@/platform/secure')
-    .then(({ secureGet }) => Promise.all(plain.map((k) => secureGet(k))))
-    .catch((err) => console.warn('earlier sign-in records not moved', err))
 }
 
 export { formatDateTime } from '@/common/time'

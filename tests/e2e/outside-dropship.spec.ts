@@ -95,11 +95,18 @@ for (const m of MARKETS) {
 
     // four cards to the pay page
     for (const i of [0, 1, 2, 3]) await cards(page).nth(i).locator('[data-act="chkord"]').click()
+    // each card's freight is quoted on its own: the total holds once all four quotes have answered
+    const quoted: string[] = []
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/v1/logistic/getWpYf')) quoted.push(r.url())
+    })
     await active(page).locator('[data-act="lotdf"]').click()
     await onPage(page, m.pay)
     expect(await stored(page, 'pddordpay')).toHaveLength(4)
     await expect(payCards(page)).toHaveCount(4)
     await expect(active(page).locator('[data-test="courier"]')).not.toHaveText('')
+    await expect.poll(() => quoted.length).toBeGreaterThanOrEqual(4)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await expect(active(page).locator('[data-test="pay-amount"]')).not.toHaveText('￥ 0')
     await expect(active(page).locator('[data-test="pay-0"] .van-radio__icon--checked')).toHaveCount(1)
     const allPrice = (await active(page).locator('[data-test="all-price"]').innerText()).replace('￥', '')

@@ -1,13 +1,8 @@
-// Pictures of src/static addressed by their app path ("/static/img/pdd.png"); '' when the build has none.
-const files = import.meta.glob('../../static/**/*.{png,jpg,jpeg,gif,svg,webp}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>
-
-const byPath = new Map<string, string>()
-for (const [file, url] of Object.entries(files)) byPath.set(file.replace(/^(\.\.\/)+/, '/'), url)
-
-export function staticPicture(path: string): string {
-  return byPath.get(path.startsWith('/') ? path : `/${path}`) ?? ''
+// Pictures of src/static addressed by their app path ("/static/img/pdd.png"). Each component
+// globs only the pictures it shows, so that no chunk carries another one's pictures; a picture
+// the build lacks is simply not in its glob, and its lookup answers ''.
+export function staticPictures(files: Record<string, string>): (path: string) => string {
+  const byPath = new Map<string, string>()
+  for (const [file, url] of Object.entries(files)) byPath.set(file.replace(/^.*?\/static\//, '/static/'), url)
+  return (path) => byPath.get(path.startsWith('/') ? path : `/${path}`) ?? ''
 }

@@ -43,11 +43,14 @@ export async function bundle(b: BareBundle): Promise<string> {
 /**
  * A bare page on the client's origin with a bundle loaded. The document comes from the stand-in
  * itself (a page served from elsewhere would count as a public page, which the browser keeps
- * from framing local servers) and is then replaced by an empty one.
+ * from framing local servers) and is then replaced by an empty one; the bundle comes as a file of
+ * that origin.
  */
 export async function openBare(page: Page, name: string, script: string, globalName: string, bodyStyle = ''): Promise<void> {
   await page.goto('/static/__' + name)
   await page.setContent(`<!doctype html><html><head><meta charset="utf-8"></head><body style="${bodyStyle}"></body></html>`)
-  await page.addScriptTag({ content: script })
+  // the client's security policy takes scripts from its own origin only, never inline ones
+  await page.route(`**/static/__${name}.js`, (r) => r.fulfill({ body: script, contentType: 'text/javascript' }))
+  await page.addScriptTag({ url: `/static/__${name}.js` })
   expect(await page.evaluate((g) => g in window, globalName), `the bundle defines ${globalName}`).toBe(true)
 }

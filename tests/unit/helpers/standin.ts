@@ -1,5 +1,8 @@
 // Starts the stand-in servers in this process on a free block of ports, with an in-memory database.
+import fs from 'node:fs'
 import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
 import { startStandin, type StandinHandle, type StandinOptions } from '../../../standin/main'
 
 const PORTS_PER_BLOCK = 10
@@ -32,4 +35,15 @@ export async function startTestStandin(opts: Omit<StandinOptions, 'port'> = {}):
       if (attempt >= 3 || (err as { code?: string }).code !== 'EADDRINUSE') throw err
     }
   }
+}
+
+/** a built client in a fresh temporary folder: its index.html and `files` (path in the folder -> content) */
+export function clientDist(files: Record<string, string | Buffer> = {}): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-dist-'))
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>client</title>')
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true })
+    fs.writeFileSync(path.join(dist, name), content)
+  }
+  return dist
 }

@@ -1,12 +1,10 @@
 // @vitest-environment node
 import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../standin/main'
 import { issueToken } from '../../../standin/auth'
 import { pictureUrl } from '../../../standin/pictures'
-import { startTestStandin } from '../helpers/standin'
+import { clientDist, startTestStandin } from '../helpers/standin'
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201' +
@@ -20,11 +18,7 @@ let token: string
 let userId: number
 
 beforeAll(async () => {
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-dist-'))
-  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>client</title>')
-  fs.mkdirSync(path.join(dist, 'assets'))
-  fs.writeFileSync(path.join(dist, 'assets', 'index-D3xR9_aQ.js'), 'console.log(1)')
-  fs.writeFileSync(path.join(dist, 'logo.png'), PNG)
+  dist = clientDist({ 'assets/index-D3xR9_aQ.js': 'console.log(1)', 'logo.png': PNG })
   h = await startTestStandin({ dist })
   userId = Number(h.s.db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES ('13800000002', '乙', 0)").run().lastInsertRowid)
   token = issueToken(h.s, userId, 30).token
