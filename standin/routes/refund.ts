@@ -313,7 +313,8 @@ export function answerRefund(db: Database.Database, orderId: unknown, action: st
     if (action === 'refuse') {
       if (r.refund_status !== 1 && r.refund_status !== 2) return '该申请不能拒绝'
       moveTo(db, r, 4)
-      addNote(db, r.id, NOTE.refuse, '', true, reason.slice(0, CONTENT_MAX) || '不符合退款条件')
+      const why = reason.slice(0, CONTENT_MAX) || '不符合退款条件'
+      addNote(db, r.id, NOTE.refuse, why, true, why)
       return ''
     }
     return '未知的处理方式'
