@@ -5,6 +5,7 @@ import { computed, ref } from 'vue'
 import type { ApiResponse } from '@/api'
 import { hideLoading, showLoading, showToast } from '@/frame'
 import { useGoodsPages, type LoadOutcome } from './useGoodsPages'
+import { NETWORK_TEXT } from './useAnswer'
 
 export function usePagedList<T>(fetchPage: (page: number) => Promise<ApiResponse<T[]>>, limit: number) {
   const pager = useGoodsPages<T>(fetchPage)
@@ -24,7 +25,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<ApiResponse
     } else if (out.result === 'refused') {
       showToast({ title: out.msg, icon: 'error' })
     } else {
-      showToast({ title: '网络异常，请稍后重试', icon: 'error' })
+      showToast({ title: NETWORK_TEXT, icon: 'error' })
     }
   }
 

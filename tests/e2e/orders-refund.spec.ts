@@ -346,3 +346,44 @@ test('the refund history page without its hand-over says so', async ({ page, req
   await expect(toast(page, '页面出错！')).toBeVisible()
   await expect(active(page).locator('[data-test="refund-info"]')).toHaveCount(0)
 })
+
+test('the return list pages by 20; past the end the last page stays and "下一页" goes; a refused load keeps the rows', async ({ page, request }) => {
+  await signedIn(page, request)
+  const row = (n: number) => ({
+    order_id: `DF-R${n}`, apply_type_text: '用户申请', refund_type: 1, refund_type_text: '仅退款', apply_refund_money: 1250, create_time: '2026-01-02 10:00:00',
+    note: '', refund_status: 4, refund_status_text: '拒绝退款', courier_name: '', courier_no: '',
+  })
+  let refuse = false
+  await page.route('**/v1/refund/getList*', (route) => {
+    if (refuse) return route.fulfill({ json: { status: 0, msg: '服务繁忙', data: '' } })
+    const q = Object.fromEntries(new URL(route.request().url()).searchParams)
+    const from = (Number(q.page) - 1) * 20
+    const rows = Array.from({ length: Math.max(0, Math.min(20, 40 - from)) }, (_, i) => row(from + i + 1))
+    return route.fulfill({ json: { status: 1, msg: 'ok', data: { data: rows, total: 40 } } })
+  })
+  await page.goto('/#/pages/me/list/order/reflist')
+  const p = active(page)
+  await expect(p.locator('[data-test="count"]')).toContainText('共：40 条')
+  await expect(p.locator('[data-test="return"]')).toHaveCount(20)
+  await expect(p.locator('[data-test="return"]').first().locator('[data-test="amount"]')).toHaveText('12.5')
+  await expect(p.locator('[data-test="return"]').first().locator('[data-test="state"]')).toHaveClass(/rl-fail/)
+  await expect(p.locator('[data-act="prev"]')).toHaveCount(0)
+  await p.locator('[data-act="next"]').click()
+  await expect(p.locator('[data-test="return"]').first().locator('[data-test="order-sn"]')).toHaveText('DF-R21')
+  await expect(p.locator('[data-act="prev"]')).toBeVisible()
+  const asked = page.waitForRequest((r) => new URL(r.url()).searchParams.get('page') === '3')
+  await p.locator('[data-act="next"]').click()
+  await asked
+  await expect(p.locator('[data-act="next"]')).toHaveCount(0)
+  await expect(p.locator('[data-test="return"]')).toHaveCount(20)
+  await expect(p.locator('[data-test="return"]').first().locator('[data-test="order-sn"]')).toHaveText('DF-R21')
+  // a refused reload: its text, the rows stay
+  refuse = true
+  await p.locator('[data-act="reload"]').click()
+  await expect(toast(page, '服务繁忙')).toBeVisible()
+  await expect(p.locator('[data-test="return"]')).toHaveCount(20)
+  refuse = false
+  await p.locator('[data-act="prev"]').click()
+  await expect(p.locator('[data-test="return"]').first().locator('[data-test="order-sn"]')).toHaveText('DF-R1')
+  await expect(p.locator('[data-act="next"]')).toBeVisible()
+})
