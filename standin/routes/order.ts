@@ -356,6 +356,7 @@ export function shipOrder(db: Database.Database, orderId: unknown): string {
     const o = orderById(db, orderId)
     if (!o) return '订单不存在'
     if (o.status !== PAID) return '只有待发货的订单可以发货'
+    if (refundedState(orderItemsOf(db, o.id)) === 2) return '订单已全部退款'
     trackingNumber(db, o)
     db.prepare('UPDATE orders SET status = ?, shipped_at = ? WHERE id = ? AND status = ?').run(SHIPPED, nowSeconds(), o.id, PAID)
     return ''

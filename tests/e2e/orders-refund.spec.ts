@@ -151,7 +151,7 @@ test('an agreed refund reaches the balance; a later one takes the rest with the 
   await expect(rowOf(page, id).locator('[data-test="refunded-all"]')).toHaveText('全部退款')
 })
 
-test('the form refuses an amount of 0 and sends nothing; a count of 0 unticks its line', async ({ page, request }) => {
+test('the form refuses an amount of 0 and sends nothing; a count of 0 unticks its line; a withdrawal opens the order list awaiting shipment', async ({ page, request }) => {
   const acc = await signedIn(page, request)
   const { id } = await paidOrder(page, request, acc.token, 35, [2, 1])
   const o = await orderOf(request, acc.token, id)
@@ -172,6 +172,17 @@ test('the form refuses an amount of 0 and sends nothing; a count of 0 unticks it
   await expect(active(page).locator('[data-test="return-address"]')).toContainText('退货地址：')
   await expect(amount(page)).toHaveText('￥' + yuan(o.prices[0] + o.prices[1]))
   expect(applies).toHaveLength(0)
+
+  // applied and withdrawn from the page the order list opened: the list opens awaiting shipment
+  await active(page).locator('[data-act="submit"]').click()
+  await expect(active(page).locator('[data-test="application"] [data-test="type"]')).toHaveText('退货退款')
+  await expect(active(page).locator('[data-test="courier"] [data-act="open-courier"]')).toHaveCount(0)
+  await active(page).locator('[data-act="withdraw"]').click()
+  await active(page).locator('[data-test="withdraw-dialog"]').getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '撤销成功')).toBeVisible()
+  await onPage(page, 'pages/me/list/order/order')
+  expect(new URL(page.url()).hash).toBe('#/pages/me/list/order/order?type=2')
+  await expect(rowOf(page, id).locator('[data-act="refund"]')).toBeVisible()
 })
 
 test('a return of a shipped order: agreed, its courier chosen by name, then refunded when it arrives', async ({ page, request }) => {

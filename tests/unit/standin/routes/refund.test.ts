@@ -196,6 +196,8 @@ describe('refund applications', () => {
     expect(done).toMatchObject({ is_refund: 2, re_status: -1 })
     expect(done.item.map((l: any) => l.refund_product_count)).toEqual([2, 1])
     expect(await call(u, 'POST', '/v1/refund/save', await application(u, o.id, [0, 1], 0.01))).toMatchObject({ status: 0 })
+    // nothing left to ship
+    expect(await dev('/dev/orders/ship', { order_id: o.id })).toMatchObject({ status: 0, msg: '订单已全部退款' })
   })
 
   it.each([
