@@ -10,11 +10,14 @@ import { isRecord, isSuccess, NETWORK_FAILED, RETRY_TEXT, type ApiResponse } fro
 
 export type LoadKind = 'init' | 'more'
 
+/** a load of the first page, the next page, or of one page by number (`goTo`) */
+export type LoadWay = LoadKind | 'page'
+
 export type LoadOutcome<T> =
-  | { kind: LoadKind; page: number; result: 'items'; items: T[] }
-  | { kind: LoadKind; page: number; result: 'empty' }
-  | { kind: LoadKind; page: number; result: 'refused'; msg: string }
-  | { kind: LoadKind; page: number; result: 'failed' }
+  | { kind: LoadWay; page: number; result: 'items'; items: T[]; total?: number }
+  | { kind: LoadWay; page: number; result: 'empty'; total?: number }
+  | { kind: LoadWay; page: number; result: 'refused'; msg: string }
+  | { kind: LoadWay; page: number; result: 'failed' }
 
 export interface GoodsPages<T> {
   /** the goods shown, one list per loaded page */
@@ -31,6 +34,11 @@ export interface GoodsPages<T> {
   count(): number
   /** loads the first page or the next one; resolves null when a newer first-page load superseded it */
   load(kind: LoadKind): Promise<LoadOutcome<T> | null>
+  /**
+   * Loads one page by its number in place of the goods shown (the page buttons of a list); an
+   * empty, refused or unanswered page leaves the page number and the goods shown as they were.
+   */
+  goTo(page: number): Promise<LoadOutcome<T> | null>
   /** shows nothing until the next load */
   clear(): void
 }
@@ -43,9 +51,9 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
   const settled = ref(false)
   let generation = 0
 
-  async function load(kind: LoadKind): Promise<LoadOutcome<T> | null> {
+  /** asks for one page; `place` says where its goods go, `back` the page number kept when none come */
+  async function fetchInto(kind: LoadWay, asked: number, place: 'first' | 'append' | 'replace', back: number): Promise<LoadOutcome<T> | null> {
     const gen = kind === 'init' ? ++generation : generation
-    const asked = kind === 'init' ? 1 : page.value + 1
     page.value = asked
     busy.value = true
     let res: ApiResponse<T[]>
@@ -55,7 +63,7 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
       if (gen !== generation) return null
       settled.value = true
       busy.value = false
-      page.value = asked - 1
+      page.value = back
       return { kind, page: asked, result: 'failed' }
     }
     if (gen !== generation) return null
@@ -63,9 +71,10 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
     busy.value = false
     const env = res?.data
     if (!isSuccess(env)) {
-      page.value = asked - 1
+      page.value = back
       return { kind, page: asked, result: 'refused', msg: String(env?.msg ?? '') }
     }
+    const total = env.count === undefined || env.count === null ? undefined : Number(env.count)
     const raw: unknown[] = Array.isArray(env.data) ? env.data : []
     const items = raw.filter(isRecord) as T[]
     if (!Array.isArray(env.data) || (raw.length > 0 && items.length === 0)) {
@@ -73,20 +82,29 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
       return { kind, page: asked, result: 'refused', msg: NETWORK_FAILED }
     }
     if (items.length === 0) {
-      page.value = asked - 1
-      if (kind === 'init') {
+      page.value = back
+      if (place === 'first') {
         pages.value = []
         version.value++
       }
-      return { kind, page: asked, result: 'empty' }
+      return { kind, page: asked, result: 'empty', total }
     }
-    if (kind === 'init') {
+    if (place === 'append') {
+      pages.value = [...pages.value, items]
+    } else {
       pages.value = [items]
       version.value++
-    } else {
-      pages.value = [...pages.value, items]
     }
-    return { kind, page: asked, result: 'items', items }
+    return { kind, page: asked, result: 'items', items, total }
+  }
+
+  function load(kind: LoadKind): Promise<LoadOutcome<T> | null> {
+    const asked = kind === 'init' ? 1 : page.value + 1
+    return fetchInto(kind, asked, kind === 'init' ? 'first' : 'append', asked - 1)
+  }
+
+  function goTo(target: number): Promise<LoadOutcome<T> | null> {
+    return fetchInto('page', Math.max(1, Math.trunc(target)), 'replace', page.value)
   }
 
   return {
@@ -97,6 +115,7 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
     settled,
     count: () => pages.value.reduce((n, p) => n + p.length, 0),
     load,
+    goTo,
     clear() {
       pages.value = []
     },

@@ -1,13 +1,17 @@
 // Platform drop-ship orders: the couriers with their freight rules by region, the user's order
 // defaults, saving an order (every amount recomputed from the catalogue and the freight rules, a
-// total that differs is refused), paying orders from the balance, pricing them for Alipay; and the
-// platform's return address, where buyers' returns of platform orders are sent.
+// total that differs is refused), paying orders from the balance, pricing them for Alipay; the
+// order list with its filters, the order record, cancelling, the tracking number ahead of shipment
+// and the remark; shipping; and the platform's return address, where buyers' returns of platform
+// orders are sent. Every call names the signed-in user's own orders only.
+import type Database from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { LEDGER_KIND, recordMovement } from '../ledger'
 import { fenFixed, parseFen } from '../../src/common/money'
-import { positiveInt } from './catalogue'
+import { rangeSeconds } from '../../src/common/searchDates'
+import { localTime, positiveInt } from './catalogue'
 import { MAX_CART_COUNT } from './product'
 import { onAlipayPaid, setOrderQuoter, type AlipayPayment } from './pay'
 import { regionPath } from './regions'
@@ -66,7 +70,11 @@ CREATE TABLE IF NOT EXISTS orders (
   platform TEXT NOT NULL DEFAULT '',
   pay_way TEXT NOT NULL DEFAULT '',          -- 'balance' or 'alipay' once paid
   created_at INTEGER NOT NULL,
-  paid_at INTEGER
+  paid_at INTEGER,
+  service_unit_fen INTEGER NOT NULL DEFAULT 0, -- service fee of every further piece
+  shipping_sn TEXT NOT NULL DEFAULT '',      -- tracking number, once known
+  shipped_at INTEGER,
+  re_status INTEGER NOT NULL DEFAULT 0       -- state of the latest refund application, 0 none (kept by the refund routes)
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, status);
 CREATE TABLE IF NOT EXISTS order_items (
@@ -80,10 +88,27 @@ CREATE TABLE IF NOT EXISTS order_items (
   goods_sn TEXT NOT NULL,
   goods_img TEXT NOT NULL,
   price_fen INTEGER NOT NULL,
-  count INTEGER NOT NULL
+  count INTEGER NOT NULL,
+  refunded INTEGER NOT NULL DEFAULT 0        -- pieces refunded (kept by the refund routes)
 );
 CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id);
 `
+
+/** columns added since the first tables: a database file of an earlier run gets them at start */
+const LATER_COLUMNS: [table: string, column: string, decl: string][] = [
+  ['orders', 'service_unit_fen', 'INTEGER NOT NULL DEFAULT 0'],
+  ['orders', 'shipping_sn', "TEXT NOT NULL DEFAULT ''"],
+  ['orders', 'shipped_at', 'INTEGER'],
+  ['orders', 're_status', 'INTEGER NOT NULL DEFAULT 0'],
+  ['order_items', 'refunded', 'INTEGER NOT NULL DEFAULT 0'],
+]
+
+function addLaterColumns(db: Database.Database): void {
+  for (const [table, column, decl] of LATER_COLUMNS) {
+    const have = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column)
+    if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${decl}`)
+  }
+}
 
 /** the couriers and their freight by area (yuan: first piece, each further piece) */
 const COURIERS: { id: number; name: string; yf: number; isDef: number; rules: [string, string, number, number][] }[] = [
@@ -123,6 +148,7 @@ const UNSERVED = new Set(['71', '81', '82'])
 export const ORDER_LIMITS = Object.freeze({ name: 30, mobile: 20, address: 200, shopName: 60, orderSn: 60, remark: 200, items: 200 })
 
 export function seed(s: Standin): void {
+  addLaterColumns(s.db)
   s.db
     .prepare('INSERT OR IGNORE INTO refund_address (id, refund_name, refund_phone, refund_address) VALUES (1, ?, ?, ?)')
     .run('Orvane售后部', '020-81234567', '广东省广州市白云区机场路1188号Orvane仓储中心3号库 售后组')
@@ -164,8 +190,274 @@ export interface OrderRow {
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
+// ---- the order record ----
+
+/** the stand-in's order states */
+export const UNPAID = 0
+export const PAID = 1
+export const SHIPPED = 2
+export const SIGNED = 3
+export const CANCELLED = -1
+
+/** an order with its courier's name */
+export interface OrderRecordRow extends OrderRow {
+  shipping_name: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+  wp_id: number
+  goods_fen: number
+  wp_fen: number
+  service_fen: number
+  service_unit_fen: number
+  comment_type: number
+  paitai: string
+  pt_shop_name: string
+  pt_order_sn: string
+  remark: string
+  created_at: number
+  shipping_sn: string
+  re_status: number
+  courier_name: string | null
+}
+
+export interface OrderItemRow {
+  id: number
+  order_id: number
+  goods_id: number
+  sku_id: number
+  key_name: string
+  sku_code: string
+  goods_sn: string
+  goods_img: string
+  price_fen: number
+  count: number
+  refunded: number
+}
+
+const ORDER_COLUMNS = `o.id, o.order_sn, o.user_id, o.status, o.shipping_name, o.mobile, o.province, o.city, o.district,
+  o.address, o.wp_id, o.goods_fen, o.wp_fen, o.service_fen, o.service_unit_fen, o.payment_fen, o.comment_type, o.paitai,
+  o.pt_shop_name, o.pt_order_sn, o.remark, o.created_at, o.shipping_sn, o.re_status, c.logistics_company AS courier_name`
+const ORDER_FROM = 'orders o LEFT JOIN couriers c ON c.id = o.wp_id'
+const ORDER_SELECT = `SELECT ${ORDER_COLUMNS} FROM ${ORDER_FROM}`
+
+const statementsByDb = new WeakMap<Database.Database, ReturnType<typeof prepareRecords>>()
+
+function prepareRecords(db: Database.Database) {
+  return {
+    byId: db.prepare(`${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ?`),
+    bySn: db.prepare(`${ORDER_SELECT} WHERE o.order_sn = ? AND o.user_id = ?`),
+    anyById: db.prepare(`${ORDER_SELECT} WHERE o.id = ?`),
+    items: db.prepare(
+      'SELECT id, order_id, goods_id, sku_id, key_name, sku_code, goods_sn, goods_img, price_fen, count, refunded FROM order_items WHERE order_id = ? ORDER BY id',
+    ),
+  }
+}
+
+function records(db: Database.Database) {
+  let st = statementsByDb.get(db)
+  if (!st) statementsByDb.set(db, (st = prepareRecords(db)))
+  return st
+}
+
+/** An order of the user, named by its id or by its order number (as the return list passes it). */
+export function findOrder(db: Database.Database, userId: number, ref: unknown): OrderRecordRow | undefined {
+  const id = positiveInt(ref)
+  if (id !== null) return records(db).byId.get(id, userId) as OrderRecordRow | undefined
+  const sn = text(ref)
+  if (sn === '' || sn.length > ORDER_LIMITS.orderSn) return undefined
+  return records(db).bySn.get(sn, userId) as OrderRecordRow | undefined
+}
+
+/** any user's order by its id (for the platform's own steps) */
+export function orderById(db: Database.Database, id: unknown): OrderRecordRow | undefined {
+  const n = positiveInt(id)
+  return n === null ? undefined : (records(db).anyById.get(n) as OrderRecordRow | undefined)
+}
+
+export function orderItemsOf(db: Database.Database, orderId: number): OrderItemRow[] {
+  return records(db).items.all(orderId) as OrderItemRow[]
+}
+
+/** the client's `order_status` of a stand-in state: 0 cancelled, 1 unpaid, 2 paid, 3 shipped, 4 signed for */
+export const orderStatusCode = (status: number) => (status === CANCELLED ? 0 : status + 1)
+
+const STATUS_DESC: Record<number, string> = { 0: '已取消', 1: '待付款', 2: '待发货', 3: '已发货', 4: '已签收' }
+const PAITAI_NAME: Record<string, string> = { '1': '拼多多', '2': '淘宝', '3': '京东', '8': '其他平台' }
+
+/** 0 nothing refunded, 1 in part, 2 in full */
+export function refundedState(items: OrderItemRow[]): number {
+  const refunded = items.reduce((n, i) => n + i.refunded, 0)
+  if (refunded === 0) return 0
+  return refunded >= items.reduce((n, i) => n + i.count, 0) ? 2 : 1
+}
+
+/** the order as the list and the detail give it */
+export function dfOrderOut(o: OrderRecordRow, items: OrderItemRow[]) {
+  const code = orderStatusCode(o.status)
+  return {
+    id: o.id,
+    order_id: o.order_sn,
+    order_status: code,
+    order_status_desc: STATUS_DESC[code] ?? '',
+    is_refund: refundedState(items),
+    re_status: o.re_status,
+    shipping_comp_name: o.courier_name ?? '',
+    shipping_sn: o.shipping_sn,
+    shipping_name: o.shipping_name,
+    mobile: o.mobile,
+    province: o.province,
+    city: o.city,
+    district: o.district,
+    address: o.address,
+    remark: o.remark,
+    create_time: localTime(new Date(o.created_at * 1000)),
+    comment_type: o.comment_type,
+    paitai_name: PAITAI_NAME[o.paitai] ?? '',
+    pt_order_sn: o.pt_order_sn,
+    pt_shop_name: o.pt_shop_name,
+    order_money: fenFixed(o.goods_fen),
+    service_money: fenFixed(o.service_fen),
+    shipping_money: fenFixed(o.wp_fen),
+    payment_money: fenFixed(o.payment_fen),
+    one_service_money: fenFixed(o.service_unit_fen),
+    item: items.map((i) => ({
+      order_detail_id: i.id,
+      goods_id: i.goods_id,
+      sku_id: i.sku_id,
+      goods_img: i.goods_img,
+      goods_sn: i.goods_sn,
+      sku_code: i.sku_code,
+      key_name: i.key_name,
+      product_price: fenFixed(i.price_fen),
+      product_count: i.count,
+      refund_product_count: i.refunded,
+    })),
+  }
+}
+
+/** a tracking number of the order's courier */
+function newTrackingNumber(courierId: number): string {
+  const prefix = ({ 1: 'ZT', 2: 'YT', 3: 'YD' } as Record<number, string>)[courierId] ?? 'DF'
+  return prefix + String(Date.now()).slice(-8) + String(Math.floor(Math.random() * 1e4)).padStart(4, '0')
+}
+
+/** The tracking number of a paid order: the one it has, else a new one kept from now on. */
+function trackingNumber(db: Database.Database, o: OrderRecordRow): string {
+  if (o.shipping_sn) return o.shipping_sn
+  db.prepare("UPDATE orders SET shipping_sn = ? WHERE id = ? AND shipping_sn = ''").run(newTrackingNumber(o.wp_id), o.id)
+  return (db.prepare('SELECT shipping_sn FROM orders WHERE id = ?').get(o.id) as { shipping_sn: string }).shipping_sn
+}
+
+/** The platform ships a paid order (with the tracking number it has or a new one); '' or why not. */
+export function shipOrder(db: Database.Database, orderId: unknown): string {
+  return db.transaction((): string => {
+    const o = orderById(db, orderId)
+    if (!o) return '订单不存在'
+    if (o.status !== PAID) return '只有待发货的订单可以发货'
+    if (refundedState(orderItemsOf(db, o.id)) === 2) return '订单已全部退款'
+    trackingNumber(db, o)
+    db.prepare('UPDATE orders SET status = ?, shipped_at = ? WHERE id = ? AND status = ?').run(SHIPPED, nowSeconds(), o.id, PAID)
+    return ''
+  })()
+}
+
+/**
+ * A refund reaches the user's balance, with its row in the wallet ledger: runs inside the
+ * transaction that completes the refund (the one place a refund moves money).
+ */
+export function creditRefund(db: Database.Database, userId: number, fen: number, orderId: number | string): void {
+  if (!Number.isInteger(fen) || fen <= 0) throw new Error('refund credit must be a positive number of fen')
+  if (!recordMovement(db, userId, LEDGER_KIND.refund, fen, String(orderId), '售后退款')) throw new Error('refund credit not recorded')
+}
+
+/** the columns the search box's `field` may name */
+const SEARCH_FIELDS: Record<string, string> = {
+  order_id: 'o.order_sn',
+  remark: 'o.remark',
+  pt_order_sn: 'o.pt_order_sn',
+  shipping_sn: 'o.shipping_sn',
+  shipping_name: 'o.shipping_name',
+  mobile: 'o.mobile',
+}
+
+/** page and limit of a list request: from 1, 20 a page unless asked (at most 100) */
+export function paging(q: Record<string, unknown>): { page: number; limit: number; offset: number } {
+  const page = Math.min(positiveInt(q.page) ?? 1, 100000)
+  const limit = Math.min(positiveInt(q.limit) ?? 20, 100)
+  return { page, limit, offset: (page - 1) * limit }
+}
+
+/** the conditions of a list's filter: fixed SQL fragments and their values */
+export interface ListFilter {
+  where: string[]
+  args: unknown[]
+}
+
+/** One page of a list (page and limit from the request) and the number of rows its filter matches. */
+export function filteredPage<T>(
+  db: Database.Database,
+  list: { columns: string; from: string; orderBy: string },
+  f: ListFilter,
+  q: Record<string, unknown>,
+): { total: number; rows: T[] } {
+  const { limit, offset } = paging(q)
+  const where = f.where.join(' AND ')
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${list.from} WHERE ${where}`).get(...f.args) as { n: number }).n
+  const rows = db.prepare(`SELECT ${list.columns} FROM ${list.from} WHERE ${where} ORDER BY ${list.orderBy} LIMIT ? OFFSET ?`).all(...f.args, limit, offset) as T[]
+  return { total, rows }
+}
+
+/** the conditions of the order list's filter, or the text of a refusal */
+function listFilter(q: Record<string, unknown>): ListFilter | string {
+  const where = ['o.user_id = ?']
+  const args: unknown[] = []
+  const status = text(q.order_status)
+  if (status !== '') {
+    if (!/^[0-4]$/.test(status)) return '订单状态有误'
+    where.push('o.status = ?')
+    args.push(status === '0' ? CANCELLED : Number(status) - 1)
+  }
+  const re = text(q.re_status)
+  if (re === '0') where.push('o.re_status <> 0')
+  else if (re !== '') return '售后状态有误'
+  const paitai = text(q.paitai)
+  if (paitai !== '' && paitai !== '0') {
+    if (!PAITAI_NAME[paitai]) return '关联平台有误'
+    where.push('o.paitai = ?')
+    args.push(paitai)
+  }
+  const remark = text(q.is_remark)
+  if (remark === '1') where.push("o.remark <> ''")
+  else if (remark === '2') where.push("o.remark = ''")
+  else if (remark !== '' && remark !== '0') return '备注条件有误'
+  const value = text(q.value)
+  if (value !== '') {
+    const column = Object.hasOwn(SEARCH_FIELDS, text(q.field)) ? SEARCH_FIELDS[text(q.field)] : undefined
+    if (!column) return '请选择查找条件'
+    if (value.length > 100) return '查找内容过长'
+    where.push(`instr(${column}, ?) > 0`)
+    args.push(value)
+  }
+  const refused = createdWithin({ where, args }, 'o.created_at', q.create_time)
+  return refused || { where, args }
+}
+
+/** Adds a search box's creation-time range ("start - end", empty for any) on a column; '' or the refusal. */
+export function createdWithin(f: ListFilter, column: string, value: unknown): string {
+  const created = text(value)
+  if (created === '') return ''
+  const range = rangeSeconds(created)
+  if (!range) return '创建时间有误'
+  f.where.push(`${column} >= ? AND ${column} < ?`)
+  f.args.push(...range)
+  return ''
+}
+
 /** a record's list field: a list, or the keyed collection a form body makes of one */
-function listOf(v: unknown): unknown[] {
+export function listOf(v: unknown): unknown[] {
   if (Array.isArray(v)) return v
   return v && typeof v === 'object' ? Object.values(v) : []
 }
@@ -176,6 +468,9 @@ function ruleFor(rules: RuleRow[], provinceId: string): RuleRow | null {
   if (UNSERVED.has(p)) return null
   return rules.find((r) => r.provinces.split(',').includes(p)) ?? rules.find((r) => r.provinces === '*') ?? null
 }
+
+/** why an order that is not awaiting payment cannot be paid */
+const unpayable = (status: number) => (status === CANCELLED ? '订单已取消' : '订单已支付')
 
 /** yuan as a number, as the freight answers carry it */
 const yuanNumber = (fen: number) => Number(fenFixed(fen))
@@ -220,9 +515,9 @@ export function register(s: Standin): void {
   const skuOf = db.prepare('SELECT sku_id, goods_id, key_name, price_fen, sku_code, store_num FROM skus WHERE sku_id = ? AND goods_id = ?')
   const insOrder = db.prepare(
     `INSERT INTO orders (order_sn, user_id, shipping_name, mobile, province, city, district, province_id, city_id, district_id, address,
-       wp_id, goods_fen, wp_fen, service_fen, payment_fen, comment_type, paitai, pt_shop_name, pt_order_sn, remark, platform, created_at)
+       wp_id, goods_fen, wp_fen, service_fen, service_unit_fen, payment_fen, comment_type, paitai, pt_shop_name, pt_order_sn, remark, platform, created_at)
      VALUES (@order_sn, @user_id, @shipping_name, @mobile, @province, @city, @district, @province_id, @city_id, @district_id, @address,
-       @wp_id, @goods_fen, @wp_fen, @service_fen, @payment_fen, @comment_type, @paitai, @pt_shop_name, @pt_order_sn, @remark, @platform, @created_at)`,
+       @wp_id, @goods_fen, @wp_fen, @service_fen, @service_unit_fen, @payment_fen, @comment_type, @paitai, @pt_shop_name, @pt_order_sn, @remark, @platform, @created_at)`,
   )
   const insItem = db.prepare(
     `INSERT INTO order_items (order_id, shop_id, goods_id, sku_id, key_name, sku_code, goods_sn, goods_img, price_fen, count)
@@ -362,6 +657,7 @@ export function register(s: Standin): void {
           goods_fen: goodsFen,
           wp_fen: r.first,
           service_fen: serviceFen,
+          service_unit_fen: r.more,
           payment_fen: paymentFen,
           comment_type: Number(commentType),
           paitai,
@@ -390,7 +686,7 @@ export function register(s: Standin): void {
   const payFromBalance = db.transaction((userId: number, orderId: number, dfRemark: string): string => {
     const order = orderOf.get(orderId, userId) as OrderRow | undefined
     if (!order) return '订单不存在'
-    if (order.status !== 0) return '订单已支付'
+    if (order.status !== 0) return unpayable(order.status)
     if (!recordMovement(db, userId, LEDGER_KIND.orderPayment, -order.payment_fen, String(order.id))) return '余额不足'
     markPaid.run('balance', nowSeconds(), dfRemark, order.id, userId)
     return ''
@@ -414,7 +710,7 @@ export function register(s: Standin): void {
       const id = positiveInt(raw)
       const order = id === null ? undefined : (orderOf.get(id, userId) as OrderRow | undefined)
       if (!order) return '订单不存在'
-      if (order.status !== 0) return '订单已支付'
+      if (order.status !== 0) return unpayable(order.status)
       amountFen += order.payment_fen
     }
     return { amountFen, subject: `Orvane代发订单（${unique.length}笔）` }
@@ -432,6 +728,62 @@ export function register(s: Standin): void {
         recordMovement(db, p.user_id, LEDGER_KIND.refund, order.payment_fen, String(order.id), '重复支付退回')
       }
     }
+  })
+
+  // ---- the order list, the record and the user's steps on an order ----
+
+  main.get('/v1/orvOrder/getList', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const f = listFilter(q)
+    if (typeof f === 'string') return s.fail(f)
+    f.args.unshift(user.id)
+    const { total, rows } = filteredPage<OrderRecordRow>(db, { columns: ORDER_COLUMNS, from: ORDER_FROM, orderBy: 'o.created_at DESC, o.id DESC' }, f, q)
+    return s.ok(
+      rows.map((o) => dfOrderOut(o, orderItemsOf(db, o.id))),
+      { count: total },
+    )
+  })
+
+  main.get('/v1/orvOrder/getInfo', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const o = findOrder(db, user.id, s.input(req).order_id)
+    return o ? s.ok(dfOrderOut(o, orderItemsOf(db, o.id))) : s.fail('订单不存在')
+  })
+
+  main.post('/v1/orvOrder/cancelOrder', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const o = findOrder(db, user.id, s.input(req).order_id)
+    if (!o) return s.fail('订单不存在')
+    const done = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND user_id = ? AND status = ?').run(CANCELLED, o.id, user.id, UNPAID)
+    if (done.changes === 1) return s.ok('', { msg: '取消成功' })
+    return s.fail(o.status === CANCELLED ? '订单已取消' : '订单已支付，不能取消')
+  })
+
+  main.get('/v1/orvOrder/getShippingSn', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const o = findOrder(db, user.id, s.input(req).order_id)
+    if (!o) return s.fail('订单不存在')
+    if (o.status === UNPAID) return s.fail('订单未支付')
+    if (o.status === CANCELLED) return s.fail('订单已取消')
+    const sn = db.transaction(() => trackingNumber(db, o))()
+    return s.ok([{ shippingSn: sn }], { msg: '获取成功' })
+  })
+
+  main.post('/v1/orvOrder/editOrderRemark', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const o = findOrder(db, user.id, q.order_id)
+    if (!o) return s.fail('订单不存在')
+    const remark = text(q.remark)
+    if (remark.length > ORDER_LIMITS.remark) return s.fail('备注过长')
+    db.prepare('UPDATE orders SET remark = ? WHERE id = ? AND user_id = ?').run(remark, o.id, user.id)
+    return s.ok('', { msg: '修改成功' })
   })
 
   const path = '/v1/refund/getRefundAddress'

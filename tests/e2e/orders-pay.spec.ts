@@ -1,31 +1,8 @@
 // Payments end to end: an order paid from the balance on the order confirmation (a double tap pays
 // once), one through the Alipay sandbox, an unpaid order paid on the pay page, a refused payment,
 // a balance top-up through the sandbox, and a pay page without its hand-over.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { active, addToCart, api, balanceOf, fenOf, onPage, pasteReceiver, settleCart, signIn, skuRows, toast, topUp, watch } from './helpers/orders'
-
-/** a cart of one line settled into the order page, with the receiver pasted and quoted */
-async function orderPage(page: Page, request: APIRequestContext, token: string, goodsId: number): Promise<{ payable: string }> {
-  const [sku] = (await skuRows(request, goodsId)).filter((r) => r.store_num >= 2)
-  await addToCart(request, token, goodsId, [{ sku_id: sku.sku_id, count: 2 }])
-  await settleCart(page)
-  const quoted = page.waitForResponse((r) => r.url().includes('/v1/logistic/getWpYf'))
-  await pasteReceiver(page)
-  const q = (await (await quoted).json()).data
-  const payable = (2 * fenOf(sku.price) + fenOf(q.courier_price) + fenOf(q.service_price)) / 100
-  await expect(active(page).locator('[data-test="allpay"]')).toHaveText('￥' + payable)
-  return { payable: payable.toFixed(2) }
-}
-
-/** an unpaid order saved through the order page; answers its id */
-async function unpaidOrder(page: Page, request: APIRequestContext, token: string, goodsId: number): Promise<{ id: number; payable: string }> {
-  const { payable } = await orderPage(page, request, token, goodsId)
-  const saved = page.waitForResponse((r) => r.url().includes('/v1/orvOrder/saveOrder'))
-  await active(page).locator('[data-act="crdord"]').click()
-  const id = (await (await saved).json()).data.order_id
-  await onPage(page, 'pages/me/list/order/order')
-  return { id, payable }
-}
+import { test, expect } from '@playwright/test'
+import { active, api, balanceOf, fenOf, onPage, orderPage, signIn, toast, topUp, unpaidOrder, watch } from './helpers/orders'
 
 const minus = (a: string, b: string) => ((fenOf(a) - fenOf(b)) / 100).toFixed(2)
 

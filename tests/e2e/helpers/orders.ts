@@ -1,14 +1,14 @@
 // Steps the order tests share: a signed-in account with goods in its cart, the cart's answer as
-// the stand-in holds it, a balance top-up through the sandbox, and the page and toast locators.
+// the stand-in holds it, a balance top-up through the sandbox, orders made through the cart and
+// the order confirmation (unpaid, or paid from the balance), the platform's development
+// endpoints, and the page and toast locators.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { MAIN_URL } from './auth'
-
-export { signIn } from './auth'
-
-import { active } from './app'
+import { active, onPage, toast } from './app'
 
 export { active, onPage, toast } from './app'
 export { watch } from './net'
+export { signIn } from './auth'
 
 export async function api(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data?: object): Promise<any> {
   const res =
@@ -18,7 +18,6 @@ export async function api(request: APIRequestContext, token: string, method: 'GE
   expect(res.ok()).toBe(true)
   return res.json()
 }
-
 
 /** SKU rows of a goods whose SKUs have stock, as the stand-in answers them */
 export async function skuRows(request: APIRequestContext, goodsId: number): Promise<any[]> {
@@ -71,6 +70,54 @@ export async function pasteReceiver(page: Page, text = RECEIVER.text): Promise<v
 export const yuan = (fen: number) => String(fen / 100)
 export const fenOf = (price: string | number) => Math.round(Number(price) * 100)
 
+/**
+ * A cart of lines of one goods (the counts, one SKU each) settled into the order page, with the
+ * receiver pasted and the freight quoted; answers the payable total the page shows and the SKUs.
+ */
+export async function orderPage(page: Page, request: APIRequestContext, token: string, goodsId: number, counts: number[] = [2]): Promise<{ payable: string; skus: any[] }> {
+  const skus = (await skuRows(request, goodsId)).filter((r) => r.store_num >= Math.max(...counts)).slice(0, counts.length)
+  expect(skus).toHaveLength(counts.length)
+  await addToCart(request, token, goodsId, skus.map((k, i) => ({ sku_id: k.sku_id, count: counts[i] })))
+  await settleCart(page)
+  const quoted = page.waitForResponse((r) => r.url().includes('/v1/logistic/getWpYf'))
+  await pasteReceiver(page)
+  const q = (await (await quoted).json()).data
+  const pieces = counts.reduce((a, b) => a + b, 0)
+  const goods = skus.reduce((n, k, i) => n + counts[i] * fenOf(k.price), 0)
+  const payable = (goods + fenOf(q.courier_price) + (pieces - 1) * fenOf(q.service_price)) / 100
+  await expect(active(page).locator('[data-test="allpay"]')).toHaveText('￥' + payable)
+  return { payable: payable.toFixed(2), skus }
+}
+
+/** an unpaid order saved through the order page ("提交订单"), ending on the order list; answers its id */
+export async function unpaidOrder(page: Page, request: APIRequestContext, token: string, goodsId: number, counts?: number[]): Promise<{ id: number; payable: string; skus: any[] }> {
+  const { payable, skus } = await orderPage(page, request, token, goodsId, counts)
+  const saved = page.waitForResponse((r) => r.url().includes('/v1/orvOrder/saveOrder'))
+  await active(page).locator('[data-act="crdord"]').click()
+  const id = (await (await saved).json()).data.order_id
+  await onPage(page, 'pages/me/list/order/order')
+  return { id, payable, skus }
+}
+
+/** an order paid from the balance on the order page ("立即支付"), ending awaiting shipment on the order list */
+export async function paidOrder(page: Page, request: APIRequestContext, token: string, goodsId: number, counts?: number[]): Promise<{ id: number; payable: string; skus: any[] }> {
+  await topUp(request, token, '2000')
+  const { payable, skus } = await orderPage(page, request, token, goodsId, counts)
+  await expect(active(page).locator('[data-test="pay-0"] .van-radio__icon--checked')).toHaveCount(1)
+  const saved = page.waitForResponse((r) => r.url().includes('/v1/orvOrder/saveOrder'))
+  await active(page).locator('[data-act="subform"]').click()
+  const id = (await (await saved).json()).data.order_id
+  await expect(toast(page, '支付成功!')).toBeVisible()
+  await onPage(page, 'pages/me/list/order/order')
+  return { id, payable, skus }
+}
+
+/** a step of the platform's side through the stand-in's development endpoints */
+export async function platform(request: APIRequestContext, path: '/dev/orders/ship' | '/dev/orders/lack' | '/dev/refunds/answer', data: object): Promise<void> {
+  const r = await (await request.post(MAIN_URL + path, { data })).json()
+  expect(r.status, r.msg).toBe(1)
+}
+
 /** Opens the cart, ticks the first stall and settles it: the page ends on the order confirmation. */
 export async function settleCart(page: Page): Promise<void> {
   await page.goto('/#/pages/cart/cart')
@@ -78,5 +125,5 @@ export async function settleCart(page: Page): Promise<void> {
   await c.locator('[data-test="shop-chk"]').click()
   await expect(c.locator('[data-test="total"]')).not.toHaveText('￥0')
   await c.locator('[data-act="settle"]').click()
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/public/order')
+  await onPage(page, 'pages/public/order')
 }

@@ -178,3 +178,45 @@ describe('load-more goods', () => {
     expect(g.pages.value).toEqual([])
   })
 })
+
+describe('pages by number', () => {
+  it('shows one page at a time; past the end, refused or unanswered, the page and its goods stay', async () => {
+    const replies: Record<number, () => Promise<ApiResponse<Item[]>>> = {
+      1: async () => ({ ...answer(items(100, 20)), data: { status: 1, msg: 'ok', data: items(100, 20), count: 45 } }),
+      2: async () => answer(items(200, 20)),
+      3: async () => answer(items(300, 5)),
+    }
+    let broken: (() => Promise<ApiResponse<Item[]>>) | null = null
+    const fetch = vi.fn((page: number) => (broken ?? replies[page] ?? (async () => answer([])))())
+    const g = useGoodsPages<Item>(fetch)
+    expect(await g.load('init')).toMatchObject({ result: 'items', total: 45 })
+    await g.goTo(2)
+    const third = await g.goTo(3)
+    expect(third).toMatchObject({ kind: 'page', page: 3, result: 'items' })
+    expect(g.pages.value).toEqual([items(300, 5)])
+    for (const next of [null, async () => answer('', 0, '系统繁忙'), () => Promise.reject(new Error('offline'))]) {
+      broken = next
+      const out = await g.goTo(4)
+      expect(out?.result).not.toBe('items')
+      expect(g.page.value).toBe(3)
+      expect(g.pages.value).toEqual([items(300, 5)])
+      expect(g.busy.value).toBe(false)
+    }
+    broken = null
+    await g.goTo(g.page.value - 1)
+    expect([g.page.value, g.count()]).toEqual([2, 20])
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 4, 4, 2])
+  })
+
+  it('gives way to a first-page load that starts meanwhile', async () => {
+    const { fetch, calls } = controlled()
+    const g = useGoodsPages<Item>(fetch)
+    const paged = g.goTo(2)
+    const first = g.load('init')
+    calls[1].resolve(answer(items(1, 3)))
+    calls[0].resolve(answer(items(200, 20)))
+    expect(await paged).toBeNull()
+    await first
+    expect([g.page.value, g.count()]).toEqual([1, 3])
+  })
+})

@@ -9,6 +9,7 @@ import * as cartRoutes from '../../../../standin/routes/cart'
 import * as regions from '../../../../standin/routes/regions'
 import * as pay from '../../../../standin/routes/pay'
 import * as order from '../../../../standin/routes/order'
+import { HANGZHOU, call as callWith, orderForm, type SkuPick } from '../../helpers/orderStandin'
 
 let h: CatalogueHarness
 beforeAll(async () => {
@@ -16,29 +17,14 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
-async function call(token: string, method: 'GET' | 'POST', url: string, body?: object) {
-  const res = await h.app.inject(method === 'GET' ? { method, url, headers: { token }, query: body as Record<string, string> } : { method, url, headers: { token }, payload: body })
-  return res.json()
-}
+const call = (token: string, method: 'GET' | 'POST', url: string, body?: object) => callWith(h, token, method, url, body)
 
-const HANGZHOU = { province_id: 330000, city_id: 330100, district_id: 330106 }
-const sku = () => h.s.db.prepare('SELECT k.sku_id, k.goods_id, k.key_name, k.price_fen FROM skus k JOIN goods g ON g.id = k.goods_id WHERE g.xj_time = 0 AND k.store_num >= 5 ORDER BY k.id LIMIT 1').get() as { sku_id: number; goods_id: number; key_name: string; price_fen: number }
+const sku = () => h.s.db.prepare('SELECT k.sku_id, k.goods_id, k.key_name, k.price_fen FROM skus k JOIN goods g ON g.id = k.goods_id WHERE g.xj_time = 0 AND k.store_num >= 5 ORDER BY k.id LIMIT 1').get() as SkuPick
 const balance = (uid: number) => (h.s.db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(uid) as { balance_fen: number }).balance_fen
 const orders = (uid: number) => h.s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(uid) as { n: number }
 
 /** the form of an order of 3 pieces of one SKU to Hangzhou with courier 2, priced as the page prices it */
-async function form(token: string, over: Record<string, unknown> = {}) {
-  const k = sku()
-  const q = (await call(token, 'GET', '/v1/logistic/getWpYf', { logistic_id: '2', ...HANGZHOU })).data
-  const goods = (k.price_fen * 3) / 100
-  return {
-    dfs_id: '1', shipping_name: '李四', mobile: '13812345678', address: '文三路100号', province: '浙江省', city: '杭州市', district: '西湖区', ...HANGZHOU,
-    wp_id: 2, wp_price: q.courier_price, order_money: goods, youhui_money: '', payment_money: Math.round((goods + q.courier_price + 2 * q.service_price) * 100) / 100,
-    comment_type: 0, paitai: '1', pt_shop_name: '', pt_shop_id: '', pt_order_sn: '', remark: '', type: 3,
-    items: [{ goods_id: k.goods_id, sku_list: [{ sku_id: k.sku_id, key_name: k.key_name, product_count: 3 }] }],
-    ...over,
-  }
-}
+const form = (token: string, over: Record<string, unknown> = {}) => orderForm(h, token, [{ sku: sku(), count: 3 }], over)
 
 describe('freight', () => {
   it('quotes by the province of the region; regions no courier reaches and broken paths are refused', async () => {

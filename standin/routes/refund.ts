@@ -1,0 +1,497 @@
+// Refund and return applications of platform orders: applying, changing an application or adding
+// its return courier, withdrawing it, the order's current application and all of them, the return
+// list with its filters, the couriers a return may go by; and the platform's answers (agreeing,
+// refusing, the return arriving) that move an application on and pay the refund into the balance.
+// Every call names the signed-in user's own orders; counts and amounts are checked against what
+// the order's lines have left and what they were paid.
+import type Database from 'better-sqlite3'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Standin } from '../context'
+import { nowSeconds } from '../core'
+import { fenFixed, parseFen } from '../../src/common/money'
+import { ENDED_STATES, WITHDRAWABLE_STATES, refundAmountFen, refundStateText, refundTypeText } from '../../src/common/refund'
+import { localTime, positiveInt } from './catalogue'
+import {
+  CANCELLED,
+  ORDER_LIMITS,
+  UNPAID,
+  createdWithin,
+  creditRefund,
+  filteredPage,
+  findOrder,
+  listOf,
+  orderById,
+  orderItemsOf,
+  orderStatusCode,
+  type ListFilter,
+  type OrderItemRow,
+  type OrderRecordRow,
+} from './order'
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS return_couriers (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL,
+  logistics_company TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refunds (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  user_id INTEGER NOT NULL,
+  refund_type INTEGER NOT NULL CHECK (refund_type IN (1, 2)),
+  refund_status INTEGER NOT NULL,
+  apply_fen INTEGER NOT NULL,
+  refund_fen INTEGER NOT NULL DEFAULT 0,
+  courier_id TEXT NOT NULL DEFAULT '',
+  courier_code TEXT NOT NULL DEFAULT '',
+  courier_name TEXT NOT NULL DEFAULT '',
+  courier_no TEXT NOT NULL DEFAULT '',
+  courier_type INTEGER NOT NULL DEFAULT 0,   -- 0 unknown, 1 returned as sent, 2 returned otherwise
+  note TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refunds_order ON refunds(order_id, id);
+CREATE INDEX IF NOT EXISTS refunds_user ON refunds(user_id, id);
+CREATE TABLE IF NOT EXISTS refund_lines (
+  id INTEGER PRIMARY KEY,
+  refund_id INTEGER NOT NULL REFERENCES refunds(id),
+  order_item_id INTEGER NOT NULL REFERENCES order_items(id),
+  count INTEGER NOT NULL,
+  price_fen INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refund_lines_refund ON refund_lines(refund_id);
+CREATE TABLE IF NOT EXISTS refund_notes (
+  id INTEGER PRIMARY KEY,
+  refund_id INTEGER NOT NULL REFERENCES refunds(id),
+  operate_type INTEGER NOT NULL,             -- 0 the user's application, -1 a refusal, others as named
+  operate_type_desc TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  admin_content TEXT NOT NULL DEFAULT '',
+  create_user_id INTEGER NOT NULL DEFAULT 0, -- 0 the user, else platform staff
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refund_notes_refund ON refund_notes(refund_id, id);
+`
+
+const COURIERS: [string, string][] = [
+  ['SF', '顺丰速运'],
+  ['ZTO', '中通快递'],
+  ['YTO', '圆通速递'],
+  ['YD', '韵达快递'],
+  ['STO', '申通快递'],
+  ['JTSD', '极兔速递'],
+  ['JD', '京东快递'],
+  ['YZPY', '邮政快递包裹'],
+  ['DBL', '德邦快递'],
+]
+
+export function seed(s: Standin): void {
+  const have = s.db.prepare('SELECT COUNT(*) AS n FROM return_couriers').get() as { n: number }
+  if (have.n > 0) return
+  const ins = s.db.prepare('INSERT INTO return_couriers (id, code, logistics_company, sort) VALUES (?, ?, ?, ?)')
+  s.db.transaction(() => COURIERS.forEach(([code, name], i) => ins.run(i + 1, code, name, i + 1)))()
+}
+
+/** staff's user id on the notes */
+const STAFF = 1
+const CONTENT_MAX = 200
+const COURIER_NO_MAX = 40
+
+/** note kinds */
+const NOTE = {
+  apply: [0, '买家申请退款'],
+  edit: [0, '买家修改申请'],
+  refuse: [-1, '平台拒绝退款'],
+  agreeRefund: [1, '平台同意退款'],
+  agreeReturn: [2, '平台同意退货'],
+  courier: [3, '买家填写退货物流'],
+  withdraw: [4, '买家撤销申请'],
+  received: [5, '平台确认收货并退款'],
+} as const satisfies Record<string, readonly [number, string]>
+
+interface RefundRow {
+  id: number
+  order_id: number
+  user_id: number
+  refund_type: number
+  refund_status: number
+  apply_fen: number
+  refund_fen: number
+  courier_id: string
+  courier_code: string
+  courier_name: string
+  courier_no: string
+  courier_type: number
+  note: string
+  created_at: number
+  updated_at: number
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const timeText = (seconds: number) => localTime(new Date(seconds * 1000))
+
+function statements(db: Database.Database) {
+  return {
+    latest: db.prepare('SELECT * FROM refunds WHERE order_id = ? ORDER BY id DESC LIMIT 1'),
+    allOf: db.prepare('SELECT * FROM refunds WHERE order_id = ? ORDER BY id DESC'),
+    byId: db.prepare('SELECT * FROM refunds WHERE id = ?'),
+    lines: db.prepare(
+      `SELECT rl.count, rl.price_fen, rl.order_item_id, i.sku_id, i.goods_img, i.sku_code, i.goods_sn
+         FROM refund_lines rl JOIN order_items i ON i.id = rl.order_item_id WHERE rl.refund_id = ? ORDER BY rl.id`,
+    ),
+    notes: db.prepare('SELECT * FROM refund_notes WHERE refund_id = ? ORDER BY id'),
+    insRefund: db.prepare(
+      `INSERT INTO refunds (order_id, user_id, refund_type, refund_status, apply_fen, created_at, updated_at)
+       VALUES (?, ?, ?, 1, ?, ?, ?)`,
+    ),
+    insLine: db.prepare('INSERT INTO refund_lines (refund_id, order_item_id, count, price_fen) VALUES (?, ?, ?, ?)'),
+    delLines: db.prepare('DELETE FROM refund_lines WHERE refund_id = ?'),
+    insNote: db.prepare(
+      `INSERT INTO refund_notes (refund_id, operate_type, operate_type_desc, content, admin_content, create_user_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    setState: db.prepare('UPDATE refunds SET refund_status = ?, updated_at = ? WHERE id = ? AND refund_status = ?'),
+    orderState: db.prepare('UPDATE orders SET re_status = ? WHERE id = ?'),
+    refundPieces: db.prepare('UPDATE order_items SET refunded = refunded + ? WHERE id = ? AND refunded + ? <= count'),
+    courier: db.prepare('SELECT id, code, logistics_company FROM return_couriers WHERE id = ?'),
+  }
+}
+type Statements = ReturnType<typeof statements>
+const byDb = new WeakMap<Database.Database, Statements>()
+function st(db: Database.Database): Statements {
+  let x = byDb.get(db)
+  if (!x) byDb.set(db, (x = statements(db)))
+  return x
+}
+
+function addNote(db: Database.Database, refundId: number, kind: readonly [number, string], content: string, staff = false, adminContent = ''): void {
+  st(db).insNote.run(refundId, kind[0], kind[1], content, adminContent, staff ? STAFF : 0, nowSeconds())
+}
+
+/** moves an application on, and the order's state of its latest application with it */
+function moveTo(db: Database.Database, r: RefundRow, to: number): void {
+  if (st(db).setState.run(to, nowSeconds(), r.id, r.refund_status).changes !== 1) throw new Error('refund changed meanwhile')
+  st(db).orderState.run(to, r.order_id)
+}
+
+/** the application as the refund pages show it */
+function recordOut(db: Database.Database, o: OrderRecordRow, r: RefundRow) {
+  const lines = st(db).lines.all(r.id) as { count: number; price_fen: number; sku_id: number; goods_img: string; sku_code: string; goods_sn: string }[]
+  const notes = st(db).notes.all(r.id) as { operate_type: number; operate_type_desc: string; content: string; admin_content: string; create_user_id: number; created_at: number }[]
+  return {
+    order_id: o.order_sn,
+    create_time: timeText(r.created_at),
+    update_time: timeText(r.updated_at),
+    refund_type: r.refund_type,
+    refund_status: r.refund_status,
+    refund_status_desc: refundStateText(r.refund_status),
+    apply_refund_money: fenFixed(r.apply_fen),
+    refund_money: fenFixed(r.refund_fen),
+    courier_name: r.courier_name,
+    courier_no: r.courier_no,
+    courier_code: r.courier_code,
+    courier_id: r.courier_id,
+    detail_list: lines.map((l) => ({
+      sku_id: l.sku_id,
+      goods_img: l.goods_img,
+      sku_code: l.sku_code,
+      goods_sn: l.goods_sn,
+      refund_product_count: l.count,
+      refund_product_price: fenFixed(l.price_fen),
+    })),
+    record_list: notes.map((n) => ({
+      operate_type: n.operate_type,
+      operate_type_desc: n.operate_type_desc,
+      content: n.content,
+      admin_content: n.admin_content,
+      create_time: timeText(n.created_at),
+      create_user_id: n.create_user_id,
+    })),
+  }
+}
+
+interface Application {
+  type: 1 | 2
+  fen: number
+  content: string
+  lines: { item: OrderItemRow; count: number }[]
+}
+
+/**
+ * An application's lines, type, amount and text checked against the order: its own lines only,
+ * each at most once and for no more pieces than it has left, an amount above 0 and no larger than
+ * what those pieces were paid (goods; before shipment, refunding only, also their service fees,
+ * and with the last pieces the freight less one service fee). The application or a refusal.
+ */
+function checkApplication(db: Database.Database, o: OrderRecordRow, q: Record<string, unknown>): Application | string {
+  const type = text(q.refund_type)
+  if (type !== '1' && type !== '2') return '请选择服务类型'
+  const content = text(q.content)
+  if (content.length > CONTENT_MAX) return '退款说明过长'
+  const items = orderItemsOf(db, o.id)
+  const raw = listOf(q.items)
+  if (raw.length === 0) return '请选择退款商品'
+  if (raw.length > items.length) return '退款商品有误'
+  const chosen = new Map<number, number>()
+  for (const entry of raw) {
+    const e = (entry ?? {}) as Record<string, unknown>
+    const id = positiveInt(e.orv_order_detail_id)
+    const item = id === null ? undefined : items.find((i) => i.id === id)
+    if (!item || chosen.has(item.id)) return '退款商品有误'
+    const count = positiveInt(e.refund_product_count)
+    if (count === null || count > item.count - item.refunded) return '退款数量有误'
+    chosen.set(item.id, count)
+  }
+  const fen = parseFen(typeof q.apply_refund_money === 'number' || typeof q.apply_refund_money === 'string' ? q.apply_refund_money : null)
+  const most = refundAmountFen(
+    items.map((i) => ({
+      order_detail_id: i.id,
+      product_price: fenFixed(i.price_fen),
+      product_count: i.count,
+      refund_product_count: i.refunded,
+      nowcount: chosen.get(i.id) ?? 0,
+      checked: chosen.has(i.id),
+    })),
+    { refundType: type, orderStatus: orderStatusCode(o.status), servicePrice: fenFixed(o.service_unit_fen), shippingMoney: fenFixed(o.wp_fen) },
+  )
+  if (fen === null || fen <= 0 || fen > most) return '退款金额有误'
+  return { type: Number(type) as 1 | 2, fen, content, lines: items.filter((i) => chosen.has(i.id)).map((item) => ({ item, count: chosen.get(item.id)! })) }
+}
+
+function writeLines(db: Database.Database, refundId: number, a: Application): void {
+  for (const { item, count } of a.lines) st(db).insLine.run(refundId, item.id, count, item.price_fen)
+}
+
+/** an order that can be refunded: paid, not cancelled */
+function refundableOrder(o: OrderRecordRow): string {
+  if (o.status === UNPAID) return '订单未支付'
+  if (o.status === CANCELLED) return '订单已取消'
+  return ''
+}
+
+/** The refund of a completed application reaches the balance and its pieces count as refunded. */
+function complete(db: Database.Database, r: RefundRow, kind: readonly [number, string]): void {
+  for (const l of st(db).lines.all(r.id) as { order_item_id: number; count: number }[]) {
+    if (st(db).refundPieces.run(l.count, l.order_item_id, l.count).changes !== 1) throw new Error('more pieces refunded than ordered')
+  }
+  db.prepare('UPDATE refunds SET refund_fen = apply_fen WHERE id = ?').run(r.id)
+  creditRefund(db, r.user_id, r.apply_fen, r.order_id)
+  moveTo(db, r, -1)
+  addNote(db, r.id, kind, `退款 ${fenFixed(r.apply_fen)} 元已退回账户余额`, true)
+}
+
+export type RefundAnswer = 'agree' | 'refuse' | 'receive'
+
+/**
+ * The platform's answer to the latest application of an order: agreeing pays a refund at once and
+ * agrees a return; a return pays once its goods arrive; refusing is open while it awaits review or
+ * the return. '' or why the answer does not fit.
+ */
+export function answerRefund(db: Database.Database, orderId: unknown, action: string, reason = ''): string {
+  return db.transaction((): string => {
+    const o = orderById(db, orderId)
+    if (!o) return '订单不存在'
+    const r = st(db).latest.get(o.id) as RefundRow | undefined
+    if (!r) return '该订单没有退款申请'
+    if (action === 'agree') {
+      if (r.refund_status !== 1) return '只有待审核的申请可以同意'
+      if (r.refund_type === 1) complete(db, r, NOTE.agreeRefund)
+      else {
+        moveTo(db, r, 2)
+        addNote(db, r.id, NOTE.agreeReturn, '请按退货地址寄回商品并填写快递单号', true)
+      }
+      return ''
+    }
+    if (action === 'receive') {
+      if (r.refund_type !== 2 || r.refund_status !== 2) return '只有同意退货的申请可以收货'
+      if (!r.courier_no) return '买家尚未填写退货快递'
+      complete(db, r, NOTE.received)
+      return ''
+    }
+    if (action === 'refuse') {
+      if (r.refund_status !== 1 && r.refund_status !== 2) return '该申请不能拒绝'
+      moveTo(db, r, 4)
+      const why = reason.slice(0, CONTENT_MAX) || '不符合退款条件'
+      addNote(db, r.id, NOTE.refuse, why, true, why)
+      return ''
+    }
+    return '未知的处理方式'
+  })()
+}
+
+/** the conditions of the return list's filter, or the text of a refusal */
+function listFilter(q: Record<string, unknown>): ListFilter | string {
+  const where = ['r.user_id = ?']
+  const args: unknown[] = []
+  const sn = text(q.order_id)
+  if (sn !== '') {
+    if (sn.length > ORDER_LIMITS.orderSn) return '订单号过长'
+    where.push('instr(o.order_sn, ?) > 0')
+    args.push(sn)
+  }
+  const type = text(q.refund_type)
+  if (type !== '') {
+    if (type !== '1' && type !== '2') return '退款类型有误'
+    where.push('r.refund_type = ?')
+    args.push(Number(type))
+  }
+  const status = text(q.refund_status)
+  if (status !== '') {
+    if (!refundStateText(status) || !/^-?\d$/.test(status)) return '退款状态有误'
+    where.push('r.refund_status = ?')
+    args.push(Number(status))
+  }
+  const no = text(q.courier_no)
+  if (no !== '') {
+    if (no.length > COURIER_NO_MAX) return '快递单号过长'
+    where.push('instr(r.courier_no, ?) > 0')
+    args.push(no)
+  }
+  const courierType = text(q.courier_type)
+  if (courierType !== '') {
+    if (!['0', '1', '2'].includes(courierType)) return '快递类型有误'
+    where.push('r.courier_type = ?')
+    args.push(Number(courierType))
+  }
+  const refused = createdWithin({ where, args }, 'r.created_at', q.create_time)
+  return refused || { where, args }
+}
+
+export function register(s: Standin): void {
+  const main = s.apps.main
+  const db = s.db
+
+  /** the signed-in user's order named by the request, or the answer already sent */
+  function ownOrder(req: FastifyRequest, reply: FastifyReply): { o: OrderRecordRow; q: Record<string, any>; userId: number } | string | null {
+    const user = s.requireUser(req, reply)
+    if (!user) return null
+    const q = s.input(req)
+    const o = findOrder(db, user.id, q.order_id)
+    return o ? { o, q, userId: user.id } : '订单不存在'
+  }
+
+  main.get('/v1/logistic/getAllList', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!s.requireUser(req, reply)) return reply
+    return s.ok(db.prepare('SELECT id, code, logistics_company FROM return_couriers ORDER BY sort, id').all())
+  })
+
+  main.get('/v1/refund/getInfo', async (req: FastifyRequest, reply: FastifyReply) => {
+    const own = ownOrder(req, reply)
+    if (own === null) return reply
+    if (typeof own === 'string') return s.fail(own)
+    const r = st(db).latest.get(own.o.id) as RefundRow | undefined
+    return r ? s.ok(recordOut(db, own.o, r)) : s.fail('该订单没有退款申请')
+  })
+
+  main.get('/v1/refund/getAllRefundInfo', async (req: FastifyRequest, reply: FastifyReply) => {
+    const own = ownOrder(req, reply)
+    if (own === null) return reply
+    if (typeof own === 'string') return s.fail(own)
+    return s.ok((st(db).allOf.all(own.o.id) as RefundRow[]).map((r) => recordOut(db, own.o, r)))
+  })
+
+  main.post('/v1/refund/save', async (req: FastifyRequest, reply: FastifyReply) => {
+    const own = ownOrder(req, reply)
+    if (own === null) return reply
+    if (typeof own === 'string') return s.fail(own)
+    const refused = db.transaction((): string => {
+      const o = findOrder(db, own.userId, own.o.id)!
+      const not = refundableOrder(o)
+      if (not) return not
+      const latest = st(db).latest.get(o.id) as RefundRow | undefined
+      if (latest && !ENDED_STATES.includes(latest.refund_status)) return '该订单已有退款申请在处理中'
+      const a = checkApplication(db, o, own.q)
+      if (typeof a === 'string') return a
+      const now = nowSeconds()
+      const id = Number(st(db).insRefund.run(o.id, own.userId, a.type, a.fen, now, now).lastInsertRowid)
+      writeLines(db, id, a)
+      addNote(db, id, NOTE.apply, a.content)
+      st(db).orderState.run(1, o.id)
+      return ''
+    })()
+    return refused ? s.fail(refused) : s.ok('', { msg: '提交成功' })
+  })
+
+  main.post('/v1/refund/edit', async (req: FastifyRequest, reply: FastifyReply) => {
+    const own = ownOrder(req, reply)
+    if (own === null) return reply
+    if (typeof own === 'string') return s.fail(own)
+    const q = own.q
+    const refused = db.transaction((): string => {
+      const r = st(db).latest.get(own.o.id) as RefundRow | undefined
+      if (!r) return '该订单没有退款申请'
+      const now = nowSeconds()
+      if (r.refund_status === 1) {
+        const a = checkApplication(db, own.o, q)
+        if (typeof a === 'string') return a
+        db.prepare('UPDATE refunds SET refund_type = ?, apply_fen = ?, updated_at = ? WHERE id = ? AND refund_status = 1').run(a.type, a.fen, now, r.id)
+        st(db).delLines.run(r.id)
+        writeLines(db, r.id, a)
+        addNote(db, r.id, NOTE.edit, a.content)
+        return ''
+      }
+      if (r.refund_status === 2 && r.refund_type === 2) {
+        const no = text(q.courier_no)
+        if (no === '') return '快递单号不能为空'
+        if (no.length > COURIER_NO_MAX) return '快递单号过长'
+        const c = st(db).courier.get(positiveInt(q.courier_id) ?? 0) as { id: number; code: string; logistics_company: string } | undefined
+        if (!c || c.code !== text(q.courier_code)) return '快递公司有误'
+        db.prepare('UPDATE refunds SET courier_id = ?, courier_code = ?, courier_name = ?, courier_no = ?, updated_at = ? WHERE id = ?').run(
+          String(c.id), c.code, c.logistics_company, no, now, r.id,
+        )
+        addNote(db, r.id, NOTE.courier, `${c.logistics_company} ${no}`)
+        return ''
+      }
+      return '当前状态不能修改申请'
+    })()
+    return refused ? s.fail(refused) : s.ok('', { msg: '提交成功' })
+  })
+
+  main.post('/v1/refund/cancel', async (req: FastifyRequest, reply: FastifyReply) => {
+    const own = ownOrder(req, reply)
+    if (own === null) return reply
+    if (typeof own === 'string') return s.fail(own)
+    const refused = db.transaction((): string => {
+      const r = st(db).latest.get(own.o.id) as RefundRow | undefined
+      if (!r) return '该订单没有退款申请'
+      if (!WITHDRAWABLE_STATES.includes(r.refund_status)) return '当前状态不能撤销'
+      moveTo(db, r, -2)
+      addNote(db, r.id, NOTE.withdraw, '')
+      return ''
+    })()
+    return refused ? s.fail(refused) : s.ok('', { msg: '撤销成功' })
+  })
+
+  main.get('/v1/refund/getList', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const f = listFilter(q)
+    if (typeof f === 'string') return s.fail(f)
+    f.args.unshift(user.id)
+    const { total, rows } = filteredPage<RefundRow & { order_sn: string }>(
+      db,
+      { columns: 'r.*, o.order_sn', from: 'refunds r JOIN orders o ON o.id = r.order_id', orderBy: 'r.id DESC' },
+      f,
+      q,
+    )
+    return s.ok({
+      total,
+      data: rows.map((r) => ({
+        order_id: r.order_sn,
+        apply_type_text: '用户申请',
+        refund_type: r.refund_type,
+        refund_type_text: refundTypeText(r.refund_type),
+        apply_refund_money: r.apply_fen,
+        create_time: timeText(r.created_at),
+        note: r.note,
+        refund_status: r.refund_status,
+        refund_status_text: refundStateText(r.refund_status),
+        courier_name: r.courier_name,
+        courier_no: r.courier_no,
+      })),
+    })
+  })
+}
