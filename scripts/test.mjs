@@ -45,12 +45,17 @@ const built = step('build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyO
 
 if (built) {
   const e2eJson = join(work, 'e2e.json')
-  run('browser tests', 'npx', ['playwright', 'test'], { ORVANE_E2E_JSON: e2eJson, ORVANE_RESULTS: join(work, 'results') })
+  const ran = run('browser tests', 'npx', ['playwright', 'test'], { ORVANE_E2E_JSON: e2eJson, ORVANE_RESULTS: join(work, 'results') })
   if (existsSync(e2eJson)) {
-    const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats
+    const report = JSON.parse(readFileSync(e2eJson, 'utf8'))
+    const s = report.stats
     passed += s.expected + (s.flaky || 0)
     failed += s.unexpected
-    if (s.errors?.length) failed++
+    // a run that could not start its servers or load its tests fails beside no failed test
+    if (report.errors?.length || s.errors?.length || (!ran && s.unexpected === 0)) {
+      failed++
+      console.log('--- browser tests: the run itself failed')
+    }
   } else {
     failed++
     console.log('--- browser tests: no result')
