@@ -159,9 +159,10 @@ test.describe('upload-platform chooser', () => {
   }
 
   test('an upload page without goods_id or with a refused goods says so and goes back', async ({ page }) => {
+    // the upload pages' editors ask for the user's shops and defaults: signed in
+    await signIn(page)
     await refuse(page, '/v1/pdd/getGoodsInfo', 'x')
     await openPage(page, 'pages/index/index')
-    // the Douyin page's case runs signed in (tests/e2e/upload-dy.spec.ts): its sale editor's first report asks for the sign-in
     await navigate(page, '/pages/Upload/Tmall/index')
     await expect(toast(page, '数据有误，请重新尝试!')).toBeVisible()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
