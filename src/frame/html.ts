@@ -1,5 +1,10 @@
 // HTML from the server is shown only after sanitising with an allow-list. Links inside it open in
 // the web-view page (which applies its own address rules), never in the app's window.
+//
+// Nothing of the server's may style or place itself: `style`, `class`, `id` and data attributes
+// are dropped, so server HTML can neither lay itself over the app's own controls nor borrow the
+// app's classes. Whatever holds it puts it in a box of class "o-html" (frame.css; a rich modal's
+// message is one), which clips and contains everything inside.
 import { navigateTo } from './stack'
 
 type Purify = typeof import('dompurify').default
@@ -26,7 +31,9 @@ const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'blockquote',
   'font', 'sub', 'sup', 'hr', 'section', 'small',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 'height', 'color', 'colspan', 'rowspan', 'align']
+/** plain values, not addresses: kept without the address check (which would drop "center" or "2") */
+const PLAIN_ATTR = ['width', 'height', 'color', 'colspan', 'rowspan', 'align']
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', ...PLAIN_ATTR]
 
 export async function sanitizeHtml(html: string): Promise<string> {
   listenForLinks()
@@ -34,13 +41,16 @@ export async function sanitizeHtml(html: string): Promise<string> {
   return p.sanitize(String(html ?? ''), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
+    ADD_URI_SAFE_ATTR: PLAIN_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
     ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i,
   }) as string
 }
 
-/** Opens links of sanitised HTML (marked with data-link) in the web-view page. */
+/** Opens links of sanitised HTML (an <a> marked with data-link) in the web-view page. */
 function onRichClick(ev: MouseEvent): void {
-  const a = (ev.target as Element | null)?.closest?.('[data-link]')
+  const a = (ev.target as Element | null)?.closest?.('a[data-link]')
   if (!a) return
   ev.preventDefault()
   const href = a.getAttribute('data-link')

@@ -450,7 +450,8 @@ test('find same searches with the chosen picture, whole or cut', async ({ page }
   await sheet.locator('.sch-ok').click()
   await expect(toast(page, '请至少选择一张图片')).toBeVisible()
   await sheet.locator('.sch-cut').click()
-  await expect(p.locator('[data-test="cutter"]')).toHaveCount(0)
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+  await expect(page.locator('[data-test="cutter"]')).toHaveCount(0)
 
   const pic = sheet.locator('.sch-item img').nth(1)
   const chosen = (await pic.getAttribute('src'))!
@@ -475,9 +476,10 @@ test('find same searches with the chosen picture, whole or cut', async ({ page }
   if (!(await sheet.isVisible())) await p.locator('[data-act="showsch"]').click()
   await expect(sheet.locator('.sch-item.on img')).toHaveAttribute('src', chosen)
   await sheet.locator('.sch-cut').click()
-  const cutter = p.locator('[data-test="cutter"]')
-  await expect(cutter.locator('.cut-ok')).toBeEnabled()
-  await cutter.locator('.cut-ok').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/kit/image-cropper')
+  const cutter = active(page).locator('[data-test="cutter"]')
+  await expect(cutter.getByRole('button', { name: '确定' })).toBeEnabled()
+  await cutter.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/GetSame/getsame?base64=true')
   const stored = await page.evaluate(() => JSON.parse((window as any).__schBase64 ?? 'null'))
   expect(stored).toMatch(/^data:image\/jpeg;base64,/)
