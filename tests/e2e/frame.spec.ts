@@ -5,6 +5,7 @@ import { build } from 'esbuild'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pages, tabPages, entryPage } from '../../src/pages'
+import { registerUser, signInUI } from './helpers/auth'
 
 const PORT = Number(process.env.ORVANE_PORT || 7100)
 const MOBILE_SITE = `http://127.0.0.1:${PORT + 7}`
@@ -29,6 +30,11 @@ async function fun(page: Page, method: 'navTo' | 'redTo' | 'back', arg?: string 
     [method, arg] as const,
   )
 }
+
+// the home tab's pop-up picture counts as shown just now, so it covers none of the pages here
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('winpic', String(Date.now())))
+})
 
 /** The tab bar of the tab page on top. */
 const tabBar = (page: Page) => active(page).locator('.van-tabbar')
@@ -78,12 +84,12 @@ test.describe('page stack', () => {
   })
 
   test('the bar back arrow goes back one page; a tab page below keeps its typed value', async ({ page }) => {
-    await open(page, 'pages/category/category')
+    await open(page, 'pages/cart/cart')
     await active(page).locator('.tab-stub-input').fill('kept')
     await fun(page, 'navTo', '/pages/public/Download')
     await expect(active(page)).toHaveAttribute('data-route', 'pages/public/Download')
     await active(page).locator('.o-navbar-back').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/cart/cart')
     await expect(active(page).locator('.tab-stub-input')).toHaveValue('kept')
   })
 
@@ -145,30 +151,35 @@ test.describe('tab bar', () => {
     expect(await tabItem(page, '档口').locator('img').getAttribute('src')).not.toBe(shopSrc)
   })
 
-  test('each tab page keeps its scroll position and typed value across tab switches; onShow fires on return', async ({ page }) => {
-    await open(page, 'pages/index/index')
+  test('each tab page keeps its scroll position and typed value across tab switches; onShow fires on return', async ({ page, request }) => {
+    // the cart tab opens once signed in
+    const user = await registerUser(request)
+    await signInUI(page, user.mobile, user.password)
+    await tabItem(page, '首页').click()
     const home = section(page, 'pages/index/index')
-    await expect(home.locator('.tab-stub-shows')).toHaveText('已显示 1 次')
-    await home.locator('.tab-stub-input').fill('红色 T 恤')
+    await expect(home.locator('[data-test="guess"] .goods-box').first()).toBeVisible()
     await home.locator('.o-page-body').evaluate((el) => (el.scrollTop = 600))
     await home.locator('.o-page-body').dispatchEvent('scroll')
 
+    await tabItem(page, '代发车').click()
+    const cart = section(page, 'pages/cart/cart')
+    await expect(cart.locator('.tab-stub-shows')).toHaveText('已显示 1 次')
+    await cart.locator('.tab-stub-input').fill('红色 T 恤')
+
     await tabItem(page, '分类').click()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
-    await expect(active(page).locator('.tab-stub-top')).toHaveText('分类')
     await tabItem(page, '档口').click()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Shop/shop')
     expect(page.url()).toMatch(/#\/pages\/index\/Shop\/shop$/)
 
     await tabItem(page, '首页').click()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(home.locator('.tab-stub-input')).toHaveValue('红色 T 恤')
     await expect.poll(() => home.locator('.o-page-body').evaluate((el) => el.scrollTop)).toBe(600)
-    await expect(home.locator('.tab-stub-shows')).toHaveText('已显示 2 次')
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('首页')
 
-    await tabItem(page, '分类').click()
-    await expect(section(page, 'pages/category/category').locator('.tab-stub-shows')).toHaveText('已显示 2 次')
+    await tabItem(page, '代发车').click()
+    await expect(cart.locator('.tab-stub-input')).toHaveValue('红色 T 恤')
+    await expect(cart.locator('.tab-stub-shows')).toHaveText('已显示 2 次')
   })
 
   test('the bar of a page left behind marks its own entry again when it returns', async ({ page }) => {
