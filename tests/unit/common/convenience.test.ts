@@ -5,13 +5,7 @@ const job = (tag: Record<string, string>) => ({ type: 1, tag: parseTag(JSON.stri
 const rent = (tag: Record<string, string>) => ({ type: '2', tag: parseTag(JSON.stringify(tag)) })
 
 describe('notice details', () => {
-  it.each([
-    ['not json at all', ''],
-    ['[1,2]', ''],
-    ['null', ''],
-    ['"text"', ''],
-    [undefined, ''],
-  ])('a content of %j gives empty fields', (content) => {
+  it.each([['not json at all'], ['[1,2]'], ['null'], ['"text"'], [undefined]])('a content of %j gives empty fields', (content) => {
     const tag = parseTag(content)
     expect(Object.values(tag).every((v) => v === '')).toBe(true)
     expect(tag).toHaveProperty('desc', '')
