@@ -3,11 +3,11 @@
 import type { Directive } from 'vue'
 
 const MARGIN = '400px 0px'
-const wanted = new WeakMap<Element, string>()
 let observer: IntersectionObserver | null = null
 
+/** the address waits in data-src until the picture comes near */
 function show(el: HTMLImageElement): void {
-  const src = wanted.get(el)
+  const src = el.dataset.src
   if (src !== undefined && el.getAttribute('src') !== src) el.src = src
 }
 
@@ -27,10 +27,9 @@ function watcher(): IntersectionObserver | null {
 }
 
 function set(el: HTMLImageElement, src: string): void {
-  const had = wanted.get(el)
-  wanted.set(el, src)
+  el.dataset.src = src
   // a picture already shown follows a new address at once
-  if (had !== undefined && el.hasAttribute('src')) show(el)
+  if (el.hasAttribute('src')) show(el)
   const io = watcher()
   if (io) io.observe(el)
   else show(el)
@@ -45,6 +44,5 @@ export const vLazySrc: Directive<HTMLImageElement, string> = {
   },
   beforeUnmount(el) {
     observer?.unobserve(el)
-    wanted.delete(el)
   },
 }

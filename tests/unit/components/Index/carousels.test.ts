@@ -60,7 +60,7 @@ describe('quality stalls', () => {
     ;(w.vm as any).getinit({ yz_shop: stalls, swiper: [], cate_list: [] })
     await flushPromises()
     expect(shownIds(w)).toEqual([1, 2])
-    expect(w.find('.sb-item-pic img').attributes('src')).toContain('https://img.example/t1.jpg')
+    expect(w.find('.sb-item-pic img').attributes('data-src')).toContain('https://img.example/t1.jpg')
     expect(await change(w, 510)).toEqual([2, 3])
     expect(await change(w, 510)).toEqual([3, 4])
     expect(await change(w, 510)).toEqual([4, 5])
