@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { standinLogPath } from './tests/e2e/helpers/standin'
 
 const port = Number(process.env.ORVANE_PORT || 7100)
 const dist = process.env.ORVANE_DIST || 'dist'
@@ -43,12 +44,22 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx tsx standin/main.ts',
+    // the stand-in's error output goes to a file, attached to the tests (tests/e2e/helpers/fixtures.ts)
+    command: `node tests/e2e/helpers/standin-server.mjs ${standinLogPath(port)}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { ORVANE_PORT: String(port), ORVANE_DB: ':memory:', ORVANE_DIST: dist },
+    env: {
+      ORVANE_PORT: String(port),
+      ORVANE_DB: ':memory:',
+      ORVANE_DIST: dist,
+      // every test signs in and registers from 127.0.0.1; the limits per number stay
+      ORVANE_CODE_REQUESTS_PER_ADDRESS: '100000',
+      ORVANE_SIGN_INS_PER_ADDRESS: '100000',
+      ORVANE_TMP_PICTURES_PER_ADDRESS: '100000',
+      // the client uploads temporary pictures without the sign-in token
+    },
   },
 })

@@ -1,5 +1,6 @@
 // Built-in configuration. Every address comes from a build setting (see settings.mjs and the README).
-const env = import.meta.env as unknown as Record<string, string | undefined>
+// outside a Vite build (the browser tests read the page registry in Node) the built-in defaults hold
+const env = (import.meta.env ?? {}) as unknown as Record<string, string | undefined>
 
 function setting(name: string, fallback = ''): string {
   const v = env[name]
@@ -45,8 +46,8 @@ export const config = {
   versionName: '1.3.6',
   versionCode: 136,
   appName: 'Orvane',
+  /** the brand accent, for places that take a colour as data (route bar colours); the same as --orvane-accent in theme.css */
   accent: '#E4393C',
-  pageBackground: '#F8F8F8',
 } as const
 
 export type Config = typeof config

@@ -1,14 +1,15 @@
 // Start-up module: installs the shared services every page can reach, then mounts the application.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './theme.css'
 import App from './App.vue'
 import { startFrame } from '@/frame/install'
 import { Api, UplApi, DfApi } from '@/api'
 import { useAppStore } from '@/store'
 import { checkdata } from '@/common/checkdata'
-import { fun } from '@/common/fun'
+import { fun } from '@/frame/fun'
 import { config } from '@/config'
-import { globalData } from '@/common/globalData'
+import { globalData } from '@/store/globalData'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -32,3 +33,4 @@ document.addEventListener('visibilitychange', () => console.log(document.hidden 
 
 startFrame()
 app.mount('#app')
+if (navigator.webdriver) void import('@/frame/testHook').then((m) => m.installTestHook(useAppStore(pinia))) // the browser tests' hook

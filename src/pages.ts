@@ -1,5 +1,8 @@
 // The page registry: every page path with its route settings. The first entry is the entry page.
-// A page's component lives at src/<path>.vue; a path without a file yet shows the frame's placeholder.
+// A page's component lives at src/<path>.vue, or at src/<component>.vue where several paths share one
+// page; a path without a file yet shows the frame's placeholder.
+
+import { config } from '@/config'
 
 export interface RouteSettings {
   /** page path without leading slash, e.g. "pages/me/login" */
@@ -19,17 +22,33 @@ export interface RouteSettings {
   noScroll?: boolean
   /** the route names no title: the window title shows until the page sets its own */
   windowTitle?: boolean
+  /**
+   * the source of a page that several paths share, relative to src/ and without ".vue"
+   * ("pages/me/list/upload/records"); it lies under src/pages and tells its paths apart by its own
+   * route. Absent: the page's own path.
+   */
+  component?: string
 }
 
 export const WINDOW_TITLE = 'Orvane'
+/** the sign-in page */
+export const SIGN_IN_PAGE = '/pages/me/login'
+/** the me tab */
+export const ME_TAB = '/pages/me/index'
 export const entryPage = 'pages/index/InWebView'
 /** the picture-cropping page of the control kit */
 export const cropperPage = 'pages/kit/image-cropper'
+/** the one upload-record page of the four marketplaces */
+const UPLOAD_RECORDS = 'pages/me/list/upload/records'
+/** the one order-list, binding-dialog and pay page of the three drop-ship marketplaces */
+const DF_LIST = 'pages/order/outorder/list'
+const DF_BINDBOX = 'pages/order/outorder/bindbox'
+const DF_PAY = 'pages/order/outorder/pay'
 
 export const pages: RouteSettings[] = [
   // app frame and sign-in
   { path: 'pages/index/InWebView', title: 'Orvane', customTop: true },
-  { path: 'pages/update/index', title: '软件更新', barColor: '#E4393C', barTextColor: 'white', pullDownRefresh: { color: '#007AFF' } },
+  { path: 'pages/update/index', title: '软件更新', barColor: config.accent, barTextColor: 'white', pullDownRefresh: { color: '#007AFF' } },
   { path: 'pages/public/Download' },
   { path: 'pages/me/login', customTop: true },
   { path: 'pages/webview/webview' },
@@ -63,15 +82,15 @@ export const pages: RouteSettings[] = [
   { path: 'pages/me/list/order/reflist', title: '退货列表', customTop: true },
   // outside-shop drop-shipping
   { path: 'pages/me/list/outOrder/index', title: '代发管理' },
-  { path: 'pages/order/outorder/Pdd/pdd_df', customTop: true },
-  { path: 'pages/order/outorder/Pdd/pdd_pay', windowTitle: true },
-  { path: 'pages/order/outorder/Pdd/bindbox', windowTitle: true },
-  { path: 'pages/order/outorder/Tb/order_df', customTop: true },
-  { path: 'pages/order/outorder/Tb/order_pay', windowTitle: true },
-  { path: 'pages/order/outorder/Tb/bindbox', windowTitle: true },
-  { path: 'pages/order/outorder/Dy/order_df', customTop: true },
-  { path: 'pages/order/outorder/Dy/order_pay', windowTitle: true },
-  { path: 'pages/order/outorder/Dy/bindbox', windowTitle: true },
+  { path: 'pages/order/outorder/Pdd/pdd_df', customTop: true, component: DF_LIST },
+  { path: 'pages/order/outorder/Pdd/pdd_pay', windowTitle: true, component: DF_PAY },
+  { path: 'pages/order/outorder/Pdd/bindbox', windowTitle: true, component: DF_BINDBOX },
+  { path: 'pages/order/outorder/Tb/order_df', customTop: true, component: DF_LIST },
+  { path: 'pages/order/outorder/Tb/order_pay', windowTitle: true, component: DF_PAY },
+  { path: 'pages/order/outorder/Tb/bindbox', windowTitle: true, component: DF_BINDBOX },
+  { path: 'pages/order/outorder/Dy/order_df', customTop: true, component: DF_LIST },
+  { path: 'pages/order/outorder/Dy/order_pay', windowTitle: true, component: DF_PAY },
+  { path: 'pages/order/outorder/Dy/bindbox', windowTitle: true, component: DF_BINDBOX },
   { path: 'pages/me/list/PddOrd/bindbox', windowTitle: true },
   { path: 'pages/me/list/PddOrd/OrdPay', windowTitle: true },
   // upload editor
@@ -83,10 +102,10 @@ export const pages: RouteSettings[] = [
   { path: 'pages/Upload/Tmall/index', title: '天猫一键上传' },
   { path: 'pages/Upload/Dy/index', title: '抖音一键上传' },
   { path: 'pages/me/list/upload/index', title: '上传管理' },
-  { path: 'pages/me/list/upload/Pdd/index', title: '拼多多上传' },
-  { path: 'pages/me/list/upload/Tb/index', title: '淘宝上传' },
-  { path: 'pages/me/list/upload/Tmall/index', title: '天猫上传' },
-  { path: 'pages/me/list/upload/Dy/index', title: '抖音上传' },
+  { path: 'pages/me/list/upload/Pdd/index', title: '拼多多上传', noScroll: true, component: UPLOAD_RECORDS },
+  { path: 'pages/me/list/upload/Tb/index', title: '淘宝上传', noScroll: true, component: UPLOAD_RECORDS },
+  { path: 'pages/me/list/upload/Tmall/index', title: '天猫上传', noScroll: true, component: UPLOAD_RECORDS },
+  { path: 'pages/me/list/upload/Dy/index', title: '抖音上传', noScroll: true, component: UPLOAD_RECORDS },
   // account centre
   { path: 'pages/me/index', tab: true, customTop: true },
   { path: 'pages/me/Wholset' },
@@ -119,6 +138,11 @@ const byPath = new Map(pages.map((p) => [p.path, p]))
 
 export function findRoute(path: string): RouteSettings | undefined {
   return byPath.get(path.replace(/^\//, ''))
+}
+
+/** the source of a page's component, relative to src/ without ".vue" */
+export function componentPath(r: RouteSettings): string {
+  return r.component ?? r.path
 }
 
 export function isTabPage(path: string): boolean {

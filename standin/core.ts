@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import qs from 'qs'
+import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { HostKey, Standin, StandinUser } from './context'
 
@@ -25,10 +26,18 @@ CREATE TABLE IF NOT EXISTS tokens (
   out_time INTEGER
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE TABLE IF NOT EXISTS wrong_passwords (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL
+);
 `
 
 /** the answer of every call made without a valid sign-in */
 export const SIGNED_OUT = Object.freeze({ status: 0, msg: '登录已失效，请重新登录', error_code: 10003, data: '' })
+
+/** the refusal of a request made too often */
+export const TOO_FREQUENT = '操作过于频繁，请稍后再试'
 
 /** form bodies and query strings: nested bracket names and list indices */
 export const QS_OPTIONS: qs.IParseOptions = { depth: 20, arrayLimit: 1000, parameterLimit: 20000, allowPrototypes: false }
@@ -137,6 +146,14 @@ async function parseMultipart(contentType: string, body: Buffer): Promise<Record
   return fields
 }
 
+/** Limits per client address: a route opts in with `config: { rateLimit: { max, timeWindow } }`; a
+ * request over the limit is answered 429 with the envelope of TOO_FREQUENT. */
+export async function installRateLimit(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, { global: false })
+}
+
+const ERROR_TEXTS: Record<number, string> = { 413: '上传内容过大', 415: '不支持的内容类型', 429: TOO_FREQUENT }
+
 /** JSON, form-urlencoded (nested names), JSON sent as text/plain, multipart; envelope errors. */
 export function installParsers(app: FastifyInstance, log: (...args: unknown[]) => void): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -174,8 +191,7 @@ export function installParsers(app: FastifyInstance, log: (...args: unknown[]) =
   })
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
-    const msg =
-      code === 413 ? '上传内容过大' : code === 415 ? '不支持的内容类型' : code < 500 ? '请求格式有误' : '服务器错误'
+    const msg = ERROR_TEXTS[code] ?? (code < 500 ? '请求格式有误' : '服务器错误')
     if (code >= 500) log('error on', req.method, req.url, err)
     reply.code(code).send({ status: 0, msg, data: '' })
   })

@@ -10,7 +10,7 @@ import qs from 'qs'
 // @ts-expect-error plain ES module shared with the node scripts
 import { HOST_ORDER, basePort, standinPorts } from '../settings.mjs'
 import type { HostKey, RouteModule, Standin } from './context'
-import { MAX_UPLOAD_BYTES, QS_OPTIONS, createStandin, installParsers, openDatabase } from './core'
+import { MAX_UPLOAD_BYTES, QS_OPTIONS, createStandin, installParsers, installRateLimit, openDatabase } from './core'
 import { registerPictures } from './pictures'
 import { registerSites } from './sites'
 
@@ -121,6 +121,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<StandinHa
         allowedHeaders: ['token', 'Content-Type'],
         maxAge: 600,
       })
+      await installRateLimit(apps[k])
     }
 
     const modules = await loadRouteModules()

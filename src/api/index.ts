@@ -15,4 +15,4 @@ export const UplApi = lazyClient<typeof UploadClient>(() => import('./upload').t
 export const DfApi = lazyClient<typeof DropshipClient>(() => import('./dropship').then((m) => m.DfApi))
 export type { ApiCall, Client, ClientTable, Row, RowOptions, Verb } from './build'
 export type * from './types'
-export { isSuccess } from './types'
+export { asEnvelope, isRecord, isSuccess, NETWORK_FAILED, REFUSED_TEXT, RETRY_TEXT } from './types'

@@ -3,12 +3,12 @@ import { config } from '@/config'
 import { request } from '@/platform/http'
 import { secureGet, secureRemove } from '@/platform/secure'
 import { redirectTo } from '@/frame'
-import type { ApiResponse, TokenRecord } from './types'
+import { SIGN_IN_PAGE } from '@/pages'
+import { asEnvelope, type ApiResponse, type TokenRecord } from './types'
 import { baseFor } from './bases'
 
 export { BaseUrl, imgUplUrl, XPUplUrl, WechatlUrl, TBUrl, JDUrl, ReqUrl, baseFor } from './bases'
 
-const SIGN_IN_PAGE = '/pages/me/login'
 const SIGN_IN_EXPIRED = 10003
 
 /** Form-urlencodes a data object: bracketed names for nested fields and list indices, fields without a value left out. */
@@ -27,9 +27,10 @@ function signInExpired(body: unknown): boolean {
 /**
  * Sends one API request. `verb` is get/post/put/delete in any case; `hostKind` picks the server;
  * `bodyMode` "change" sends the data form-urlencoded, anything else hands it to the HTTP client as it is.
- * Resolves with the whole response whatever its HTTP status; rejects with the HTTP client's failure when
- * no response arrives. An answer saying the sign-in has expired drops the token, opens the sign-in page
- * in place of the current one and never settles, so the caller's continuation does not run.
+ * Resolves with the whole response whatever its HTTP status, its body read as an envelope (`asEnvelope`:
+ * a body that is not one is a failure, a refusal always has a text); rejects with the HTTP client's
+ * failure when no response arrives. An answer saying the sign-in has expired drops the token, opens the
+ * sign-in page in place of the current one and never settles, so the caller's continuation does not run.
  */
 export async function getUrl(
   path: string,
@@ -66,5 +67,6 @@ export async function getUrl(
     }
     return new Promise<never>(() => {})
   }
-  return res
+  const env = asEnvelope(res?.data)
+  return env === res?.data ? res : { ...res, data: env }
 }

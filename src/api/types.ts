@@ -27,6 +27,35 @@ export function isSuccess(env: { status?: unknown } | undefined | null): boolean
   return env != null && Number(env.status) === 1
 }
 
+/** shown where no answer arrives or the answer cannot be read */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+/** shown for a refusal that carries no text of its own */
+export const REFUSED_TEXT = '操作失败，请稍后重试'
+/** in place of what could not be loaded, on the control that asks for it again */
+export const RETRY_TEXT = '加载失败，点击重试'
+
+/** an object that is not a list: what a record field of an answer must be before it is read */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function hasText(msg: unknown): boolean {
+  return (typeof msg === 'string' && msg.trim() !== '') || (typeof msg === 'number' && Number.isFinite(msg))
+}
+
+/**
+ * An answer body as every caller reads it. A body that is not an envelope (not an object with a
+ * `status`: a text, an HTML error page, `{}`) is a failure saying the answer could not be read; a
+ * refusal without a text of its own carries REFUSED_TEXT, so no caller shows an empty message. A
+ * sound envelope is handed on as it is.
+ */
+export function asEnvelope(body: unknown): ResponseEnvelope {
+  if (!isRecord(body) || !('status' in body)) return { status: 0, msg: NETWORK_FAILED, data: null }
+  const env = body as ResponseEnvelope
+  if (isSuccess(env) || hasText(env.msg)) return env
+  return { ...env, msg: REFUSED_TEXT }
+}
+
 /** What a request resolves with: the parsed body, the HTTP status and the response headers. */
 export interface ApiResponse<T = any> {
   data: ResponseEnvelope<T>

@@ -1,5 +1,6 @@
 // SKU rows of a catalogue goods and the look-ups the spec chooser makes on them.
 import { toCount, toFen } from './money'
+import type { SpecValue } from './goods'
 
 /** one SKU of a catalogue goods as the SKU list call answers it */
 export interface SkuRow {
@@ -59,13 +60,6 @@ export function rowByValueIds(map: SkuMap, colourId: unknown, sizeId: unknown): 
   return k ? map.byIds.get(k) : undefined
 }
 
-/** a colour or size value of a goods */
-export interface SpecValueLike {
-  value: string
-  value_id: number | string
-  img_src?: string
-}
-
 export type SpecKind = 'colour' | 'size'
 
 const NEW_VALUE_TEXTS: Record<SpecKind, { duplicate: string; empty: string }> = {
@@ -74,7 +68,7 @@ const NEW_VALUE_TEXTS: Record<SpecKind, { duplicate: string; empty: string }> = 
 }
 
 /** why a new colour or size cannot be added, or '' when it can */
-export function newValueError(kind: SpecKind, value: string, existing: readonly SpecValueLike[]): string {
+export function newValueError(kind: SpecKind, value: string, existing: readonly SpecValue[]): string {
   if (value === '') return NEW_VALUE_TEXTS[kind].empty
   if (existing.some((v) => v.value === value)) return NEW_VALUE_TEXTS[kind].duplicate
   return ''
@@ -94,7 +88,7 @@ function highestPrice(rows: readonly SkuRow[]): number | string {
 export function rowsForNewValue(
   kind: SpecKind,
   value: string,
-  others: readonly SpecValueLike[],
+  others: readonly SpecValue[],
   rows: readonly SkuRow[],
   stallName: string,
   goodsSn: string,

@@ -5,6 +5,7 @@
 // are dropped, so server HTML can neither lay itself over the app's own controls nor borrow the
 // app's classes. Whatever holds it puts it in a box of class "o-html" (frame.css; a rich modal's
 // message is one), which clips and contains everything inside.
+import { webViewPage } from '@/common/links'
 import { navigateTo } from './stack'
 
 type Purify = typeof import('dompurify').default
@@ -54,7 +55,7 @@ function onRichClick(ev: MouseEvent): void {
   if (!a) return
   ev.preventDefault()
   const href = a.getAttribute('data-link')
-  if (href) void navigateTo('/pages/webview/webview?url=' + encodeURIComponent(href))
+  if (href) void navigateTo(webViewPage(href))
 }
 
 let listening = false

@@ -129,7 +129,7 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.confirmColor ?? '#E4393C',
+      confirmButtonColor: o.confirmColor,
       closeOnPopstate: false,
     })
     return { confirm: true, cancel: false }

@@ -1,7 +1,7 @@
 // The page stack. Every page on the stack stays alive while pages lie above it; a tab page, once
 // opened, stays alive until the app closes (or a relaunch). The address bar mirrors the top page.
 import { reactive, shallowRef, ref, markRaw, type Component, type Ref, type ShallowRef } from 'vue'
-import { WINDOW_TITLE, entryPage, findRoute, type RouteSettings } from '@/pages'
+import { WINDOW_TITLE, componentPath, entryPage, findRoute, type RouteSettings } from '@/pages'
 import { parseUrl, resolvePath, type ParsedUrl } from './url'
 
 export interface PageRef {
@@ -124,10 +124,11 @@ function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
   return entry
 }
 
-/** Loads the page's component (its own chunk); the page host calls it when it renders the page. */
+/** Loads the page's component (its own chunk, shared by the paths that name one source); the page host
+ * calls it when it renders the page. */
 export function loadComponent(entry: PageEntry): void {
   if (entry.component.value) return
-  const loader = modules[`../${entry.route}.vue`] ?? placeholder
+  const loader = modules[`../${componentPath(entry.settings)}.vue`] ?? placeholder
   loader?.().then(
     (m: any) => {
       entry.component.value = markRaw(m.default ?? m)

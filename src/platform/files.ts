@@ -118,24 +118,18 @@ export async function getSavedFile(path: string): Promise<Blob | null> {
   return rec.name ? new File([rec.data], rec.name, { type: rec.type }) : new Blob([rec.data], { type: rec.type })
 }
 
-/** Deletes a saved file; rejects when it is absent or cannot be deleted. */
+/**
+ * Deletes a saved file. A file that is already gone, or a path that names no saved file, counts as
+ * deleted; rejects only when the store cannot delete it.
+ */
 export async function removeSavedFile(path: string): Promise<void> {
-  if (!path.startsWith(STORE)) throw missing('removeSavedFile', path)
+  if (typeof path !== 'string' || !path.startsWith(STORE)) return
   const id = path.slice(STORE.length)
-  let found = false
   try {
-    await transact(await openDb(), FILES, 'readwrite', (s) => {
-      const r = s.getKey(id)
-      r.onsuccess = () => {
-        found = r.result !== undefined
-        if (found) s.delete(id)
-      }
-      return () => undefined
-    })
+    await transact(await openDb(), FILES, 'readwrite', (s) => s.delete(id))
   } catch (e) {
     throw { errMsg: 'removeSavedFile:fail ' + errorText(e) }
   }
-  if (!found) throw missing('removeSavedFile', path)
 }
 
 export function errorText(e: unknown): string {

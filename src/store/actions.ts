@@ -1,10 +1,10 @@
 // The store's actions that reach the network, protected storage or the payment service. They load
 // with the first call of one of them, not with the first screen.
-import { Api, isSuccess } from '@/api'
+import { Api, asEnvelope, isSuccess } from '@/api'
 import type { ResponseEnvelope, TokenRecord, UploadReply, UserLogin } from '@/api'
 import { config } from '@/config'
 import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
-import { isTabPage } from '@/pages'
+import { ME_TAB, isTabPage } from '@/pages'
 import { request, uploadFile } from '@/platform/http'
 import { requestPayment } from '@/platform/payment'
 import { secureGet, secureSet } from '@/platform/secure'
@@ -12,7 +12,6 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppStore } from './index'
 import {
   IS_SEVEN,
-  ME_TAB,
   NETWORK_FAILED,
   SILENT_REOPEN_DELAY,
   SILENT_TOAST_DELAY,
@@ -20,7 +19,7 @@ import {
   parseUploadReply,
   returnAddress,
   signInPageFor,
-  tokenValid,
+  signInRecordOf,
   type LocalFile,
 } from './records'
 
@@ -38,7 +37,7 @@ export function saveToken(rec: TokenRecord): Promise<void> {
 }
 
 async function uploadPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<UploadReply['data']> {
-  let reply: UploadReply | null
+  let reply: UploadReply
   try {
     const res = await uploadFile({
       url: config.imgUplUrl + path,
@@ -47,14 +46,15 @@ async function uploadPicture(path: string, file: LocalFile, formData: Record<str
       formData,
       header,
     })
-    reply = parseUploadReply(res.data)
+    reply = asEnvelope(parseUploadReply(res.data))
   } catch (err) {
-    // a failed transfer shows nothing; the caller gets no answer
+    // a failed transfer says so; the caller gets no answer
     console.warn('picture upload failed', (err as { errMsg?: string })?.errMsg ?? err)
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
     return never()
   }
-  if (isSuccess(reply)) return reply!.data
-  if (reply) showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+  if (isSuccess(reply)) return reply.data
+  showToast({ title: String(reply.msg), icon: 'none' })
   return never()
 }
 
@@ -66,13 +66,10 @@ function base64Of(buf: ArrayBuffer): string {
   return btoa(bin)
 }
 
-/**
- * The sign-in gate: resolves true while the sign-in is valid. Otherwise it signs in again
- * silently with the saved credentials and reopens the current page, or opens the sign-in
- * page; on those paths it never settles, so the step waiting on it does not run.
- */
+// Each action below is described where the store declares it (./index.ts).
+
 export async function ChkLogin(store: AppStore): Promise<boolean> {
-  if (tokenValid(await readToken())) return true
+  if (store.isSignedIn(await readToken())) return true
 
   const top = getCurrentPages().at(-1)
   const back = top ? returnAddress(top) : ''
@@ -95,14 +92,17 @@ export async function ChkLogin(store: AppStore): Promise<boolean> {
   try {
     env = (await Api.User.login({ mobile: saved.mobile, password: saved.password ?? '', is_seven: IS_SEVEN })).data
   } catch {
-    // no answer: everything stays as it was
+    // no answer: everything stays as it was, and the gate ends saying so
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
     return never()
   }
-  if (!isSuccess(env)) {
+  // an answer without a token is no sign-in
+  const rec = isSuccess(env) ? signInRecordOf(env!.data) : null
+  if (!rec) {
     openSignIn()
     return never()
   }
-  await store.SET_USER_LOGIN_INFO({ token: env!.data?.token, out_time: env!.data?.out_time })
+  await store.SET_USER_LOGIN_INFO(rec)
   setTimeout(() => {
     showToast({ title: '自动登录成功！', icon: 'success' })
     setTimeout(() => {
@@ -119,41 +119,37 @@ export async function ChkLogin(store: AppStore): Promise<boolean> {
   return never()
 }
 
-/** Kept picture on the image server ("/savePic"), sent with the sign-in token. */
 export async function UploadImgLog(o: { path: LocalFile; type?: string }): Promise<UploadReply['data']> {
   const rec = await readToken()
   const header: Record<string, string> = rec ? { token: String(rec.token ?? '') } : {}
   return uploadPicture('/savePic', o.path, { type: o.type }, header)
 }
 
-/** Temporary picture with a thumbnail ("/saveTmpImg"), sent without the token. */
 export function UploadImgShort(o: { path: LocalFile }): Promise<UploadReply['data']> {
   return uploadPicture('/saveTmpImg', o.path, { thumb_size: 400 }, {})
 }
 
-/** Alipay payment of platform orders: resolves when the payment service reports success. */
 export async function zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
   let env: ResponseEnvelope | undefined
   try {
     env = (await Api.Waller.alipayOrder_new({ order_ids: o.array, return_url: o.return_url, type: getStorageSync('platform') })).data
   } catch {
     showToast({ title: NETWORK_FAILED, icon: 'none' })
-    return never()
+    return false
   }
   if (!isSuccess(env)) {
     showToast({ title: String(env?.msg ?? ''), icon: 'none' })
-    return never()
+    return false
   }
   try {
     await requestPayment({ provider: 'alipay', orderInfo: env!.data?.info })
   } catch {
     showToast({ title: '充值错误,请重新充值!', icon: 'none' })
-    return never()
+    return false
   }
   return true
 }
 
-/** A picture as a JPEG data address; http(s) addresses only, fetched without the sign-in token. */
 export async function GetBase64(url: string): Promise<string> {
   if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return never()
   try {
@@ -164,11 +160,6 @@ export async function GetBase64(url: string): Promise<string> {
   }
 }
 
-/**
- * WeChat sign-in of the web build. Without an openid in the address it leaves for the WeChat
- * relay unless a sign-in is stored; with one it keeps only openid, timestamp and sign (under
- * their fixed keys) and signs in with them.
- */
 export async function wechatLogin(store: AppStore): Promise<never> {
   const params = new URLSearchParams(location.search || location.hash.split('?')[1] || '')
   const openid = params.get('openid')
@@ -185,14 +176,14 @@ export async function wechatLogin(store: AppStore): Promise<never> {
   setStorageSync('sign', sign)
   try {
     const env = (await Api.User.wxOpenIdLogin({ wx_openid: openid, timestamp, sign })).data
-    if (isSuccess(env)) await store.SET_USER_LOGIN_INFO({ token: env.data?.token, out_time: env.data?.out_time })
+    const rec = isSuccess(env) ? signInRecordOf(env.data) : null
+    if (rec) await store.SET_USER_LOGIN_INFO(rec)
   } catch {
     // no answer: nothing changes
   }
   return never()
 }
 
-/** Web build: polls the site's version file; resolves with the first version that differs. */
 export function WatchVersion(current?: string): Promise<string> {
   if (!current) {
     setStorageSync('version', '1.0.0')

@@ -4,10 +4,10 @@
 // The sign-in record "Token" and the saved credentials "UserLogin" live only in protected
 // storage; nothing here writes them to plain storage or to the console.
 import { defineStore } from 'pinia'
-import type { TokenRecord, UploadReply, UserInfo } from '@/api'
+import type { IndexData, TokenRecord, UploadReply, UserInfo } from '@/api'
 import { setStorageSync } from '@/platform/storage'
 import { platformCode } from '@/platform/system'
-import { emptyService, emptyUserInfo, moveEarlierSignIn, never, type IndexData, type LocalFile } from './records'
+import { emptyService, emptyUserInfo, moveEarlierSignIn, never, tokenValid, type LocalFile } from './records'
 
 export type { DevicePlatformCode, TokenRecord, UploadReply, UserInfo, UserLogin } from '@/api'
 export * from './records'
@@ -28,6 +28,14 @@ export const useAppStore = defineStore('AppStore', {
 
   getters: {
     Get_IndexData: (state): IndexData => state.IndexData,
+    /**
+     * "Signed in": the sign-in record ("Token", as protected storage holds it) counts while it
+     * holds a token and ends after the current second. Every gate and page asks this rule.
+     */
+    isSignedIn:
+      () =>
+      (rec: Partial<TokenRecord> | null | undefined, nowMs: number = Date.now()): boolean =>
+        tokenValid(rec, nowMs),
   },
 
   actions: {
@@ -81,7 +89,7 @@ export const useAppStore = defineStore('AppStore', {
       return (await actions()).UploadImgShort(o)
     },
 
-    /** Alipay payment of platform orders: resolves when the payment service reports success. */
+    /** Alipay payment of platform orders: true when the payment service reports success; false, after its message, when the order string is refused or lost or the payment fails. */
     async zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
       return (await actions()).zfbPayMent(o)
     },
@@ -108,7 +116,11 @@ export const useAppStore = defineStore('AppStore', {
       return never()
     },
 
-    /** WeChat sign-in of the web build (keeps only openid, timestamp and sign). */
+    /**
+     * WeChat sign-in of the web build. Without an openid in the address it leaves for the WeChat
+     * relay unless a sign-in is stored; with one it keeps only openid, timestamp and sign (under
+     * their fixed keys) and signs in with them.
+     */
     async wechatLogin(): Promise<never> {
       return (await actions()).wechatLogin(this)
     },

@@ -1,28 +1,15 @@
 // Sign-in records and small pure helpers of the store, light enough for the first screen.
-import type { ResponseEnvelope, ServiceContact, TokenRecord, UploadReply, UserInfo } from '@/api'
+import type { ServiceContact, TokenRecord, UploadReply, UserInfo } from '@/api'
+import { SIGN_IN_PAGE } from '@/pages'
 import { readStored } from '@/platform/storage'
 
-/** The home data of the catalogue, as the home tab stores it. */
-export interface IndexData {
-  swiper: Record<string, any>[]
-  cate_list: any[]
-  service: ServiceContact
-  notice?: any[]
-  yz_shop?: any
-  pressure_screen_img?: any
-  activity_list?: any[]
-  [extra: string]: unknown
-}
-
-export const SIGN_IN_PAGE = '/pages/me/login'
-export const ME_TAB = '/pages/me/index'
 /** delay before the silent sign-in's toast, and from the toast to reopening the page */
 export const SILENT_TOAST_DELAY = 100
 export const SILENT_REOPEN_DELAY = 1000
 /** thirty-day sign-in */
 export const IS_SEVEN = 4
 /** shown where a call that the user started gets no answer */
-export const NETWORK_FAILED = '网络异常，请稍后重试'
+export { NETWORK_FAILED } from '@/api/types'
 
 export function emptyService(): ServiceContact {
   return { mobile: '', pfrz_image: '', qq: '', qq_image: '', weiche: '', weiche_image: '' }
@@ -44,11 +31,29 @@ export function emptyUserInfo(): UserInfo {
   }
 }
 
+/** The profile the me tab shows while signed out: nickname "未登录", counters 0, the rest empty. */
+export function signedOutProfile(): UserInfo {
+  return { ...emptyUserInfo(), nick_name: '未登录', goods_col_count: 0, shop_col_count: 0 }
+}
+
 /** A sign-in is valid while the record holds a token and ends after the current second. */
 export function tokenValid(rec: Partial<TokenRecord> | null | undefined, nowMs = Date.now()): boolean {
   if (!rec || typeof rec !== 'object' || !rec.token) return false
   const out = Number(rec.out_time)
   return Number.isFinite(out) && out * 1000 > Math.floor(nowMs / 1000) * 1000
+}
+
+/**
+ * The sign-in record a sign-in answer carries in its `data`: a token that is not empty and the end
+ * of the sign-in as a number. Null when either is missing: such an answer is no sign-in.
+ */
+export function signInRecordOf(data: unknown): TokenRecord | null {
+  if (!data || typeof data !== 'object') return null
+  const { token, out_time } = data as { token?: unknown; out_time?: unknown }
+  if ((typeof token !== 'string' && typeof token !== 'number') || String(token) === '') return null
+  const numeric = typeof out_time === 'number' || (typeof out_time === 'string' && out_time.trim() !== '')
+  if (!numeric || !Number.isFinite(Number(out_time))) return null
+  return { token: String(token), out_time: Number(out_time) }
 }
 
 /** Percent-encodes a query part as written in an address, without encoding its escapes twice. */

@@ -3,12 +3,15 @@
 //
 // SMS codes are printed on the console and, in development, offered by GET /dev/sms-codes.
 // A code request answers an opaque one-time ticket (`yz_code`) bound to the number and the
-// purpose; the code itself only ever travels by "SMS".
+// purpose; the code itself only ever travels by "SMS". A ticket is void after five wrong codes.
+// A number gets one code a minute and ten a day; password sign-ins wait ever longer after wrong
+// passwords of the number (or merchant) and of the client address (auth.ts); code requests and
+// sign-ins are also limited per client address, by settings.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { nowSeconds } from '../core'
-import { hashPassword, issueToken, revokeToken, verifyPassword } from '../auth'
+import { TOO_FREQUENT, nowSeconds } from '../core'
+import { attemptGuard, hashPassword, issueToken, revokeToken, verifyPassword, type AttemptKey } from '../auth'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -19,6 +22,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   ticket TEXT NOT NULL UNIQUE,
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0,
+  wrong INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile);
@@ -44,6 +48,15 @@ CREATE TABLE IF NOT EXISTS pdd_merchants (
 const SMS_REGISTER = 1
 const SMS_RESET = 2
 const CODE_LIFETIME = 10 * 60
+/** wrong codes after which a ticket is void */
+const WRONG_CODES = 5
+/** a number waits this long between codes, unless its last code has been used */
+const CODE_INTERVAL = 60
+const CODES_PER_DAY = 10
+/** wrong passwords of one number or merchant before each further sign-in waits */
+const FREE_WRONG_PASSWORDS = 5
+/** the merchant that the stand-in's merchant sign-in knows from the start */
+export const DEMO_MERCHANT = 'demo-shop'
 const SHORT_SIGN_IN_DAYS = 1
 const LONG_SIGN_IN_DAYS = 30
 const MOBILE = /^1[3-9]\d{9}$/
@@ -100,18 +113,51 @@ interface CodeRow {
   code: string
   expires_at: number
   used: number
+  wrong: number
 }
 
-/** Checks an SMS code against its ticket; on success the ticket is spent. */
-function spendCode(s: Standin, mobile: string, type: number, ticket: string, code: string): string | null {
-  if (!ticket) return '请先获取验证码'
-  const row = s.db.prepare('SELECT id, mobile, type, code, expires_at, used FROM sms_codes WHERE ticket = ?').get(ticket) as CodeRow | undefined
-  if (!row || row.mobile !== mobile || row.type !== type) return '验证码无效，请重新获取'
-  if (row.used) return '验证码已使用，请重新获取'
-  if (row.expires_at <= nowSeconds()) return '验证码已过期，请重新获取'
-  if (!equalText(row.code, code)) return '验证码错误'
-  s.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
-  return null
+const TOO_MANY_WRONG_CODES = '验证码错误次数过多，请重新获取'
+
+/** Checks an SMS code against its ticket, counting a wrong one; answers the ticket's id or the refusal. */
+function checkCode(s: Standin, mobile: string, type: number, ticket: string, code: string): { id: number } | { refused: string } {
+  if (!ticket) return { refused: '请先获取验证码' }
+  const row = s.db.prepare('SELECT id, mobile, type, code, expires_at, used, wrong FROM sms_codes WHERE ticket = ?').get(ticket) as CodeRow | undefined
+  if (!row || row.mobile !== mobile || row.type !== type) return { refused: '验证码无效，请重新获取' }
+  if (row.used) return { refused: '验证码已使用，请重新获取' }
+  if (row.wrong >= WRONG_CODES) return { refused: TOO_MANY_WRONG_CODES }
+  if (row.expires_at <= nowSeconds()) return { refused: '验证码已过期，请重新获取' }
+  if (!equalText(row.code, code)) {
+    s.db.prepare('UPDATE sms_codes SET wrong = wrong + 1 WHERE id = ?').run(row.id)
+    return { refused: row.wrong + 1 >= WRONG_CODES ? TOO_MANY_WRONG_CODES : '验证码错误' }
+  }
+  return { id: row.id }
+}
+
+/** Spends a checked ticket; false when another request spent it first. */
+function spendCode(s: Standin, id: number): boolean {
+  return s.db.prepare(`UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0 AND wrong < ${WRONG_CODES}`).run(id).changes === 1
+}
+
+/** The refusal of a request made too often: HTTP 429 with the envelope. */
+function tooOften(s: Standin, reply: FastifyReply, msg: string): Record<string, unknown> {
+  reply.code(429)
+  return s.fail(msg)
+}
+
+function positiveSetting(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value && Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** Limits per client address (settings: a test run from one address raises them). */
+export function addressLimits(
+  env: NodeJS.ProcessEnv = process.env,
+): { codesPerHour: number; signInsPerMinute: number; tmpPicturesPerHour: number } {
+  return {
+    codesPerHour: positiveSetting(env.ORVANE_CODE_REQUESTS_PER_ADDRESS, 20),
+    signInsPerMinute: positiveSetting(env.ORVANE_SIGN_INS_PER_ADDRESS, 20),
+    tmpPicturesPerHour: positiveSetting(env.ORVANE_TMP_PICTURES_PER_ADDRESS, 120),
+  }
 }
 
 function userIdByMobile(s: Standin, mobile: string): number | null {
@@ -148,6 +194,8 @@ function relaySignValid(openid: string, timestamp: string, sign: string): boolea
 }
 
 export function seed(s: Standin): void {
+  const columns = s.db.prepare("SELECT name FROM pragma_table_info('sms_codes')").all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'wrong')) s.db.exec('ALTER TABLE sms_codes ADD COLUMN wrong INTEGER NOT NULL DEFAULT 0')
   s.db
     .prepare('INSERT OR IGNORE INTO notices (id, title, author, content, create_time) VALUES (?, ?, ?, ?, ?)')
     .run(AGREEMENT_NOTICE_ID, 'Orvane用户协议', 'Orvane', AGREEMENT_HTML, 1700000000)
@@ -156,9 +204,19 @@ export function seed(s: Standin): void {
 export function register(s: Standin): void {
   const main = s.apps.main
   const devEndpoints = process.env.ORVANE_DEV_ENDPOINTS !== '0'
+  const limits = addressLimits()
+  const guard = attemptGuard(s)
+  const signInLimit = { rateLimit: { max: limits.signInsPerMinute, timeWindow: 60_000 } }
+  const mobileKey = (mobile: string) => 'mobile:' + mobile.slice(0, 20)
+  /** the keys of a password sign-in: the account (number or merchant) and the client address */
+  const signInKeys = (account: string, req: FastifyRequest): AttemptKey[] => [
+    { key: account, free: FREE_WRONG_PASSWORDS, clearOnSuccess: true },
+    { key: 'address:' + req.ip, free: limits.signInsPerMinute, clearOnSuccess: false },
+  ]
 
   // ---- SMS codes ----
-  main.post('/v1/user/getmMobileCode', async (req) => {
+  const codeLimit = { rateLimit: { max: limits.codesPerHour, timeWindow: 3_600_000 } }
+  main.post('/v1/user/getmMobileCode', { config: codeLimit }, async (req, reply) => {
     const input = s.input(req)
     const mobile = text(input.mobile)
     const type = Number(input.type)
@@ -168,9 +226,15 @@ export function register(s: Standin): void {
     const known = userIdByMobile(s, mobile) !== null
     if (type === SMS_REGISTER && known) return s.fail('该手机号已注册')
     if (type === SMS_RESET && !known) return s.fail('该手机号未注册')
+    const now = nowSeconds()
+    const waiting = s.db
+      .prepare('SELECT MAX(created_at) AS last FROM sms_codes WHERE mobile = ? AND used = 0 AND created_at > ?')
+      .get(mobile, now - CODE_INTERVAL) as { last: number | null }
+    if (waiting.last !== null) return tooOften(s, reply, `获取验证码过于频繁，请${waiting.last + CODE_INTERVAL - now}秒后再试`)
+    const today = s.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?').get(mobile, now - 86400) as { n: number }
+    if (today.n >= CODES_PER_DAY) return tooOften(s, reply, '该手机号获取验证码次数已达上限，请明天再试')
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
     const ticket = randomBytes(24).toString('hex')
-    const now = nowSeconds()
     s.db
       .prepare('INSERT INTO sms_codes (mobile, type, code, ticket, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(mobile, type, code, ticket, now + CODE_LIFETIME, now)
@@ -198,27 +262,39 @@ export function register(s: Standin): void {
     if (!MOBILE.test(mobile)) return s.fail('手机号格式不正确')
     if (!password) return s.fail('密码不能为空')
     if (userIdByMobile(s, mobile) !== null) return s.fail('该手机号已注册')
+    const checked = checkCode(s, mobile, SMS_REGISTER, text(input.yz_code), code)
+    if ('refused' in checked) return s.fail(checked.refused)
+    const hash = await hashPassword(password)
     const result = s.db.transaction(() => {
-      const refused = spendCode(s, mobile, SMS_REGISTER, text(input.yz_code), code)
-      if (refused) return { refused }
+      if (userIdByMobile(s, mobile) !== null) return { refused: '该手机号已注册' }
+      if (!spendCode(s, checked.id)) return { refused: '验证码已使用，请重新获取' }
       const r = s.db
         .prepare('INSERT INTO users (mobile, password_hash, nick_name, image, email, qq, balance_fen, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
-        .run(mobile, hashPassword(password), '用户' + mobile.slice(-4), '', '', '', nowSeconds())
+        .run(mobile, hash, '用户' + mobile.slice(-4), '', '', '', nowSeconds())
       return { userId: Number(r.lastInsertRowid) }
     })()
     if ('refused' in result) return s.fail(result.refused!)
     return s.ok(issueToken(s, result.userId, SHORT_SIGN_IN_DAYS), { msg: '注册成功' })
   })
 
-  main.post('/v1/user/login', async (req) => {
+  main.post('/v1/user/login', { config: signInLimit }, async (req, reply) => {
     const input = s.input(req)
     const mobile = text(input.mobile)
     const password = input.password === undefined || input.password === null ? '' : String(input.password)
     if (!mobile || !password) return s.fail('请输入手机号和密码')
+    const keys = signInKeys(mobileKey(mobile), req)
+    const refused = guard.begin(keys)
+    if (refused) return tooOften(s, reply, refused)
     const row = s.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(mobile) as
       | { id: number; password_hash: string | null }
       | undefined
-    if (!row || !verifyPassword(password, row.password_hash)) return s.fail('手机号或密码错误')
+    let right = false
+    try {
+      right = !!row && (await verifyPassword(password, row.password_hash))
+    } finally {
+      guard.end(keys, right)
+    }
+    if (!row || !right) return s.fail('手机号或密码错误')
     const days = Number(input.is_seven) === 4 ? LONG_SIGN_IN_DAYS : SHORT_SIGN_IN_DAYS
     return s.ok(issueToken(s, row.id, days), { msg: '登录成功' })
   })
@@ -231,12 +307,15 @@ export function register(s: Standin): void {
     if (!password) return s.fail('新密码不能为空')
     const userId = userIdByMobile(s, mobile)
     if (userId === null) return s.fail('该手机号未注册')
+    const checked = checkCode(s, mobile, SMS_RESET, text(input.yz_code), text(input.code))
+    if ('refused' in checked) return s.fail(checked.refused)
+    const hash = await hashPassword(password)
     const refused = s.db.transaction(() => {
-      const why = spendCode(s, mobile, SMS_RESET, text(input.yz_code), text(input.code))
-      if (why) return why
-      s.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId)
-      // every sign-in made with the old password ends
+      if (!spendCode(s, checked.id)) return '验证码已使用，请重新获取'
+      s.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+      // every sign-in made with the old password ends, and so does the wait after wrong ones
       s.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+      guard.forget(mobileKey(mobile))
       return null
     })()
     return refused ? s.fail(refused) : s.ok('', { msg: '密码重置成功，请重新登录' })
@@ -325,21 +404,56 @@ export function register(s: Standin): void {
   })
 
   // ---- Pinduoduo merchant web sign-in (authorisation page and redirect server) ----
+  // A merchant signs in with its own password; a name not known yet becomes a new merchant with the
+  // password given. The demo merchant's password is the setting ORVANE_MERCHANT_PASSWORD, else a
+  // random one printed at every start.
   const pc = s.apps.pc
   const redirectPath = '/PDDGoodsAPI/PDDRedirect'
-  const grants = new Map<string, { merchant: string; expires: number }>()
+  const grants = new Map<string, { merchant: string; userId: number; expires: number }>()
+  const merchantByName = s.db.prepare(
+    'SELECT m.user_id, u.password_hash FROM pdd_merchants m JOIN users u ON u.id = m.user_id WHERE m.name = ?',
+  )
+  const findMerchant = (name: string) => merchantByName.get(name) as { user_id: number; password_hash: string | null } | undefined
+  const merchantSignIns = pc.createRateLimit({ max: limits.signInsPerMinute, timeWindow: 60_000 })
 
-  pc.get('/h5-login.html', async (req, reply) => {
-    const q = s.input(req)
+  /** a new merchant's account; null when the name was taken meanwhile */
+  function addMerchant(name: string, hash: string): number | null {
+    return s.db.transaction(() => {
+      if (findMerchant(name)) return null
+      const r = s.db
+        .prepare('INSERT INTO users (mobile, password_hash, nick_name, image, email, qq, balance_fen, created_at) VALUES (NULL, ?, ?, ?, ?, ?, 0, ?)')
+        .run(hash, name, '', '', '', nowSeconds())
+      const id = Number(r.lastInsertRowid)
+      s.db.prepare('INSERT INTO pdd_merchants (name, user_id) VALUES (?, ?)').run(name, id)
+      return id
+    })()
+  }
+
+  pc.addHook('onReady', async () => {
+    const configured = process.env.ORVANE_MERCHANT_PASSWORD
+    const password = configured || randomBytes(6).toString('hex')
+    const hash = await hashPassword(password)
+    const known = findMerchant(DEMO_MERCHANT)
+    if (known) s.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, known.user_id)
+    else addMerchant(DEMO_MERCHANT, hash)
+    if (!configured) s.log(`merchant sign-in: ${DEMO_MERCHANT}, password ${password}`)
+  })
+
+  function signInPage(q: Record<string, unknown>, merchant: string, error: string): string {
     const hidden = ['response_type', 'client_id', 'redirect_uri', 'state']
       .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(text(q[k]))}">`)
       .join('')
-    const body = `<h1>拼多多商家登录</h1>
+    const body = `<h1>拼多多商家登录</h1>${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/h5-login">${hidden}
-<label for="merchant">商家账号</label><input id="merchant" name="merchant" autocomplete="username" required>
+<label for="merchant">商家账号</label><input id="merchant" name="merchant" autocomplete="username" value="${escapeHtml(merchant)}" required>
+<label for="password">商家密码</label><input id="password" name="password" type="password" autocomplete="current-password" required>
 <button type="submit" name="decision" value="allow">授权登录</button>
 <button type="submit" name="decision" value="deny" class="cancel" formnovalidate>取消</button></form>`
-    return reply.type('text/html; charset=utf-8').send(page('拼多多商家登录', body))
+    return page('拼多多商家登录', body)
+  }
+
+  pc.get('/h5-login.html', async (req, reply) => {
+    return reply.type('text/html; charset=utf-8').send(signInPage(s.input(req), '', ''))
   })
 
   pc.post('/h5-login', async (req, reply) => {
@@ -357,14 +471,33 @@ export function register(s: Standin): void {
     }
     target.search = ''
     target.searchParams.set('state', text(f.state))
-    const merchant = text(f.merchant)
-    if (text(f.decision) !== 'allow' || !merchant) {
+    if (text(f.decision) !== 'allow') {
       target.searchParams.set('error', 'access_denied')
-    } else {
-      const code = randomBytes(16).toString('hex')
-      grants.set(code, { merchant: merchant.slice(0, 64), expires: nowSeconds() + 300 })
-      target.searchParams.set('code', code)
+      return reply.redirect(target.href)
     }
+
+    const merchant = text(f.merchant).slice(0, 64)
+    const password = f.password === undefined || f.password === null ? '' : String(f.password)
+    const again = (msg: string, code = 200) => reply.code(code).type('text/html; charset=utf-8').send(signInPage(f, merchant, msg))
+    if (!merchant || !password) return again('请输入商家账号和密码')
+    const limit = await merchantSignIns(req)
+    if (!limit.isAllowed && limit.isExceeded) return again(TOO_FREQUENT, 429)
+    const keys = signInKeys('merchant:' + merchant, req)
+    const refused = guard.begin(keys)
+    if (refused) return again(refused, 429)
+    let userId: number | null = null
+    try {
+      const known = findMerchant(merchant)
+      if (!known) userId = addMerchant(merchant, await hashPassword(password))
+      else if (await verifyPassword(password, known.password_hash)) userId = known.user_id
+    } finally {
+      guard.end(keys, userId !== null)
+    }
+    if (userId === null) return again('商家账号或密码错误')
+
+    const code = randomBytes(16).toString('hex')
+    grants.set(code, { merchant, userId, expires: nowSeconds() + 300 })
+    target.searchParams.set('code', code)
     return reply.redirect(target.href)
   })
 
@@ -374,22 +507,10 @@ export function register(s: Standin): void {
     const code = text(q.code)
     const grant = code ? grants.get(code) : undefined
     if (code) grants.delete(code)
-    let record: Record<string, unknown>
-    if (!grant || grant.expires <= nowSeconds()) {
-      record = { status: 0, msg: '授权失败', state }
-    } else {
-      const userId = s.db.transaction(() => {
-        const known = s.db.prepare('SELECT user_id FROM pdd_merchants WHERE name = ?').get(grant.merchant) as { user_id: number } | undefined
-        if (known) return known.user_id
-        const r = s.db
-          .prepare('INSERT INTO users (mobile, password_hash, nick_name, image, email, qq, balance_fen, created_at) VALUES (NULL, NULL, ?, ?, ?, ?, 0, ?)')
-          .run(grant.merchant, '', '', '', nowSeconds())
-        const id = Number(r.lastInsertRowid)
-        s.db.prepare('INSERT INTO pdd_merchants (name, user_id) VALUES (?, ?)').run(grant.merchant, id)
-        return id
-      })()
-      record = { status: 1, msg: '授权成功', state, mall_name: grant.merchant, ...issueToken(s, userId, LONG_SIGN_IN_DAYS) }
-    }
+    const record: Record<string, unknown> =
+      !grant || grant.expires <= nowSeconds()
+        ? { status: 0, msg: '授权失败', state }
+        : { status: 1, msg: '授权成功', state, mall_name: grant.merchant, ...issueToken(s, grant.userId, LONG_SIGN_IN_DAYS) }
     const script = `<script>parent.postMessage(${scriptJson([record])}, ${scriptJson(new URL(s.clientUrl).origin)})</script>`
     const msg = record.status === 1 ? '授权成功，正在返回…' : '授权失败'
     return reply.type('text/html; charset=utf-8').send(page('拼多多授权', `<p>${msg}</p>${script}`))

@@ -1,6 +1,15 @@
-// The platform's return address: where buyers' returns of platform orders are sent.
+// Platform drop-ship orders: the couriers with their freight rules by region, the user's order
+// defaults, saving an order (every amount recomputed from the catalogue and the freight rules, a
+// total that differs is refused), paying orders from the balance, pricing them for Alipay; and the
+// platform's return address, where buyers' returns of platform orders are sent.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
+import { nowSeconds } from '../core'
+import { fenFixed, parseFen } from '../../src/common/money'
+import { positiveInt } from './catalogue'
+import { MAX_CART_COUNT } from './product'
+import { onAlipayPaid, setOrderQuoter, type AlipayPayment } from './pay'
+import { regionPath } from './regions'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS refund_address (
@@ -9,15 +18,420 @@ CREATE TABLE IF NOT EXISTS refund_address (
   refund_phone TEXT NOT NULL,
   refund_address TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS couriers (
+  id INTEGER PRIMARY KEY,
+  logistics_company TEXT NOT NULL,
+  yf INTEGER NOT NULL,                       -- standing fee, fen
+  is_def INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS courier_rules (
+  id INTEGER PRIMARY KEY,
+  courier_id INTEGER NOT NULL REFERENCES couriers(id),
+  area TEXT NOT NULL,                        -- the area as the rule list shows it
+  provinces TEXT NOT NULL,                   -- two-digit province codes, comma separated; '*' = every other mainland province
+  courier_price_fen INTEGER NOT NULL,        -- the first piece (the order's courier fee)
+  service_price_fen INTEGER NOT NULL,        -- every further piece
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS courier_rules_courier ON courier_rules(courier_id, sort);
+CREATE TABLE IF NOT EXISTS order_config (
+  user_id INTEGER PRIMARY KEY,
+  def_order_type TEXT NOT NULL DEFAULT '',
+  is_hpk INTEGER NOT NULL DEFAULT 0,
+  def_kd_id INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,                    -- the order id (sent as order_id)
+  order_sn TEXT NOT NULL UNIQUE,             -- the number shown
+  user_id INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,         -- 0 awaiting payment, 1 paid awaiting shipment, 2 shipped, 3 signed for, -1 cancelled
+  shipping_name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  province TEXT NOT NULL, city TEXT NOT NULL, district TEXT NOT NULL,
+  province_id INTEGER NOT NULL, city_id INTEGER NOT NULL, district_id INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  wp_id INTEGER NOT NULL,
+  goods_fen INTEGER NOT NULL,
+  wp_fen INTEGER NOT NULL,
+  service_fen INTEGER NOT NULL,
+  payment_fen INTEGER NOT NULL,
+  comment_type INTEGER NOT NULL DEFAULT 0,
+  paitai TEXT NOT NULL DEFAULT '1',
+  pt_shop_name TEXT NOT NULL DEFAULT '',
+  pt_order_sn TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  df_remark TEXT NOT NULL DEFAULT '',
+  platform TEXT NOT NULL DEFAULT '',
+  pay_way TEXT NOT NULL DEFAULT '',          -- 'balance' or 'alipay' once paid
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, status);
+CREATE TABLE IF NOT EXISTS order_items (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  shop_id INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL,
+  key_name TEXT NOT NULL,
+  sku_code TEXT NOT NULL,
+  goods_sn TEXT NOT NULL,
+  goods_img TEXT NOT NULL,
+  price_fen INTEGER NOT NULL,
+  count INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id);
 `
+
+/** the couriers and their freight by area (yuan: first piece, each further piece) */
+const COURIERS: { id: number; name: string; yf: number; isDef: number; rules: [string, string, number, number][] }[] = [
+  {
+    id: 1, name: '中通快递', yf: 500, isDef: 0,
+    rules: [
+      ['广东省', '44', 350, 100],
+      ['江苏省、浙江省、上海市、安徽省', '32,33,31,34', 450, 150],
+      ['福建省、江西省、湖南省、广西壮族自治区、海南省', '35,36,43,45,46', 450, 150],
+      ['西藏自治区、新疆维吾尔自治区', '54,65', 1800, 1200],
+      ['其他地区', '*', 550, 200],
+    ],
+  },
+  {
+    id: 2, name: '圆通快递', yf: 450, isDef: 1,
+    rules: [
+      ['广东省', '44', 300, 100],
+      ['江苏省、浙江省、上海市、安徽省', '32,33,31,34', 400, 150],
+      ['福建省、江西省、湖南省、广西壮族自治区、海南省', '35,36,43,45,46', 450, 150],
+      ['西藏自治区、新疆维吾尔自治区', '54,65', 2000, 1500],
+      ['其他地区', '*', 500, 200],
+    ],
+  },
+  {
+    id: 3, name: '韵达快递', yf: 550, isDef: 0,
+    rules: [
+      ['广东省', '44', 400, 120],
+      ['江苏省、浙江省、上海市、安徽省', '32,33,31,34', 500, 150],
+      ['其他地区', '*', 600, 250],
+    ],
+  },
+]
+
+/** regions no courier reaches: Hong Kong, Macao, Taiwan */
+const UNSERVED = new Set(['71', '81', '82'])
+
+export const ORDER_LIMITS = Object.freeze({ name: 30, mobile: 20, address: 200, shopName: 60, orderSn: 60, remark: 200, items: 200 })
 
 export function seed(s: Standin): void {
   s.db
     .prepare('INSERT OR IGNORE INTO refund_address (id, refund_name, refund_phone, refund_address) VALUES (1, ?, ?, ?)')
     .run('Orvane售后部', '020-81234567', '广东省广州市白云区机场路1188号Orvane仓储中心3号库 售后组')
+  const have = s.db.prepare('SELECT COUNT(*) AS n FROM couriers').get() as { n: number }
+  if (have.n > 0) return
+  const insCourier = s.db.prepare('INSERT INTO couriers (id, logistics_company, yf, is_def, sort) VALUES (?, ?, ?, ?, ?)')
+  const insRule = s.db.prepare(
+    'INSERT INTO courier_rules (courier_id, area, provinces, courier_price_fen, service_price_fen, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  s.db.transaction(() => {
+    COURIERS.forEach((c, i) => {
+      insCourier.run(c.id, c.name, c.yf, c.isDef, i + 1)
+      c.rules.forEach(([area, provinces, first, more], k) => insRule.run(c.id, area, provinces, first, more, k + 1))
+    })
+  })()
+}
+
+interface CourierRow {
+  id: number
+  logistics_company: string
+  yf: number
+  is_def: number
+}
+
+interface RuleRow {
+  area: string
+  provinces: string
+  courier_price_fen: number
+  service_price_fen: number
+}
+
+export interface OrderRow {
+  id: number
+  order_sn: string
+  user_id: number
+  status: number
+  payment_fen: number
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** a record's list field: a list, or the keyed collection a form body makes of one */
+function listOf(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v
+  return v && typeof v === 'object' ? Object.values(v) : []
+}
+
+/** the freight rule of a courier for a province, or null where it does not deliver */
+function ruleFor(rules: RuleRow[], provinceId: string): RuleRow | null {
+  const p = provinceId.slice(0, 2)
+  if (UNSERVED.has(p)) return null
+  return rules.find((r) => r.provinces.split(',').includes(p)) ?? rules.find((r) => r.provinces === '*') ?? null
+}
+
+/** yuan as a number, as the freight answers carry it */
+const yuanNumber = (fen: number) => Number(fenFixed(fen))
+
+/** the same amount in fen, or false: a client figure that is missing or differs */
+function sameFen(v: unknown, fen: number): boolean {
+  return parseFen(typeof v === 'number' || typeof v === 'string' ? v : null) === fen
+}
+
+/** how an order is saved: the order confirmation's rules, with what another caller may change */
+export interface SaveOrderOptions {
+  /** the allowed `comment_type` values (default 0, 3, 5) */
+  commentTypes?: readonly string[]
+  /** false: the caller sends no figures of its own to check (default: they are checked) */
+  clientSums?: boolean
+  /** runs inside the saving transaction with the new order's id; throwing undoes the order */
+  onSaved?: (orderId: number) => void
+}
+
+type OrderSaver = (userId: number, q: Record<string, any>, o?: SaveOrderOptions) => Record<string, unknown>
+const savers = new WeakMap<Standin, OrderSaver>()
+
+/** Saves an order for the user from a saveOrder body, priced from the catalogue and the freight rules. */
+export function saveOrder(s: Standin, userId: number, q: Record<string, any>, o: SaveOrderOptions = {}): Record<string, unknown> {
+  const save = savers.get(s)
+  if (!save) throw new Error('the order routes are not registered')
+  return save(userId, q, o)
 }
 
 export function register(s: Standin): void {
+  const main = s.apps.main
+  const db = s.db
+  const couriers = db.prepare('SELECT id, logistics_company, yf, is_def FROM couriers ORDER BY sort, id')
+  const courierById = db.prepare('SELECT id, logistics_company, yf, is_def FROM couriers WHERE id = ?')
+  const rulesOf = db.prepare('SELECT area, provinces, courier_price_fen, service_price_fen FROM courier_rules WHERE courier_id = ? ORDER BY sort, id')
+  const configOf = db.prepare('SELECT def_order_type, is_hpk, def_kd_id FROM order_config WHERE user_id = ?')
+  const saveConfigRow = db.prepare(
+    `INSERT INTO order_config (user_id, def_order_type, is_hpk, def_kd_id) VALUES (?, ?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET def_order_type = excluded.def_order_type, is_hpk = excluded.is_hpk, def_kd_id = excluded.def_kd_id`,
+  )
+  const goodsById = db.prepare('SELECT id, shop_id, goods_sn, thumb_src, xj_time FROM goods WHERE id = ?')
+  const skuOf = db.prepare('SELECT sku_id, goods_id, key_name, price_fen, sku_code, store_num FROM skus WHERE sku_id = ? AND goods_id = ?')
+  const insOrder = db.prepare(
+    `INSERT INTO orders (order_sn, user_id, shipping_name, mobile, province, city, district, province_id, city_id, district_id, address,
+       wp_id, goods_fen, wp_fen, service_fen, payment_fen, comment_type, paitai, pt_shop_name, pt_order_sn, remark, platform, created_at)
+     VALUES (@order_sn, @user_id, @shipping_name, @mobile, @province, @city, @district, @province_id, @city_id, @district_id, @address,
+       @wp_id, @goods_fen, @wp_fen, @service_fen, @payment_fen, @comment_type, @paitai, @pt_shop_name, @pt_order_sn, @remark, @platform, @created_at)`,
+  )
+  const insItem = db.prepare(
+    `INSERT INTO order_items (order_id, shop_id, goods_id, sku_id, key_name, sku_code, goods_sn, goods_img, price_fen, count)
+     VALUES (@order_id, @shop_id, @goods_id, @sku_id, @key_name, @sku_code, @goods_sn, @goods_img, @price_fen, @count)`,
+  )
+  const orderOf = db.prepare('SELECT id, order_sn, user_id, status, payment_fen FROM orders WHERE id = ? AND user_id = ?')
+  const debit = db.prepare('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?')
+  const credit = db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
+  const markPaid = db.prepare("UPDATE orders SET status = 1, pay_way = ?, paid_at = ?, df_remark = ? WHERE id = ? AND user_id = ? AND status = 0")
+
+  /** courier fee and fee per further piece of a courier for a region, or the text of a refusal */
+  function quote(courierId: number | null, provinceId: unknown, cityId: unknown, districtId: unknown) {
+    const courier = courierId === null ? undefined : (courierById.get(courierId) as CourierRow | undefined)
+    if (!courier) return '快递公司不存在'
+    const path = regionPath(provinceId, cityId, districtId)
+    if (!path) return '收货地区有误'
+    const rule = ruleFor(rulesOf.all(courier.id) as RuleRow[], String(provinceId))
+    if (!rule) return '该地区暂不支持配送'
+    return { courier, path, first: rule.courier_price_fen, more: rule.service_price_fen }
+  }
+
+  main.get('/v1/orvOrder/getWpList', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!s.requireUser(req, reply)) return reply
+    return s.ok(couriers.all())
+  })
+
+  main.get('/v1/logistic/getWpYf', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!s.requireUser(req, reply)) return reply
+    const q = s.input(req)
+    const r = quote(positiveInt(q.logistic_id), q.province_id, q.city_id, q.district_id)
+    if (typeof r === 'string') return s.fail(r)
+    return s.ok({ courier_price: yuanNumber(r.first), service_price: yuanNumber(r.more) })
+  })
+
+  main.get('/v1/logistic/getWpExplain', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!s.requireUser(req, reply)) return reply
+    const id = positiveInt(s.input(req).logistic_id)
+    const courier = id === null ? undefined : (courierById.get(id) as CourierRow | undefined)
+    if (!courier) return s.fail('快递公司不存在')
+    const rules = rulesOf.all(courier.id) as RuleRow[]
+    return s.ok({
+      courier_name: courier.logistics_company,
+      rule_list: rules.map((r) => ({ area: r.area, courier_price: yuanNumber(r.courier_price_fen), service_price: yuanNumber(r.service_price_fen) })),
+    })
+  })
+
+  main.get('/v1/user/getConfig', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const row = configOf.get(user.id) as { def_order_type: string; is_hpk: number; def_kd_id: number } | undefined
+    return s.ok(row ?? { def_order_type: '', is_hpk: 0, def_kd_id: 0 })
+  })
+
+  main.post('/v1/user/saveConfig', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const type = text(q.def_order_type)
+    const hpk = text(q.is_hpk)
+    const kd = text(q.def_kd_id)
+    if (!['', '1', '2', '3', '8'].includes(type)) return s.fail('订单来源有误')
+    if (!['', '0', '3', '5'].includes(hpk)) return s.fail('好评返现有误')
+    const kdId = kd === '' || kd === '0' ? 0 : positiveInt(kd)
+    if (kdId === null || (kdId !== 0 && !courierById.get(kdId))) return s.fail('快递公司不存在')
+    saveConfigRow.run(user.id, type, Number(hpk || 0), kdId)
+    return s.ok('', { msg: '保存成功' })
+  })
+
+  const save: OrderSaver = (userId, q, o = {}) => {
+    const name = text(q.shipping_name)
+    const mobile = text(q.mobile)
+    const address = text(q.address)
+    if (!name || name.length > ORDER_LIMITS.name) return s.fail('收件人有误')
+    if (!/^[0-9+\- ]{5,20}$/.test(mobile)) return s.fail('手机号码有误')
+    if (!address || address.length > ORDER_LIMITS.address) return s.fail('详细地址有误')
+    const paitai = text(q.paitai) || '1'
+    if (!['1', '2', '3', '8'].includes(paitai)) return s.fail('订单来源有误')
+    const commentType = text(q.comment_type) || '0'
+    if (!(o.commentTypes ?? ['0', '3', '5']).includes(commentType)) return s.fail('好评返现有误')
+    const ptShop = text(q.pt_shop_name)
+    const ptSn = text(q.pt_order_sn)
+    const remark = text(q.remark)
+    if (ptShop.length > ORDER_LIMITS.shopName || ptSn.length > ORDER_LIMITS.orderSn || remark.length > ORDER_LIMITS.remark) return s.fail('内容过长')
+    const r = quote(positiveInt(q.wp_id), q.province_id, q.city_id, q.district_id)
+    if (typeof r === 'string') return s.fail(r)
+
+    // the lines, priced from the catalogue
+    const items = listOf(q.items)
+    if (items.length === 0 || items.length > ORDER_LIMITS.items) return s.fail('请选择商品')
+    const lines: Record<string, unknown>[] = []
+    const seen = new Set<number>()
+    let goodsFen = 0
+    let pieces = 0
+    for (const raw of items) {
+      const item = (raw ?? {}) as Record<string, unknown>
+      const goodsId = positiveInt(item.goods_id)
+      const g = goodsId === null ? undefined : (goodsById.get(goodsId) as { id: number; shop_id: number; goods_sn: string; thumb_src: string; xj_time: number } | undefined)
+      if (!g) return s.fail('商品不存在')
+      if (g.xj_time) return s.fail('商品已下架')
+      const skus = listOf(item.sku_list)
+      if (skus.length === 0) return s.fail('请选择商品规格')
+      for (const rawSku of skus) {
+        const l = (rawSku ?? {}) as Record<string, unknown>
+        const skuId = positiveInt(l.sku_id)
+        const sku = skuId === null ? undefined : (skuOf.get(skuId, g.id) as { sku_id: number; key_name: string; price_fen: number; sku_code: string; store_num: number } | undefined)
+        if (!sku) return s.fail('商品规格不存在')
+        if (seen.has(sku.sku_id)) return s.fail('商品规格重复')
+        seen.add(sku.sku_id)
+        const count = positiveInt(l.product_count)
+        if (count === null || count > MAX_CART_COUNT) return s.fail('数量有误')
+        if (count > sku.store_num) return s.fail(`${sku.key_name} 库存不足`)
+        goodsFen += sku.price_fen * count
+        pieces += count
+        lines.push({ shop_id: g.shop_id, goods_id: g.id, sku_id: sku.sku_id, key_name: sku.key_name, sku_code: sku.sku_code, goods_sn: g.goods_sn, goods_img: g.thumb_src, price_fen: sku.price_fen, count })
+      }
+    }
+    const serviceFen = Math.max(0, pieces - 1) * r.more
+    const paymentFen = goodsFen + r.first + serviceFen
+    // the client's figures are only checked, never taken
+    if (o.clientSums !== false && (!sameFen(q.order_money, goodsFen) || !sameFen(q.wp_price, r.first) || !sameFen(q.payment_money, paymentFen))) {
+      return s.fail('订单金额有误，请刷新后重试')
+    }
+    const now = nowSeconds()
+    const orderId = db.transaction(() => {
+      const id = Number(
+        insOrder.run({
+          order_sn: `DF${now}${Math.floor(Math.random() * 1e6).toString().padStart(6, '0')}`,
+          user_id: userId,
+          shipping_name: name,
+          mobile,
+          province: r.path.province,
+          city: r.path.city,
+          district: r.path.district,
+          province_id: Number(q.province_id),
+          city_id: Number(q.city_id),
+          district_id: Number(q.district_id),
+          address,
+          wp_id: r.courier.id,
+          goods_fen: goodsFen,
+          wp_fen: r.first,
+          service_fen: serviceFen,
+          payment_fen: paymentFen,
+          comment_type: Number(commentType),
+          paitai,
+          pt_shop_name: paitai === '8' ? '' : ptShop,
+          pt_order_sn: paitai === '8' ? '' : ptSn,
+          remark,
+          platform: text(q.type).slice(0, 10),
+          created_at: now,
+        }).lastInsertRowid,
+      )
+      for (const l of lines) insItem.run({ ...l, order_id: id })
+      o.onSaved?.(id)
+      return id
+    })()
+    return s.ok({ order_id: orderId }, { msg: '下单成功' })
+  }
+  savers.set(s, save)
+
+  main.post('/v1/orvOrder/saveOrder', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    return save(user.id, s.input(req))
+  })
+
+  // the balance pays one order, once: the debit and the order's state change together
+  const payFromBalance = db.transaction((userId: number, orderId: number, dfRemark: string): string => {
+    const order = orderOf.get(orderId, userId) as OrderRow | undefined
+    if (!order) return '订单不存在'
+    if (order.status !== 0) return '订单已支付'
+    if (debit.run(order.payment_fen, userId, order.payment_fen).changes !== 1) return '余额不足'
+    markPaid.run('balance', nowSeconds(), dfRemark, order.id, userId)
+    return ''
+  })
+
+  main.post('/v1/orvOrder/orvPay', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    const q = s.input(req)
+    const id = positiveInt(q.order_id)
+    if (id === null) return s.fail('订单不存在')
+    const refused = payFromBalance(user.id, id, text(q.is_set_df_remark).slice(0, ORDER_LIMITS.remark))
+    return refused ? s.fail(refused) : s.ok('', { msg: '支付成功' })
+  })
+
+  // Alipay is offered only the user's own unpaid orders, at their stored price
+  setOrderQuoter(s, (_s, userId, ids) => {
+    const unique = [...new Set(ids)]
+    let amountFen = 0
+    for (const raw of unique) {
+      const id = positiveInt(raw)
+      const order = id === null ? undefined : (orderOf.get(id, userId) as OrderRow | undefined)
+      if (!order) return '订单不存在'
+      if (order.status !== 0) return '订单已支付'
+      amountFen += order.payment_fen
+    }
+    return { amountFen, subject: `Orvane代发订单（${unique.length}笔）` }
+  })
+
+  // a paid Alipay payment pays its orders; one paid meanwhile from the balance gets its money back
+  onAlipayPaid(s, 'order', (_s, p: AlipayPayment) => {
+    const ids = [...new Set(JSON.parse(p.order_ids) as string[])]
+    for (const raw of ids) {
+      const id = positiveInt(raw)
+      const order = id === null ? undefined : (orderOf.get(id, p.user_id) as OrderRow | undefined)
+      if (!order) continue
+      if (markPaid.run('alipay', nowSeconds(), '', order.id, p.user_id).changes !== 1) credit.run(order.payment_fen, p.user_id)
+    }
+  })
+
   const path = '/v1/refund/getRefundAddress'
   // the order routes may answer it themselves
   if (s.apps.main.hasRoute({ method: 'GET', url: path })) {

@@ -47,7 +47,8 @@ export type PaymentKind = AlipayPayment['kind']
 /** what the orders to pay come to, or the text of a refusal */
 export type OrderQuoter = (s: Standin, userId: number, orderIds: string[]) => { amountFen: number; subject: string } | string
 
-const defaultQuoter: OrderQuoter = (_s, _userId, ids) => ({ amountFen: 0, subject: `订单支付（${ids.length}笔）` })
+/** until the order routes say how orders are priced, no order can be paid */
+const defaultQuoter: OrderQuoter = () => '订单不存在'
 
 interface PayHooks {
   quoter: OrderQuoter
@@ -61,9 +62,14 @@ function hooks(s: Standin): PayHooks {
   return h
 }
 
-/** The order routes install how orders are priced for Alipay (checking that they belong to the user). */
+/** The order routes install how orders are priced for Alipay: only the user's own unpaid orders, at their stored price. */
 export function setOrderQuoter(s: Standin, fn: OrderQuoter): void {
   hooks(s).quoter = fn
+}
+
+/** the pricing of orders in force */
+export function getOrderQuoter(s: Standin): OrderQuoter {
+  return hooks(s).quoter
 }
 
 /** Runs inside the transaction that marks a payment paid (top-ups have already reached the balance). */

@@ -1,8 +1,14 @@
-// Picture uploads on the image host: kept pictures (signed in) and temporary pictures.
+// Picture uploads on the image host: kept pictures from signed-in users, and temporary pictures,
+// which need no account but are limited per client address.
+//
+// A temporary picture serves the step that follows its upload (a search by picture, a cut picture
+// handed on, a new profile picture). It is removed once it is a day old unless a user's profile
+// picture (users.image) names it; a sweep runs at start and every hour. Kept pictures stay.
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { MAX_UPLOAD_BYTES, SIGNED_OUT, nowSeconds, uploadedFile } from '../core'
+import { addressLimits } from './account'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS uploads (
@@ -19,6 +25,19 @@ CREATE TABLE IF NOT EXISTS uploads (
 `
 
 export function seed(): void {}
+
+const TMP_LIFETIME = 86400
+const SWEEP_EVERY_MS = 3600 * 1000
+
+/** removes the temporary pictures older than a day that no profile picture names; answers how many */
+export function sweepTemporaryPictures(s: Standin, now = nowSeconds()): number {
+  return s.db
+    .prepare(
+      `DELETE FROM uploads WHERE kind = 'tmp' AND created_at <= ?
+       AND NOT EXISTS (SELECT 1 FROM users WHERE users.image LIKE '%/uploads/' || uploads.id || '.%')`,
+    )
+    .run(now - TMP_LIFETIME).changes
+}
 
 /** picture formats accepted, recognised by their first bytes, never by the name or declared type */
 const FORMATS: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -78,9 +97,17 @@ export function register(s: Standin): void {
     else store(req, reply, 'pic', user.id)
   })
 
-  s.apps.img.post('/saveTmpImg', (req, reply) => {
-    store(req, reply, 'tmp', null)
+  // Temporary pictures serve the picture search, which needs no account: they are taken without a
+  // token (kept with their uploader when one is sent), limited per client address, and swept below.
+  const tmpLimit = { rateLimit: { max: addressLimits().tmpPicturesPerHour, timeWindow: 3_600_000 } }
+  s.apps.img.post('/saveTmpImg', { config: tmpLimit }, (req, reply) => {
+    store(req, reply, 'tmp', s.optionalUser(req)?.id ?? null)
   })
+
+  sweepTemporaryPictures(s)
+  const sweeper = setInterval(() => sweepTemporaryPictures(s), SWEEP_EVERY_MS)
+  sweeper.unref()
+  s.apps.img.addHook('onClose', async () => clearInterval(sweeper))
 
   // the stored picture; anything after its own name (thumbnail suffixes) is ignored
   s.apps.img.get<{ Params: { file: string } }>('/uploads/:file', (req, reply) => {

@@ -1,20 +1,9 @@
 // The home tab end to end: what it shows from the stand-in's data, recommended goods page by page,
 // the pop-up picture's three-hour window, the links of banners and the pop-up, the grid's entries
 // and sign-in gates, the service button, and refused answers.
-import { test, expect, type Page } from '@playwright/test'
-import {
-  MOBILE_URL,
-  active,
-  loadingToast,
-  openPage,
-  popupShownJustNow,
-  reachBottom,
-  recordRequests,
-  refuse,
-  scrollPageTo,
-  standin,
-  toast,
-} from './helpers/catalogue'
+import type { Page } from '@playwright/test'
+import { test, expect, active, openPage, toast, loading, refuse, mainGet, host } from './helpers'
+import { scrollPageTo, reachBottom, recordRequests, popupShownJustNow } from './helpers/catalogue'
 
 const HOME = 'pages/index/index'
 const home = (page: Page) => page.locator(`section.o-page[data-route="${HOME}"]`)
@@ -22,7 +11,7 @@ const guessCards = (page: Page) => home(page).locator('[data-test="guess"] .good
 
 /** the stand-in's home data with some parts replaced, answered to the client */
 async function steerHome(page: Page, over: (d: any) => void): Promise<any> {
-  const env = await standin(page, '/v1/getIndexCache')
+  const env = await mainGet(page.request, '/v1/getIndexCache')
   over(env.data)
   await page.route('**/v1/getIndexCache*', (r) => r.fulfill({ json: env }))
   return env.data
@@ -32,7 +21,7 @@ test.describe('with the pop-up seen just now', () => {
   test.beforeEach(async ({ page }) => popupShownJustNow(page))
 
   test('shows banners, the grid, notices, recent goods, quality stalls and recommended goods, one more page per bottom reach', async ({ page }) => {
-    const data = (await standin(page, '/v1/getIndexCache')).data
+    const data = (await mainGet(page.request, '/v1/getIndexCache')).data
     const guessSent = recordRequests(page, '/v1/getTjGoodsList')
     await openPage(page, HOME)
     const h = home(page)
@@ -91,10 +80,10 @@ test.describe('with the pop-up seen just now', () => {
     await page.route('https://promo.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>promo</h1>' }))
     await steerHome(page, (d) => {
       d.swiper = [
-        { image: d.swiper[0].image, m_href: `${MOBILE_URL}/pages/index/Goods/product?id=6` },
+        { image: d.swiper[0].image, m_href: `${host('mobile')}/pages/index/Goods/product?id=6` },
         { image: d.swiper[0].image, m_href: 'https://promo.example/a?b=1&c=2' },
         { image: d.swiper[0].image, m_href: 'javascript:window.__bannerRan=1' },
-        { image: d.swiper[0].image, m_href: `${MOBILE_URL}/pages/not/registered?x=1` },
+        { image: d.swiper[0].image, m_href: `${host('mobile')}/pages/not/registered?x=1` },
       ]
     })
     await openPage(page, HOME)
@@ -136,7 +125,7 @@ test.describe('with the pop-up seen just now', () => {
     await expect(home(page).locator('[data-test="recent"] .sl-goods')).toHaveCount(10)
     expect(sent.filter((q) => q.page)).toEqual([])
     expect(await page.evaluate(() => localStorage.getItem('service'))).toBeNull()
-    await expect(loadingToast(page)).toHaveCount(0)
+    await expect(loading(page)).toBeHidden()
   })
 
   test('a refused recommended page shows its message; the next reach asks for it again', async ({ page }) => {
@@ -153,7 +142,7 @@ test.describe('with the pop-up seen just now', () => {
   })
 
   test('the service button moves aside while scrolled past 300 and opens the chat in the web view', async ({ page }) => {
-    const chat = (await standin(page, '/v1/getKfInfo', { mobile: '' })).data.url
+    const chat = (await mainGet(page.request, '/v1/getKfInfo', { mobile: '' })).data.url
     await page.route((u) => u.href.startsWith(new URL(chat).origin), (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>客服</h1>' }))
     await openPage(page, HOME)
     await expect(guessCards(page)).toHaveCount(10)

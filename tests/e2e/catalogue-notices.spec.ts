@@ -1,7 +1,8 @@
 // Recruitment and rental notices, the activity list, the Shopee page and the service button on the
 // product page, end to end.
-import { test, expect, type Page } from '@playwright/test'
-import { active, loadingToast, openPage, popupShownJustNow, reachBottom, recordRequests, refuse, standin, toast } from './helpers/catalogue'
+import type { Page } from '@playwright/test'
+import { test, expect, active, openPage, toast, loading, refuse, mainGet } from './helpers'
+import { reachBottom, recordRequests, popupShownJustNow } from './helpers/catalogue'
 
 test.beforeEach(async ({ page }) => popupShownJustNow(page))
 
@@ -10,7 +11,7 @@ const items = (page: Page) => active(page).locator('[data-test="notices"] .cv-it
 
 test.describe('recruitment and rental notices', () => {
   test('pages 20 at a time to the end; an empty page says so and is asked again at the next reach', async ({ page }) => {
-    const total = (await standin(page, '/v1/convenience', { page: 1, limit: 20 })).count
+    const total = Number((await mainGet(page.request, '/v1/convenience', { page: 1, limit: 20 })).count)
     const sent = recordRequests(page, '/v1/convenience')
     await openPage(page, LIST)
     await expect(items(page)).toHaveCount(20)
@@ -158,7 +159,7 @@ test.describe('activity list', () => {
     await expect(end(page)).toBeVisible()
     await expect(cards(page)).toHaveCount(0)
     await expect(active(page).locator('.o-navbar')).toHaveCSS('background-color', 'rgb(228, 57, 60)')
-    await expect(loadingToast(page)).toHaveCount(0)
+    await expect(loading(page)).toBeHidden()
   })
 
   test('the home block\'s banner opens the activity list', async ({ page }) => {

@@ -1,19 +1,9 @@
 // Keyword search and search by picture end to end: from the home search bar to the goods and
 // stall lists with the search history, and from the home camera through the cutter to the
 // find-same results, their pages, the two crop modes, the outside items and a new cut.
-import { test, expect, type Page } from '@playwright/test'
-import {
-  active,
-  loadingToast,
-  openPage,
-  pickFromAlbum,
-  pngFile,
-  popupShownJustNow,
-  reachBottom,
-  recordRequests,
-  refuse,
-  toast,
-} from './helpers/catalogue'
+import type { Page } from '@playwright/test'
+import { test, expect, active, openPage, toast, loading, refuse } from './helpers'
+import { reachBottom, recordRequests, pngFile, pickFromAlbum, popupShownJustNow } from './helpers/catalogue'
 
 test.beforeEach(async ({ page }) => popupShownJustNow(page))
 
@@ -105,7 +95,7 @@ test.describe('search by picture', () => {
     await page.route(/^https:\/\/item\.taobao\.com\//, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>item</h1>' }))
     await fromHomeCamera(page)
     await expect(results(page)).toHaveCount(40)
-    await expect(loadingToast(page)).toHaveCount(0)
+    await expect(loading(page)).toBeHidden()
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('SchBase64') ?? 'null'))
     expect(stored).toMatch(/^data:image\/jpeg;base64,/)
     expect(sent[0]).toMatchObject({ img_base64: stored, goods_id: '', crop: 1, page: 1, limit: 40 })
@@ -205,7 +195,7 @@ test.describe('search by picture', () => {
     await expect(active(page)).toHaveAttribute('data-route', CUTTER)
     await active(page).locator('.ic-cancel').click()
     await expect(active(page)).toHaveAttribute('data-route', SEARCH)
-    await expect(loadingToast(page)).toHaveCount(0)
+    await expect(loading(page)).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('SchBase64'))).toBeNull()
   })
 
@@ -216,11 +206,11 @@ test.describe('search by picture', () => {
     await reachBottom(page)
     await expect(toast(page, '搜图服务繁忙')).toBeVisible()
     await expect(results(page)).toHaveCount(40)
-    await expect(loadingToast(page)).toHaveCount(0)
+    await expect(loading(page)).toBeHidden()
     await refuse(page, '/soutu/searchTbGoods', '淘宝搜图暂停')
     await active(page).locator('.gs-menu button', { hasText: '淘宝' }).click()
     await expect(toast(page, '淘宝搜图暂停')).toBeVisible()
     await expect(active(page).locator('[data-test="outside-results"] .gs-item')).toHaveCount(0)
-    await expect(loadingToast(page)).toHaveCount(0)
+    await expect(loading(page)).toBeHidden()
   })
 })

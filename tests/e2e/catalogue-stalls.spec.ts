@@ -1,9 +1,9 @@
 // The category tab and the stall pages end to end: the menu highlight following the sections,
 // sub-categories opening their goods lists; the stall tab's steps and filter, the stall search
 // results, and a stall's page with its profile, categories, map and follow star.
-import { test, expect, type Page } from '@playwright/test'
-import { registerUser, signInUI } from './helpers/auth'
-import { active, loadingToast, openPage, popupShownJustNow, reachBottom, recordRequests, refuse, standin, toast } from './helpers/catalogue'
+import type { Page } from '@playwright/test'
+import { test, expect, active, openPage, toast, loading, refuse, mainGet, registerUser, signInUI } from './helpers'
+import { reachBottom, recordRequests, popupShownJustNow } from './helpers/catalogue'
 
 test.beforeEach(async ({ page }) => popupShownJustNow(page))
 
@@ -37,7 +37,7 @@ test.describe('category tab', () => {
   }
 
   test('the highlight follows the section at the middle of the pane; a menu tap scrolls to its section', async ({ page }) => {
-    const tree = (await standin(page, '/v1/getCateList')).data
+    const tree = (await mainGet(page.request, '/v1/getCateList')).data
     await openPage(page, CATEGORY)
     await expect(menuItems(page)).toHaveText(tree.map((c: any) => c.title))
     await expect(highlighted(page)).toHaveText(tree[0].title)
@@ -59,7 +59,7 @@ test.describe('category tab', () => {
   })
 
   test('a sub-category opens the goods list of its category', async ({ page }) => {
-    const tree = (await standin(page, '/v1/getCateList')).data
+    const tree = (await mainGet(page.request, '/v1/getCateList')).data
     const child = tree[1].children[2]
     const sent = recordRequests(page, '/v1/getGoodsList2')
     await openPage(page, CATEGORY)
@@ -91,7 +91,7 @@ test.describe('category tab', () => {
 
 test.describe('stall tab', () => {
   test('shows ten stalls, ten more at each bottom reach, nothing past the end', async ({ page }) => {
-    const all = (await standin(page, '/v1/getShopList', { limit: 2000, page: 1 })).data
+    const all = (await mainGet(page.request, '/v1/getShopList', { limit: 2000, page: 1 })).data
     const sent = recordRequests(page, '/v1/getShopList')
     await openPage(page, SHOP_TAB)
     await expect(cards(page)).toHaveCount(10)
@@ -107,7 +107,7 @@ test.describe('stall tab', () => {
   })
 
   test('filters by name as typed, case-sensitive; clearing shows the first ten again; leaving the tab clears the field', async ({ page }) => {
-    const all = (await standin(page, '/v1/getShopList', { limit: 2000, page: 1 })).data
+    const all = (await mainGet(page.request, '/v1/getShopList', { limit: 2000, page: 1 })).data
     await openPage(page, SHOP_TAB)
     await expect(cards(page)).toHaveCount(10)
     const field = active(page).locator('.st-input')
@@ -132,7 +132,7 @@ test.describe('stall tab', () => {
   })
 
   test('a stall without goods is not shown but keeps its place in its step', async ({ page }) => {
-    const env = await standin(page, '/v1/getShopList', { limit: 2000, page: 1 })
+    const env = await mainGet(page.request, '/v1/getShopList', { limit: 2000, page: 1 })
     env.data[3].goods = []
     await page.route('**/v1/getShopList?*', (r) => r.fulfill({ json: env }))
     await openPage(page, SHOP_TAB)
@@ -148,11 +148,11 @@ test.describe('stall tab', () => {
     await expect(page.locator('.o-toast-error', { hasText: '档口列表维护中' })).toBeVisible()
     await expect(active(page).locator('.st-skeleton')).toHaveCount(0)
     await expect(cards(page)).toHaveCount(0)
-    await expect(loadingToast(page)).toHaveCount(0)
+    await expect(loading(page)).toBeHidden()
   })
 
   test('a card opens its stall, a goods its product page, 位置 the map', async ({ page }) => {
-    const all = (await standin(page, '/v1/getShopList', { limit: 2000, page: 1 })).data
+    const all = (await mainGet(page.request, '/v1/getShopList', { limit: 2000, page: 1 })).data
     await openPage(page, SHOP_TAB)
     const first = cards(page).first()
     await first.locator('.sb-pos').click()
@@ -196,8 +196,8 @@ test.describe('stall page', () => {
   const SHOP = 12
 
   test('shows the goods tab first, the profile with its rows and the dial question, the map and the categories', async ({ page }) => {
-    const info = (await standin(page, '/v1/getShopInfo', { shop_id: SHOP })).data
-    const cates = (await standin(page, '/v1/getShopGoodsCates', { shop_id: SHOP })).data
+    const info = (await mainGet(page.request, '/v1/getShopInfo', { shop_id: SHOP })).data
+    const cates = (await mainGet(page.request, '/v1/getShopGoodsCates', { shop_id: SHOP })).data
     const sent = recordRequests(page, '/v1/getGoodsList2')
     await openPage(page, `pages/index/Shop/Detail?shop_id=${SHOP}`)
     const p = active(page)
@@ -232,7 +232,7 @@ test.describe('stall page', () => {
   })
 
   test('empty profile rows show 暂无; QR pictures show only where their address is set', async ({ page }) => {
-    const env = await standin(page, '/v1/getShopInfo', { shop_id: SHOP })
+    const env = await mainGet(page.request, '/v1/getShopInfo', { shop_id: SHOP })
     Object.assign(env.data, { announcement: '', weixin: '', qq_image: '' })
     delete env.data.weixinimage
     await page.route('**/v1/getShopInfo?*', (r) => r.fulfill({ json: env }))
@@ -268,8 +268,8 @@ test.describe('stall page', () => {
     await expect(toast(page, '关注成功')).toBeVisible()
     await expect(star).toHaveAttribute('data-followed', '1')
     expect(sent).toHaveLength(1)
-    expect((await standin(page, '/v1/getShopInfo', { shop_id: SHOP }, user.token)).data.is_colSeller).toBe(1)
-    expect((await standin(page, '/v1/getShopInfo', { shop_id: SHOP }, other.token)).data.is_colSeller).toBe(0)
+    expect((await mainGet(page.request, '/v1/getShopInfo', { shop_id: SHOP }, { token: user.token })).data.is_colSeller).toBe(1)
+    expect((await mainGet(page.request, '/v1/getShopInfo', { shop_id: SHOP }, { token: other.token })).data.is_colSeller).toBe(0)
 
     // opened again the star starts from the record
     await page.reload()
@@ -277,7 +277,7 @@ test.describe('stall page', () => {
     await star.click()
     await expect(toast(page, '取消关注成功')).toBeVisible()
     await expect(star).toHaveAttribute('data-followed', '0')
-    expect((await standin(page, '/v1/getShopInfo', { shop_id: SHOP }, user.token)).data.is_colSeller).toBe(0)
+    expect((await mainGet(page.request, '/v1/getShopInfo', { shop_id: SHOP }, { token: user.token })).data.is_colSeller).toBe(0)
   })
 
   test('a refused follow shows its message and keeps the star; signed out the gate takes over', async ({ page, request }) => {

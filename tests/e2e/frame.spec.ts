@@ -1,44 +1,42 @@
 // The frame end to end: every registered page opens by its address, the page stack (push, back,
 // redirect, tab switch), the tab bar, and the entry web shell.
-import { test, expect, type Page } from '@playwright/test'
-import { build } from 'esbuild'
+import type { Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { pages, tabPages, entryPage } from '../../src/pages'
-import { registerUser, signInUI } from './helpers/auth'
+import { pages, tabPages, entryPage, componentPath } from '../../src/pages'
+import {
+  test,
+  expect,
+  active,
+  backKey,
+  backKeyToApp,
+  barBack,
+  bundle,
+  closePage,
+  host,
+  navigate,
+  onPage,
+  openBare,
+  openPage,
+  pauseTimers,
+  redirect,
+  section,
+  signIn,
+  stack,
+  stackRoutes,
+  tabItem,
+  watch,
+} from './helpers'
+import { popupShownJustNow } from './helpers/catalogue'
 
-const PORT = Number(process.env.ORVANE_PORT || 7100)
-const MOBILE_SITE = `http://127.0.0.1:${PORT + 7}`
+const MOBILE_SITE = host('mobile')
 const RED = 'rgb(228, 57, 60)'
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
 
-const active = (page: Page) => page.locator('section.o-page-active')
-const section = (page: Page, route: string) => page.locator(`section.o-page[data-route="${route}"]`)
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto('/#/' + path)
-  await expect(active(page)).toHaveAttribute('data-route', path.split('?')[0])
-}
-
-/** Drives page opening through the shared utility object the start-up installs on every page. */
-async function fun(page: Page, method: 'navTo' | 'redTo' | 'back', arg?: string | number): Promise<void> {
-  await page.evaluate(
-    ([m, a]) => {
-      const root = (document.querySelector('#app') as any)._vnode.component
-      root.appContext.config.globalProperties.$fun[m as string](a)
-    },
-    [method, arg] as const,
-  )
-}
-
 // the home tab's pop-up picture counts as shown just now, so it covers none of the pages here
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('winpic', String(Date.now())))
-})
+test.beforeEach(async ({ page }) => popupShownJustNow(page))
 
 /** The tab bar of the tab page on top. */
 const tabBar = (page: Page) => active(page).locator('.van-tabbar')
-const tabItem = (page: Page, text: string) => tabBar(page).locator('.van-tabbar-item', { hasText: text })
 
 test.describe('every registered page opens by its address', () => {
   for (const r of pages) {
@@ -46,7 +44,7 @@ test.describe('every registered page opens by its address', () => {
       await page.goto('/#/' + r.path)
       const s = section(page, r.path)
       await expect(s).toHaveCount(1)
-      const placeholder = !existsSync(`src/${r.path}.vue`)
+      const placeholder = !existsSync(`src/${componentPath(r)}.vue`)
       if (r.customTop) await expect(s.locator('.o-navbar')).toHaveCount(0)
       else {
         const bar = s.locator('.o-navbar')
@@ -65,72 +63,80 @@ test.describe('every registered page opens by its address', () => {
 
   test('an unknown address opens the entry page', async ({ page }) => {
     await page.goto('/#/pages/no/such/page')
-    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await onPage(page, entryPage)
   })
 })
 
 test.describe('page stack', () => {
   test('the browser back button returns to the page below, which kept its state', async ({ page }) => {
-    await open(page, 'pages/notice/list')
-    await fun(page, 'navTo', '/pages/notice/notice?id=7')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/notice')
+    await openPage(page, 'pages/notice/list')
+    await navigate(page, '/pages/notice/notice?id=7')
+    await onPage(page, 'pages/notice/notice')
     expect(page.url()).toContain('#/pages/notice/notice?id=7')
-    await expect(active(page).locator('.o-navbar-back')).toBeVisible()
+    await expect(barBack(page)).toBeVisible()
 
     await page.goBack()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/list')
+    await onPage(page, 'pages/notice/list')
     await expect(section(page, 'pages/notice/notice')).toHaveCount(0)
     expect(page.url()).toMatch(/#\/pages\/notice\/list$/)
   })
 
-  test('the bar back arrow goes back one page; a tab page below keeps its typed value', async ({ page }) => {
-    await open(page, 'pages/cart/cart')
-    await active(page).locator('.tab-stub-input').fill('kept')
-    await fun(page, 'navTo', '/pages/public/Download')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/public/Download')
-    await active(page).locator('.o-navbar-back').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/cart/cart')
-    await expect(active(page).locator('.tab-stub-input')).toHaveValue('kept')
+  test('the bar back arrow goes back one page; a tab page below keeps its state', async ({ page }) => {
+    await openPage(page, 'pages/category/category')
+    const entry = active(page).locator('.cat-menu-item').nth(2)
+    await expect(entry).not.toBeEmpty()
+    await entry.click()
+    await expect(entry).toHaveClass(/cat-menu-on/)
+    await navigate(page, '/pages/public/Download')
+    await onPage(page, 'pages/public/Download')
+    await barBack(page).click()
+    await onPage(page, 'pages/category/category')
+    await expect(active(page).locator('.cat-menu-on')).toHaveText((await entry.textContent())!)
   })
 
   test('a redirect replaces the top page', async ({ page }) => {
-    await open(page, 'pages/index/index')
-    await fun(page, 'navTo', '/pages/notice/list')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/list')
-    await fun(page, 'redTo', '/pages/notice/notice?id=3')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/notice')
+    await openPage(page, 'pages/index/index')
+    await navigate(page, '/pages/notice/list')
+    await onPage(page, 'pages/notice/list')
+    await redirect(page, '/pages/notice/notice?id=3')
+    await onPage(page, 'pages/notice/notice')
     await expect(section(page, 'pages/notice/list')).toHaveCount(0)
+    expect(await stack(page)).toEqual([
+      { route: 'pages/index/index', options: {} },
+      { route: 'pages/notice/notice', options: { id: '3' } },
+    ])
 
     await page.goBack()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await onPage(page, 'pages/index/index')
   })
 
   test('a tab switch closes every page above', async ({ page }) => {
-    await open(page, 'pages/index/index')
-    await fun(page, 'navTo', '/pages/notice/list')
-    await fun(page, 'navTo', '/pages/notice/notice?id=1')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/notice')
+    await openPage(page, 'pages/index/index')
+    await navigate(page, '/pages/notice/list')
+    await navigate(page, '/pages/notice/notice?id=1')
+    await onPage(page, 'pages/notice/notice')
     // the tab bar of the home tab, below the two pages, switches to the category tab
     await section(page, 'pages/index/index').locator('.van-tabbar-item', { hasText: '分类' }).evaluate((el: HTMLElement) => el.click())
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await onPage(page, 'pages/category/category')
     await expect(section(page, 'pages/notice/list')).toHaveCount(0)
     await expect(section(page, 'pages/notice/notice')).toHaveCount(0)
     // the stack holds the tab page alone
-    await expect(active(page).locator('.o-navbar-back')).toHaveCount(0)
+    await expect(barBack(page)).toHaveCount(0)
+    expect(await stackRoutes(page)).toEqual(['pages/category/category'])
   })
 
   test('a page opened by a relative address resolves against the current page', async ({ page }) => {
-    await open(page, 'pages/notice/list')
-    await fun(page, 'navTo', 'notice?id=2')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/notice')
-    await fun(page, 'back')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/notice/list')
+    await openPage(page, 'pages/notice/list')
+    await navigate(page, 'notice?id=2')
+    await onPage(page, 'pages/notice/notice')
+    await closePage(page)
+    await onPage(page, 'pages/notice/list')
   })
 })
 
 test.describe('tab bar', () => {
   test('five entries in order, icons, the active colour and the dot on the home entry', async ({ page }) => {
-    await open(page, 'pages/index/Shop/shop')
+    await openPage(page, 'pages/index/Shop/shop')
     await expect(page.locator('.van-tabbar:visible')).toHaveCount(1)
     await expect(tabBar(page).locator('.van-tabbar-item')).toHaveText(['首页', '分类', '档口', '代发车', '我的'])
     const current = tabBar(page).locator('.van-tabbar-item--active')
@@ -147,81 +153,79 @@ test.describe('tab bar', () => {
     // the selected picture differs from the normal one
     const shopSrc = await current.locator('img').getAttribute('src')
     await tabItem(page, '分类').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await onPage(page, 'pages/category/category')
     expect(await tabItem(page, '档口').locator('img').getAttribute('src')).not.toBe(shopSrc)
   })
 
-  test('each tab page keeps its scroll position and typed value across tab switches; onShow fires on return', async ({ page, request }) => {
-    // the cart tab opens once signed in
-    const user = await registerUser(request)
-    await signInUI(page, user.mobile, user.password)
-    await tabItem(page, '首页').click()
+  test('each tab page keeps its scroll position and state across tab switches; onShow fires on return', async ({ page }) => {
+    await openPage(page, 'pages/index/index')
     const home = section(page, 'pages/index/index')
     await expect(home.locator('[data-test="guess"] .goods-box').first()).toBeVisible()
     await home.locator('.o-page-body').evaluate((el) => (el.scrollTop = 600))
     await home.locator('.o-page-body').dispatchEvent('scroll')
 
-    await tabItem(page, '代发车').click()
-    const cart = section(page, 'pages/cart/cart')
-    await expect(cart.locator('.tab-stub-shows')).toHaveText('已显示 1 次')
-    await cart.locator('.tab-stub-input').fill('红色 T 恤')
-
     await tabItem(page, '分类').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await onPage(page, 'pages/category/category')
+    const entry = active(page).locator('.cat-menu-item').nth(2)
+    await expect(entry).not.toBeEmpty()
+    await entry.click()
+    await expect(entry).toHaveClass(/cat-menu-on/)
+    // the me tab asks for the profile at every show
+    const profile = watch(page, '/v1/user/getUserInfo')
+    await tabItem(page, '我的').click()
+    await onPage(page, 'pages/me/index')
+    await expect.poll(() => profile.length).toBe(1)
     await tabItem(page, '档口').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Shop/shop')
+    await onPage(page, 'pages/index/Shop/shop')
     expect(page.url()).toMatch(/#\/pages\/index\/Shop\/shop$/)
 
     await tabItem(page, '首页').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await onPage(page, 'pages/index/index')
     await expect.poll(() => home.locator('.o-page-body').evaluate((el) => el.scrollTop)).toBe(600)
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('首页')
 
-    await tabItem(page, '代发车').click()
-    await expect(cart.locator('.tab-stub-input')).toHaveValue('红色 T 恤')
-    await expect(cart.locator('.tab-stub-shows')).toHaveText('已显示 2 次')
+    await tabItem(page, '分类').click()
+    await expect(active(page).locator('.cat-menu-on')).toHaveText((await entry.textContent())!)
+    await tabItem(page, '我的').click()
+    await expect.poll(() => profile.length).toBe(2)
   })
 
   test('the bar of a page left behind marks its own entry again when it returns', async ({ page }) => {
-    await open(page, 'pages/category/category')
+    await openPage(page, 'pages/category/category')
     await tabItem(page, '档口').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Shop/shop')
+    await onPage(page, 'pages/index/Shop/shop')
     await tabItem(page, '分类').click()
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('分类')
   })
 
   test('the cart entry waits for the sign-in gate: signed out it opens the sign-in page, not the cart', async ({ page }) => {
-    await open(page, 'pages/index/index')
+    await openPage(page, 'pages/index/index')
     await tabItem(page, '代发车').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/me/login')
+    await onPage(page, 'pages/me/login')
     await expect(section(page, 'pages/cart/cart')).toHaveCount(0)
     expect(page.url()).toContain('requrl=')
     // back on the home tab its own entry is still the marked one
     await page.goBack()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await onPage(page, 'pages/index/index')
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('首页')
   })
 
   test('the cart entry opens the cart at once while signed in; the other entries never wait', async ({ page }) => {
-    await open(page, 'pages/index/index')
+    await signIn(page)
     await tabItem(page, '分类').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/category/category')
-    await page.evaluate(async () => {
-      const root = (document.querySelector('#app') as any)._vnode.component
-      await root.appContext.config.globalProperties.$store.login({ token: 'e2e-token', out_time: Math.floor(Date.now() / 1000) + 3600 })
-    })
+    await onPage(page, 'pages/category/category')
     await tabItem(page, '代发车').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/cart/cart')
+    await onPage(page, 'pages/cart/cart')
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('代发车')
     await tabItem(page, '我的').click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/me/index')
+    await onPage(page, 'pages/me/index')
   })
 
   test('tab pages open by address without their query', async ({ page }) => {
-    await page.goto('/#/pages/cart/cart?x=1')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/cart/cart')
-    await expect(active(page).locator('.tab-stub-path')).toHaveText('/pages/cart/cart')
-    expect(tabPages).toContain('pages/cart/cart')
+    await page.goto('/#/pages/category/category?x=1')
+    await onPage(page, 'pages/category/category')
+    expect((await stack(page)).at(-1)).toEqual({ route: 'pages/category/category', options: {} })
+    expect(tabPages).toContain('pages/category/category')
   })
 })
 
@@ -246,7 +250,7 @@ test.describe('entry web shell', () => {
 
   test('the site loads with a fresh timer at every launch, below the status bar, screen high', async ({ page }) => {
     await page.goto('/')
-    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await onPage(page, entryPage)
     await expect(active(page).locator('.o-navbar')).toHaveCount(0)
     const first = await timerOf(page)
     expect(first).toBeGreaterThanOrEqual(0)
@@ -291,29 +295,27 @@ test.describe('entry web shell', () => {
     await page.goto('/')
     await expect(page.frameLocator('#custom-webview').locator('h1')).toHaveText('首页')
     const src = await frame(page).getAttribute('src')
-    await page.goBack()
-    await page.waitForTimeout(300)
-    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await backKeyToApp(page)
+    await onPage(page, entryPage)
     expect(await frame(page).getAttribute('src')).toBe(src)
-    await page.goBack()
-    await page.waitForTimeout(300)
-    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await backKeyToApp(page)
+    await onPage(page, entryPage)
     await expect(page.frameLocator('#custom-webview').locator('h1')).toHaveText('首页')
   })
 
   test('a page opened over the shell after moving in the site closes at the first back key; the site stays where it was', async ({ page }) => {
     const site = await walkTheSite(page)
     // start-up may open the update page over the shell; from there another page
-    await fun(page, 'navTo', '/pages/update/index')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/update/index')
-    await fun(page, 'navTo', '/pages/public/Download')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/public/Download')
+    await navigate(page, '/pages/update/index')
+    await onPage(page, 'pages/update/index')
+    await navigate(page, '/pages/public/Download')
+    await onPage(page, 'pages/public/Download')
 
-    const back = () => page.evaluate(() => history.back())
+    const back = () => backKey(page)
     await back()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/update/index')
+    await onPage(page, 'pages/update/index')
     await back()
-    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await onPage(page, entryPage)
     expect(page.url()).toMatch(/#\/pages\/index\/InWebView$/)
     await expect(site.locator('h1')).toHaveText('更多介绍')
     // then the back key steps through the site again, and stays on its first page
@@ -321,31 +323,29 @@ test.describe('entry web shell', () => {
     await expect(site.locator('h1')).toHaveText('关于我们')
     await back()
     await expect(site.locator('h1')).toHaveText('首页')
-    await back()
-    await page.waitForTimeout(300)
-    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await backKeyToApp(page)
+    await onPage(page, entryPage)
     await expect(site.locator('h1')).toHaveText('首页')
 
     // and a page opened again closes at the first back key
-    await fun(page, 'navTo', '/pages/public/Download')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/public/Download')
+    await navigate(page, '/pages/public/Download')
+    await onPage(page, 'pages/public/Download')
     await back()
-    await expect(active(page)).toHaveAttribute('data-route', entryPage)
+    await onPage(page, entryPage)
   })
 
   test('the back key steps back in the site and then stays on its first page', async ({ page }) => {
     const site = await walkTheSite(page)
 
     // the back button steps the site's frame: no navigation of the app's own page to wait for
-    const back = () => page.evaluate(() => history.back())
+    const back = () => backKey(page)
     await back()
     await expect(site.locator('h1')).toHaveText('关于我们')
     await back()
     await expect(site.locator('h1')).toHaveText('首页')
     for (let i = 0; i < 2; i++) {
-      await back()
-      await page.waitForTimeout(300)
-      await expect(active(page)).toHaveAttribute('data-route', entryPage)
+      await backKeyToApp(page)
+      await onPage(page, entryPage)
       await expect(site.locator('h1')).toHaveText('首页')
     }
   })
@@ -354,21 +354,12 @@ test.describe('entry web shell', () => {
 test.describe('messages', () => {
   // the frame's messages on the real control kit and sanitiser, on a bare page of the client's
   // origin, with the page stack replaced by a recorder of the pages they open
-  const src = fileURLToPath(new URL('../../src', import.meta.url))
-  let bundle = ''
+  let script = ''
 
   test.beforeAll(async () => {
-    const out = await build({
-      stdin: { contents: `export * from '@/frame/messages'`, resolveDir: src, loader: 'ts' },
-      bundle: true,
-      write: false,
-      format: 'iife',
+    script = await bundle({
+      modules: ['@/frame/messages'],
       globalName: 'messages',
-      target: 'es2020',
-      loader: { '.css': 'empty' },
-      resolveExtensions: ['.ts', '.mjs', '.js', '.json', '.css'],
-      alias: { '@': src },
-      define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
       plugins: [
         {
           name: 'stack-recorder',
@@ -384,14 +375,9 @@ test.describe('messages', () => {
         },
       ],
     })
-    bundle = out.outputFiles[0].text
   })
 
-  async function harness(page: Page): Promise<void> {
-    await page.goto('/static/__messages')
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>')
-    await page.addScriptTag({ content: bundle })
-  }
+  const harness = (page: Page) => openBare(page, 'messages', script, 'messages')
 
   test('a modal shows server HTML sanitised; its links open in the web-view page', async ({ page }) => {
     await harness(page)
@@ -423,10 +409,9 @@ test.describe('messages', () => {
   })
 
   test('a toast shows its kind, and opens its page when it closes', async ({ page }) => {
-    const t0 = new Date('2024-05-01T10:00:00')
-    await page.clock.install({ time: t0 })
+    await page.clock.install({ time: new Date('2024-05-01T10:00:00') })
     await harness(page)
-    await page.clock.pauseAt(new Date(t0.getTime() + 60_000))
+    await pauseTimers(page)
     await page.evaluate(() => (window as any).messages.showToast({ title: '提交成功', icon: 'success', url: '/pages/me/list/order/order?type=2', urlType: 'redirectTo' }))
     const toast = page.locator('.o-toast-success')
     await expect(toast).toHaveText('提交成功')

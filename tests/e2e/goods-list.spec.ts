@@ -1,30 +1,18 @@
 // The goods list page end to end: paging to the end of a list, sorts and the picture-type filter,
 // refused answers, the recent goods' day value, and the goods cards' favourites.
-import { test, expect, type Page, type Request } from '@playwright/test'
-import { registerUser, signInUI } from './helpers/auth'
+import type { Page } from '@playwright/test'
+import { test, expect, active, answerData, drop, goodsList, nextAnswer, openPage, query, recordLostAnswers, refuse, signIn, toast, watch } from './helpers'
 
-const PORT = Number(process.env.ORVANE_PORT || 7100)
-const API = `http://127.0.0.1:${PORT + 1}`
 const LIST = 'pages/index/Goods/list'
+const LIST_API = '/v1/getGoodsList2'
 
-const active = (page: Page) => page.locator('section.o-page-active')
 const cards = (page: Page) => active(page).locator('.goods-box')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const tab = (page: Page, name: string) => active(page).locator('.goods-bar-tab', { hasText: name })
 
 /** the goods list requests the page sends, as query objects */
-function recordListRequests(page: Page): Record<string, string>[] {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r: Request) => {
-    if (r.url().includes('/v1/getGoodsList2')) seen.push(Object.fromEntries(new URL(r.url()).searchParams))
-  })
-  return seen
-}
+const listRequests = (page: Page) => watch(page, LIST_API, query)
 
-async function openList(page: Page, query: string): Promise<void> {
-  await page.goto(`/#/${LIST}?${query}`)
-  await expect(active(page)).toHaveAttribute('data-route', LIST)
-}
+const openList = (page: Page, q: string) => openPage(page, `${LIST}?${q}`)
 
 async function scrollToBottom(page: Page): Promise<void> {
   // up to the top, then down to the bottom, as a finger would
@@ -39,13 +27,10 @@ async function scrollToBottom(page: Page): Promise<void> {
 }
 
 /** what the stand-in answers for a goods list query */
-async function standinList(page: Page, query: Record<string, string | number>): Promise<{ data: any[]; count: number }> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await page.request.get(`${API}/v1/getGoodsList2?${qs}`)).json()
-}
+const standinList = (page: Page, q: Record<string, string | number>) => goodsList(page.request, q)
 
 async function shownIds(page: Page): Promise<number[]> {
-  return (await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id')))))
+  return cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))))
 }
 
 test('a keyword list pages through to its end, asking for the empty page again at every reach', async ({ page }) => {
@@ -53,7 +38,7 @@ test('a keyword list pages through to its end, asking for the empty page again a
   const { count } = await standinList(page, { key: '连衣裙', limit: 1 })
   expect(count).toBeGreaterThan(20)
   expect(count).toBeLessThan(40)
-  const seen = recordListRequests(page)
+  const seen = listRequests(page)
   await openList(page, `type=search&keyword=${encodeURIComponent('连衣裙')}`)
   await expect(cards(page)).toHaveCount(20)
   expect(seen[0]).toMatchObject({ key: '连衣裙', page: '1', limit: '20', sort: '', cat_id: '', is_hot: '', image_type: '', date: '' })
@@ -73,7 +58,7 @@ test('a keyword list pages through to its end, asking for the empty page again a
 })
 
 test('the sorts and the picture type change the request and the goods shown', async ({ page }) => {
-  const seen = recordListRequests(page)
+  const seen = listRequests(page)
   // the search page hands the keyword over encoded; here the list holds the seeded dresses
   await openList(page, `type=search&keyword=${encodeURIComponent('连衣裙')}`)
   await expect(active(page).locator('.o-navbar-title')).toHaveText('“连衣裙”查找结果')
@@ -113,11 +98,7 @@ test('the sorts and the picture type change the request and the goods shown', as
   await expectShown({ image_type: 2 })
 
   // a picture type that finds nothing empties the list instead of keeping the last goods
-  await page.route('**/v1/getGoodsList2?*', (route) =>
-    route.request().url().includes('image_type=1')
-      ? route.fulfill({ json: { status: 1, msg: 'ok', data: [], count: 0 } })
-      : route.continue(),
-  )
+  await answerData(page, LIST_API, [], { when: (r) => query(r).image_type === '1' })
   await tab(page, '图片类型').click()
   await active(page).locator('.img-type-item', { hasText: '自家图' }).click()
   await expect(toast(page, '已无更多数据...')).toBeVisible()
@@ -130,7 +111,7 @@ for (const [name, query, want] of [
   ['a category', `cat_id=2&name=${encodeURIComponent('男装')}`, { cat_id: '2', is_hot: '', key: '', date: '' }],
 ] as const) {
   test(`${name} list sends its filter and shows what the server finds`, async ({ page }) => {
-    const seen = recordListRequests(page)
+    const seen = listRequests(page)
     await openList(page, query)
     await expect(cards(page).first()).toBeVisible()
     expect(seen[0]).toMatchObject({ ...want, page: '1', limit: '20', sort: '', image_type: '' })
@@ -143,7 +124,7 @@ for (const [name, query, want] of [
 }
 
 test('each sort tab starts descending after the other was used; a picture type pages on without sort', async ({ page }) => {
-  const seen = recordListRequests(page)
+  const seen = listRequests(page)
   await openList(page, 'cat_id=1&name=x')
   await expect(cards(page)).toHaveCount(20)
   const sorts: string[] = []
@@ -158,22 +139,24 @@ test('each sort tab starts descending after the other was used; a picture type p
   await expect(tab(page, '上新').locator('.sort-arrows')).toHaveAttribute('data-dir', 'desc')
   await expect(tab(page, '价格').locator('.sort-arrows')).toHaveAttribute('data-dir', '')
 
-  let mark = seen.length
+  // a bottom reach counts once the filtered first page is shown
+  const before = await shownIds(page)
+  const typed = nextAnswer(page, (u) => u.pathname === LIST_API && u.searchParams.get('image_type') === '1')
   await tab(page, '图片类型').click()
   await active(page).locator('.img-type-item', { hasText: '自家图' }).click()
-  await expect.poll(() => seen.length).toBeGreaterThan(mark)
+  const typedIds = ((await (await typed).json()).data as { id: number }[]).map((g) => g.id)
   expect(seen.at(-1)).toMatchObject({ page: '1', sort: '', image_type: '1', cat_id: '1' })
-  await expect(cards(page)).toHaveCount(20)
-  mark = seen.length
+  expect(typedIds).toHaveLength(20)
+  expect(typedIds, 'the filter shows other goods first').not.toEqual(before)
+  await expect.poll(() => shownIds(page)).toEqual(typedIds)
+  const mark = seen.length
   await scrollToBottom(page)
   await expect.poll(() => seen.length).toBeGreaterThan(mark)
   expect(seen.at(-1)).toMatchObject({ page: '2', sort: '', image_type: '1' })
 })
 
 test("a card's upload opens the chosen marketplace's upload page with the goods id", async ({ page }) => {
-  await page.route('**/tb/tbGoods/getGoodsInfo?*', (r) =>
-    r.fulfill({ json: { status: 1, msg: 'ok', data: { remark: '上传的商品', goods_image: [] } } }),
-  )
+  await answerData(page, '/tb/tbGoods/getGoodsInfo', { remark: '上传的商品', goods_image: [] })
   await openList(page, 'cat_id=2&name=x')
   const card = cards(page).nth(1)
   const id = await card.getAttribute('data-goods-id')
@@ -192,54 +175,55 @@ test("a card's upload opens the chosen marketplace's upload page with the goods 
 })
 
 test('a keyword holding "&" and "#" arrives whole', async ({ page }) => {
-  const seen = recordListRequests(page)
+  const seen = listRequests(page)
   await openList(page, `type=search&keyword=${encodeURIComponent('A&B#1')}`)
   await expect(active(page).locator('.o-navbar-title')).toHaveText('“A&B#1”查找结果')
   await expect.poll(() => seen[0]?.key).toBe('A&B#1')
 })
 
 test('a refused page shows the message, keeps the goods and is asked again at the next reach', async ({ page }) => {
-  const seen = recordListRequests(page)
-  let refuse = true
-  await page.route('**/v1/getGoodsList2?*', (route) =>
-    refuse && new URL(route.request().url()).searchParams.get('page') === '2'
-      ? route.fulfill({ json: { status: 0, msg: '系统繁忙，请稍后再试', data: '' } })
-      : route.continue(),
-  )
+  const seen = listRequests(page)
+  const refusal = await refuse(page, LIST_API, '系统繁忙，请稍后再试', { when: (r) => query(r).page === '2' })
   await openList(page, 'cat_id=1&name=x')
   await expect(cards(page)).toHaveCount(20)
   await scrollToBottom(page)
   await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible()
   await expect(cards(page)).toHaveCount(20)
 
-  // the tabs still work
+  // the tabs still work: the first page of the new sort replaces the goods. A bottom reach while
+  // it is on its way is no reach (the list under it is about to change), so wait for its goods.
+  const before = await shownIds(page)
+  const sorted = nextAnswer(page, (u) => u.pathname === LIST_API && u.searchParams.get('sort') === 'priceBYdesc')
   await tab(page, '价格').click()
-  await expect.poll(() => seen.at(-1)).toMatchObject({ page: '1', sort: 'priceBYdesc' })
-  await expect(cards(page)).toHaveCount(20)
+  const firstPage = ((await (await sorted).json()).data as { id: number }[]).map((g) => g.id)
+  expect(seen.at(-1)).toMatchObject({ page: '1', sort: 'priceBYdesc' })
+  expect(firstPage, 'the sort shows other goods first').not.toEqual(before)
+  await expect.poll(() => shownIds(page)).toEqual(firstPage)
 
-  refuse = false
+  await refusal.stop()
   await scrollToBottom(page)
   await expect.poll(() => seen.at(-1)).toMatchObject({ page: '2', sort: 'priceBYdesc' })
   await expect(cards(page)).toHaveCount(40)
 })
 
 test('a lost answer leaves the page usable', async ({ page }) => {
-  const seen = recordListRequests(page)
-  await page.route('**/v1/getGoodsList2?*', (route) =>
-    new URL(route.request().url()).searchParams.get('page') === '2' ? route.abort('connectionfailed') : route.continue(),
-  )
+  const seen = listRequests(page)
+  const lostAnswers = await recordLostAnswers(page)
+  const lost = await drop(page, LIST_API, { when: (r) => query(r).page === '2' })
   await openList(page, 'cat_id=1&name=x')
   await expect(cards(page)).toHaveCount(20)
   await scrollToBottom(page)
-  await expect.poll(() => seen.length).toBe(2)
-  await page.unrouteAll()
+  await expect.poll(async () => (await lostAnswers(LIST_API)).length).toBe(1)
+  expect(seen.map((q) => q.page)).toEqual(['1', '2'])
+  await lost.stop()
   await scrollToBottom(page)
-  await expect.poll(() => seen.at(-1)?.page).toBe('2')
+  await expect.poll(() => seen.length).toBe(3)
+  expect(seen[2].page).toBe('2')
   await expect(cards(page)).toHaveCount(40)
 })
 
 test('the recent goods send the day as year, month and day without zeros', async ({ page }) => {
-  const seen = recordListRequests(page)
+  const seen = listRequests(page)
   await page.clock.setFixedTime(new Date(2026, 2, 5, 10, 0, 0))
   await openList(page, 'type=near&name=' + encodeURIComponent('近期上新'))
   await expect.poll(() => seen[0]?.date).toBe('202635')
@@ -247,7 +231,7 @@ test('the recent goods send the day as year, month and day without zeros', async
 })
 
 test("today's new goods list fits one page and ends", async ({ page }) => {
-  const seen = recordListRequests(page)
+  const seen = listRequests(page)
   await openList(page, 'type=near')
   await expect(cards(page)).toHaveCount(10)
   await scrollToBottom(page)
@@ -281,12 +265,8 @@ test("a card's menu opens without opening the product, and offers find-same and 
 })
 
 test('a card adds the goods to the favourites with its goods id once signed in', async ({ page }) => {
-  const user = await registerUser(page.request)
-  await signInUI(page, user.mobile, user.password)
-  const posts: Request[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('/v1/user/collectGoods') || r.url().includes('/v1/user/delColGoods')) posts.push(r)
-  })
+  await signIn(page)
+  const posts = watch(page, (u) => u.pathname === '/v1/user/collectGoods' || u.pathname === '/v1/user/delColGoods')
   await openList(page, 'cat_id=3&name=x')
   const first = cards(page).first()
   const id = Number(await first.getAttribute('data-goods-id'))

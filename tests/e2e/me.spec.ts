@@ -1,42 +1,27 @@
 // The me tab: the profile on every show, the signed-out view, the version from the version record,
 // the gated and open entries and the return-address dialog.
-import { test, expect, type Page } from '@playwright/test'
-import { MAIN_URL, registerUser, signInUI } from './helpers/auth'
+import type { Page } from '@playwright/test'
+import { test, expect, active, answerData, backKey, mainGet, nextRequest, onPage, openPage, refuse, registerUser, signIn, signInUI, toast, watch } from './helpers'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
-const active = (page: Page) => page.locator('section.o-page-active')
-const toast = (page: Page, text: string) => page.locator('.o-toast', { hasText: text })
+const ME = 'pages/me/index'
+const VERSION_API = '/v1/test/getAppVersion'
 const cell = (page: Page, label: string) => active(page).locator('.me-cell', { hasText: label })
 
-async function onPage(page: Page, route: string): Promise<void> {
-  await expect(active(page)).toHaveAttribute('data-route', route)
-}
-
-/** one page back, as the back arrow of the page on top does it */
+/** one page back with the back key, to the me tab */
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = (document.querySelector('#app') as any)._vnode.component
-    root.appContext.config.globalProperties.$fun.back()
-  })
-  await onPage(page, 'pages/me/index')
-}
-
-function profileRequests(page: Page): { count: () => number } {
-  let n = 0
-  page.on('request', (r) => {
-    if (r.url().includes('/v1/user/getUserInfo')) n++
-  })
-  return { count: () => n }
+  await backKey(page)
+  await onPage(page, ME)
 }
 
 test('signed out: "未登录" with counters and balance 0; open entries go at once, gated ones to the sign-in page', async ({ page }) => {
-  const balance = page.waitForRequest((r) => r.url().includes('/v1/wallet/getAccountBalance'), { timeout: 1500 }).catch(() => null)
-  await page.goto('/#/pages/me/index')
+  const balance = watch(page, '/v1/wallet/getAccountBalance')
+  const profiles = watch(page, '/v1/user/getUserInfo')
+  await openPage(page, ME)
   await expect(active(page).locator('.me-nick')).toHaveText('未登录')
   await expect(active(page).locator('.me-mobile')).toHaveCount(0)
   await expect(active(page).locator('.me-figure b')).toHaveText(['0', '0', '0'])
-  expect(await balance).toBeNull()
 
   const open: [string, string][] = [
     ['教程中心', 'pages/me/list/help'],
@@ -55,32 +40,34 @@ test('signed out: "未登录" with counters and balance 0; open entries go at on
     expect(page.url(), label).toContain('#/pages/me/login?requrl=' + encodeURIComponent('/pages/me/index'))
     await back(page)
   }
+  // every show asked for the profile; none of its answers led to the balance
+  expect(profiles.length).toBeGreaterThan(1)
+  for (const p of profiles) await p.response()
+  expect(balance).toHaveLength(0)
 })
 
-test('the version cell shows the number of the version record, asked for without the token', async ({ page, request }) => {
-  const { mobile, password } = await registerUser(request, MAIN_URL)
-  await signInUI(page, mobile, password)
-  const asked = page.waitForRequest((r) => r.url().includes('/v1/test/getAppVersion'))
-  await page.route('**/v1/test/getAppVersion', (route) => route.fulfill({ json: { status: 1, msg: '', data: { number: '2.4.8' } } }))
+test('the version cell shows the number of the version record, asked for without the token', async ({ page }) => {
+  await signIn(page)
+  const asked = nextRequest(page, VERSION_API)
+  const version = await answerData(page, VERSION_API, { number: '2.4.8' })
   await page.reload()
   expect((await asked).headers()['token']).toBeUndefined()
   await expect(active(page).locator('.me-version')).toHaveText('版本:2.4.8')
 
-  await page.unroute('**/v1/test/getAppVersion')
-  await page.route('**/v1/test/getAppVersion', (route) => route.fulfill({ json: { status: 0, msg: '暂无版本信息', data: '' } }))
+  await version.stop()
+  await refuse(page, VERSION_API, '暂无版本信息')
   await page.reload()
   await expect(toast(page, '暂无版本信息')).toBeVisible()
   await expect(active(page).locator('.me-version')).toHaveText('版本:1.0.0')
 })
 
-test('signed in: the profile on every show, the order and drop-ship entries open their pages', async ({ page, request }) => {
-  const { mobile, password } = await registerUser(request, MAIN_URL)
-  await signInUI(page, mobile, password)
+test('signed in: the profile on every show, the order and drop-ship entries open their pages', async ({ page }) => {
+  const { mobile } = await signIn(page)
   await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
   await expect(active(page).locator('.me-figure b')).toHaveText(['0.00', '0', '0'])
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.mobile)).toBe(mobile)
 
-  const profiles = profileRequests(page)
+  const profiles = watch(page, '/v1/user/getUserInfo')
   const entries: [string, string][] = [
     ['待付款', '/pages/me/list/order/order?type=1'],
     ['待发货', '/pages/me/list/order/order?type=2'],
@@ -102,12 +89,12 @@ test('signed in: the profile on every show, the order and drop-ship entries open
   expect(page.url()).toMatch(/#\/pages\/me\/list\/order\/order$/)
   await back(page)
   // each return to the tab asks for the profile again
-  await expect.poll(() => profiles.count()).toBeGreaterThanOrEqual(entries.length + 1)
+  await expect.poll(() => profiles.length).toBeGreaterThanOrEqual(entries.length + 1)
 })
 
 test('"退货地址" shows the platform return address with a copy button per row', async ({ page, request }) => {
-  const { mobile, password, token } = await registerUser(request, MAIN_URL)
-  const expected = (await (await request.get(MAIN_URL + '/v1/refund/getRefundAddress', { headers: { token } })).json()).data
+  const { mobile, password, token } = await registerUser(request)
+  const expected = (await mainGet(request, '/v1/refund/getRefundAddress', {}, { token })).data
   expect(expected).toEqual({ refund_name: expect.any(String), refund_phone: expect.any(String), refund_address: expect.any(String) })
   await signInUI(page, mobile, password)
 
@@ -133,7 +120,7 @@ test('"退货地址" shows the platform return address with a copy button per ro
   await expect(dialog).toBeVisible()
   await page.mouse.click(10, 10)
   await expect(dialog).toHaveCount(0)
-  await page.route('**/v1/refund/getRefundAddress', (route) => route.fulfill({ json: { status: 0, msg: '暂无退货地址', data: '' } }))
+  await refuse(page, '/v1/refund/getRefundAddress', '暂无退货地址')
   await cell(page, '退货地址').click()
   await expect(toast(page, '暂无退货地址')).toBeVisible()
   await expect(dialog).toHaveCount(0)

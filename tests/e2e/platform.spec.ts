@@ -1,37 +1,15 @@
 // The device layer in a real browser: the web view's place in the tab's history and its sandbox,
 // and the Alipay provider against the stand-in's cashier. The modules run on a bare page of the
 // client's origin, built from their sources, so that nothing but the device layer is exercised.
-import { expect, test, type Page } from '@playwright/test'
-import { build } from 'esbuild'
-import { fileURLToPath } from 'node:url'
-// @ts-expect-error plain ES module shared with the node scripts
-import { clientSettings, standinPorts } from '../../settings.mjs'
+import type { Page } from '@playwright/test'
+import { test, expect, SETTINGS, bundle, openBare, registerUser, topUpOrderString } from './helpers'
 
-const settings = clientSettings() as Record<string, string>
-const ports = standinPorts() as Record<string, number>
-const mainApi = `http://127.0.0.1:${ports.main}`
-const mobileSite = settings.ORVANE_MOBILE_SITE_URL
-const src = fileURLToPath(new URL('../../src', import.meta.url))
+const mobileSite = SETTINGS.ORVANE_MOBILE_SITE_URL
 
-let bundle = ''
+let script = ''
 
 test.beforeAll(async () => {
-  const out = await build({
-    stdin: {
-      contents: `export * from '@/platform/webview'; export * from '@/platform/payment'; export * from '@/platform/map'`,
-      resolveDir: src,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'platform',
-    target: 'es2020',
-    loader: { '.png': 'dataurl', '.css': 'empty' },
-    alias: { '@': src },
-    define: { 'import.meta.env': JSON.stringify(settings) },
-  })
-  bundle = out.outputFiles[0].text
+  script = await bundle({ modules: ['@/platform/webview', '@/platform/payment', '@/platform/map'], globalName: 'platform' })
 })
 
 declare global {
@@ -45,17 +23,8 @@ declare global {
   }
 }
 
-/**
- * A bare page on the client's origin with the device layer loaded. The document comes from the
- * stand-in itself (a page served from elsewhere would count as a public page, which the browser
- * keeps from framing local servers) and is then replaced by an empty one.
- */
-async function harness(page: Page): Promise<void> {
-  await page.goto('/static/__device-layer')
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;height:100vh"></body></html>')
-  await page.addScriptTag({ content: bundle })
-  await expect.poll(() => page.evaluate(() => typeof window.platform)).toBe('object')
-}
+/** a bare page on the client's origin with the device layer loaded */
+const harness = (page: Page) => openBare(page, 'device-layer', script, 'platform', 'margin:0;height:100vh')
 
 async function openWebView(page: Page, url: string) {
   await page.evaluate((u) => {
@@ -93,9 +62,19 @@ test.describe('web view', () => {
     await expect(framePath(page)).toHaveText('/')
     await expect.poll(() => page.evaluate(() => window.loads)).toBe(5)
 
-    // at the site's first page nothing happens, and the tab stays where it is
-    expect(await page.evaluate(() => window.wv.back())).toBe(false)
-    await page.waitForTimeout(300)
+    // at the site's first page nothing happens, and the tab stays where it is: the tab's history
+    // is not even asked to go back
+    const asked = await page.evaluate(() => {
+      let calls = 0
+      const back = history.back
+      history.back = () => void calls++
+      try {
+        return { went: window.wv.back(), calls }
+      } finally {
+        history.back = back
+      }
+    })
+    expect(asked).toEqual({ went: false, calls: 0 })
     expect(page.url()).toMatch(/__device-layer$/)
     await expect(framePath(page)).toHaveText('/')
   })
@@ -111,15 +90,16 @@ test.describe('web view', () => {
       } catch {
         // cross-origin: no access
       }
+      let topNavigation = 'started'
       try {
         window.top!.location.href = 'https://example.invalid/'
-      } catch {
-        // refused by the sandbox
+      } catch (e) {
+        // the sandbox refuses it on the spot
+        topNavigation = (e as Error).name
       }
-      return { parentScript, referrer: document.referrer }
+      return { parentScript, topNavigation, referrer: document.referrer }
     })
-    expect(reach).toEqual({ parentScript: 'blocked', referrer: '' })
-    await page.waitForTimeout(300)
+    expect(reach).toEqual({ parentScript: 'blocked', topNavigation: 'SecurityError', referrer: '' })
     expect(page.url()).toMatch(/__device-layer$/)
   })
 })
@@ -141,21 +121,9 @@ test.describe('web view of the app\'s own origin', () => {
 })
 
 test.describe('Alipay provider against the sandbox cashier', () => {
-  /** A signed-in stand-in user and the order string of a top-up. */
+  /** the order string of a top-up of 12.50 by a fresh stand-in user */
   async function orderString(page: Page): Promise<string> {
-    const api = page.request
-    const mobile = '139' + String(Date.now()).slice(-8)
-    const sms = await (await api.post(`${mainApi}/v1/user/getmMobileCode`, { form: { mobile, type: 1 } })).json()
-    expect(sms.status).toBe(1)
-    const ticket = sms.data.yz_code
-    const code = (await (await api.get(`${mainApi}/dev/sms-codes?mobile=${mobile}`)).json()).data.code
-    const reg = await (await api.post(`${mainApi}/v1/user/register`, { form: { mobile, password: 'pw123456', code, yz_code: ticket } })).json()
-    expect(reg.status).toBe(1)
-    const top = await (
-      await api.post(`${mainApi}/v1/wallet/alipayRecharge_new`, { form: { amount: '12.50', type: '' }, headers: { token: reg.data.token } })
-    ).json()
-    expect(top.status).toBe(1)
-    return top.data.info as string
+    return topUpOrderString(page.request, (await registerUser(page.request)).token)
   }
 
   async function pay(page: Page, info: string) {

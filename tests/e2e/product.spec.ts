@@ -1,46 +1,44 @@
 // The product page end to end: the goods, the browsing history, the spec chooser with add to cart
 // and buy now, the upload-platform chooser and the upload pages' first answers.
-import { test, expect, type Page, type Request } from '@playwright/test'
-import { registerUser, signInUI } from './helpers/auth'
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  active,
+  answerData,
+  drop,
+  goodsList,
+  hold,
+  mainGet,
+  navigate,
+  onPage,
+  openPage,
+  refuse,
+  setStored,
+  signIn,
+  stored,
+  toast,
+  watch,
+} from './helpers'
 
-const PORT = Number(process.env.ORVANE_PORT || 7100)
-const API = `http://127.0.0.1:${PORT + 1}`
+const PRODUCT = 'pages/index/Goods/product'
 
-const active = (page: Page) => page.locator('section.o-page-active')
-const toast = (page: Page, text: string) => page.locator('.o-toast', { hasText: text })
-
-/** opens a page on top of the stack, as a tap in the app would */
-async function navTo(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const root = (document.querySelector('#app') as any)._vnode.component
-    root.appContext.config.globalProperties.$fun.navTo(u)
-  }, url)
-}
-
-/** the requests of one path the page sends from now on */
-function watch(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r)
-  })
-  return seen
-}
-
-async function openProduct(page: Page, id: number | string): Promise<void> {
-  await page.goto(`/#/pages/index/Goods/product?id=${id}`)
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
-}
+const openProduct = (page: Page, id: number | string) => openPage(page, `${PRODUCT}?id=${id}`)
 
 /** the goods record as the stand-in answers it */
 async function goodsRecord(page: Page, id: number): Promise<any> {
-  const r = await page.request.get(`${API}/v1/getGoodsInfo?goods_id=${id}`)
-  return (await r.json()).data
+  return (await mainGet(page.request, '/v1/getGoodsInfo', { goods_id: id })).data
+}
+
+/** the goods' SKU rows as the stand-in answers them */
+async function skuRows(page: Page, id: number): Promise<any[]> {
+  return (await mainGet(page.request, '/v1/goods/getSkuList', { goods_id: id })).data
 }
 
 test('shows the goods and records it first in the history', async ({ page }) => {
   const g = await goodsRecord(page, 6)
-  await page.goto('/#/pages/index/index')
-  await page.evaluate(() => localStorage.setItem('history', JSON.stringify([{ id: '6', goods_sn: 'old' }, { id: 9 }])))
+  await openPage(page, 'pages/index/index')
+  await setStored(page, { history: [{ id: '6', goods_sn: 'old' }, { id: 9 }] })
   await openProduct(page, 6)
   const p = active(page)
   await expect(p.locator('.pd-title')).toHaveText(`${g.shop_info.shop_name} ${g.remark}`)
@@ -48,7 +46,7 @@ test('shows the goods and records it first in the history', async ({ page }) => 
   await expect(p.locator('.tb-now')).toHaveText(`¥${g.price}`)
   await expect(p.locator('.sm-shop')).toHaveText(g.shop_info.shop_name)
   await expect(p.locator('.sm-goods')).toHaveCount(4)
-  const history = await page.evaluate(() => JSON.parse(localStorage.getItem('history') || 'null'))
+  const history = await stored(page, 'history')
   expect(history.map((e: any) => e.id)).toEqual([6, 9])
   expect(history[0]).toEqual({
     id: 6, goods_sn: g.goods_sn, price: g.price, remark: g.remark, url: g.goods_image[0].url, xj_time: 0,
@@ -69,45 +67,43 @@ test('a signed-out add to cart opens the sign-in page and sends nothing', async 
   await sheet.locator('[data-test="size"]').nth(1).click()
   await expect(sheet.locator('.van-stepper__input')).toHaveValue('1')
   await sheet.locator('[data-act="add"]').click()
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/me/login')
-  await page.waitForTimeout(300)
+  // the gate holds the step: nothing is sent before the sign-in page or after it
+  await onPage(page, 'pages/me/login')
   expect(adds).toHaveLength(0)
 })
 
 test.describe('failures', () => {
   test('a refused goods record shows its message and leaves the page; no history is written', async ({ page }) => {
-    await page.route('**/v1/getGoodsInfo?*', (r) => r.fulfill({ json: { status: 0, msg: '商品不存在或已删除', data: '' } }))
-    await page.goto('/#/pages/index/index')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await navTo(page, '/pages/index/Goods/product?id=6')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+    await refuse(page, '/v1/getGoodsInfo', '商品不存在或已删除')
+    await openPage(page, 'pages/index/index')
+    await navigate(page, '/pages/index/Goods/product?id=6')
+    await onPage(page, PRODUCT)
     await expect(toast(page, '商品不存在或已删除')).toBeVisible()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
-    expect(await page.evaluate(() => localStorage.getItem('history'))).toBeNull()
+    expect(await stored(page, 'history')).toBeUndefined()
   })
 
   test('a goods record that never answers shows 请求失败！ and leaves the page', async ({ page }) => {
-    await page.route('**/v1/getGoodsInfo?*', (r) => r.abort('connectionfailed'))
-    await page.goto('/#/pages/index/index')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await navTo(page, '/pages/index/Goods/product?id=6')
+    await drop(page, '/v1/getGoodsInfo')
+    await openPage(page, 'pages/index/index')
+    await navigate(page, '/pages/index/Goods/product?id=6')
     await expect(toast(page, '请求失败！')).toBeVisible()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
   })
 
   test('a refused stall strip shows its message and the page stays usable', async ({ page }) => {
-    await page.route('**/v1/getGoodsList2?*', (r) => r.fulfill({ json: { status: 0, msg: '档口商品暂不可用', data: '' } }))
+    await refuse(page, '/v1/getGoodsList2', '档口商品暂不可用')
     await openProduct(page, 6)
     await expect(toast(page, '档口商品暂不可用')).toBeVisible()
     const p = active(page)
     await expect(p.locator('.sm-goods')).toHaveCount(0)
     await p.locator('.gm-row[data-row="spec"]').click()
     await expect(p.locator('.spec-box')).toBeVisible()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+    await onPage(page, PRODUCT)
   })
 
   test('refused SKU rows show their message and close the chooser', async ({ page }) => {
-    await page.route('**/v1/goods/getSkuList?*', (r) => r.fulfill({ json: { status: 0, msg: '规格读取失败', data: '' } }))
+    await refuse(page, '/v1/goods/getSkuList', '规格读取失败')
     await openProduct(page, 6)
     const p = active(page)
     await p.locator('[data-act="open-buy"]').click()
@@ -119,9 +115,7 @@ test.describe('failures', () => {
 
 test.describe('upload-platform chooser', () => {
   test('opens the chosen upload page with goods_id; 更多平台 shows the PC-only platforms', async ({ page }) => {
-    await page.route('**/tb/tbGoods/getGoodsInfo?*', (r) =>
-      r.fulfill({ json: { status: 1, msg: 'ok', data: { remark: '淘宝备注', goods_image: [] } } }),
-    )
+    await answerData(page, '/tb/tbGoods/getGoodsInfo', { remark: '淘宝备注', goods_image: [] })
     await openProduct(page, 8)
     const p = active(page)
     await p.locator('[data-act="more"]').click()
@@ -149,9 +143,7 @@ test.describe('upload-platform chooser', () => {
   ]) {
     test(`the ${tile} upload page loads the goods by its call and takes its remark as title`, async ({ page }) => {
       const calls = watch(page, path)
-      await page.route(`**${path}?*`, (r) =>
-        r.fulfill({ json: { status: 1, msg: 'ok', data: { remark: `备注${tile}`, goods_sn: 'A1', goods_image: [] } } }),
-      )
+      await answerData(page, path, { remark: `备注${tile}`, goods_sn: 'A1', goods_image: [] })
       await openProduct(page, 8)
       await active(page).locator('[data-act="more"]').click()
       await active(page).locator(`.upl-box [data-platform="${tile}"]`).click()
@@ -164,28 +156,16 @@ test.describe('upload-platform chooser', () => {
   }
 
   test('an upload page without goods_id or with a refused goods says so and goes back', async ({ page }) => {
-    await page.route('**/v1/pdd/getGoodsInfo?*', (r) => r.fulfill({ json: { status: 0, msg: 'x', data: '' } }))
-    await page.goto('/#/pages/index/index')
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await navTo(page, '/pages/Upload/Dy/index')
+    await refuse(page, '/v1/pdd/getGoodsInfo', 'x')
+    await openPage(page, 'pages/index/index')
+    await navigate(page, '/pages/Upload/Dy/index')
     await expect(toast(page, '数据有误，请重新尝试!')).toBeVisible()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
-    await navTo(page, '/pages/Upload/Pdd/index?goods_id=8')
+    await navigate(page, '/pages/Upload/Pdd/index?goods_id=8')
     await expect(toast(page, '加载失败!')).toBeVisible()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
   })
 })
-
-async function signIn(page: Page): Promise<void> {
-  const u = await registerUser(page.request)
-  await signInUI(page, u.mobile, u.password)
-}
-
-/** the goods' SKU rows as the stand-in answers them */
-async function skuRows(page: Page, id: number): Promise<any[]> {
-  const r = await page.request.get(`${API}/v1/goods/getSkuList?goods_id=${id}`)
-  return (await r.json()).data
-}
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
@@ -237,11 +217,11 @@ test.describe('signed in', () => {
     await sheet.locator('[data-act="buy"]').click()
     await expect(toast(page, '数量不能为0！')).toBeVisible()
     expect(adds).toHaveLength(0)
-    expect(await page.evaluate(() => localStorage.getItem('OrdData'))).toBeNull()
+    expect(await stored(page, 'OrdData')).toBeUndefined()
   })
 
   test('a refused addition shows its message and keeps the choices', async ({ page }) => {
-    await page.route('**/v1/cart/addNew', (r) => r.fulfill({ json: { status: 0, msg: '白色_S 库存不足', data: '' } }))
+    const refusal = await refuse(page, '/v1/cart/addNew', '白色_S 库存不足')
     await openProduct(page, 6)
     const p = active(page)
     await p.locator('[data-act="open-add"]').click()
@@ -253,7 +233,7 @@ test.describe('signed in', () => {
     await expect(sheet.locator('.sp-size.on')).toHaveCount(1)
     // the stand-in itself refuses more pieces than it has in stock
     const rows = await skuRows(page, 6)
-    await page.unroute('**/v1/cart/addNew')
+    await refusal.stop()
     const g = await goodsRecord(page, 6)
     const first = rows.find((r) => r.key_name === `${g.specs[1].data[0].value}_${g.specs[2].data[0].value}`)
     await sheet.locator('.van-stepper__input').fill(String(first.store_num + 1))
@@ -276,7 +256,7 @@ test.describe('signed in', () => {
     await sheet.locator('[data-act="buy"]').click()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/public/order')
     expect(new URL(page.url()).hash).toBe('#/pages/public/order?type=order')
-    const ord = await page.evaluate(() => JSON.parse(localStorage.getItem('OrdData') || 'null'))
+    const ord = await stored(page, 'OrdData')
     expect(ord).toEqual([
       {
         checked: true,
@@ -297,7 +277,7 @@ test.describe('signed in', () => {
               {
                 checked: true,
                 id: row.id,
-                sku_id: row.id,
+                sku_id: row.sku_id,
                 key: `${colour.value_id}_${size.value_id}`,
                 key_name: `${colour.value}_${size.value}`,
                 count: 1,
@@ -316,7 +296,7 @@ test.describe('signed in', () => {
     const colour = g.specs[1].data[0]
     const size = g.specs[2].data[0]
     const rows = (await skuRows(page, 6)).filter((r) => r.key_name !== `${colour.value}_${size.value}`)
-    await page.route('**/v1/goods/getSkuList?*', (r) => r.fulfill({ json: { status: 1, msg: 'ok', data: rows } }))
+    await answerData(page, '/v1/goods/getSkuList', rows)
     const adds = watch(page, '/v1/cart/addNew')
     await openProduct(page, 6)
     const p = active(page)
@@ -330,7 +310,7 @@ test.describe('signed in', () => {
     expect(adds[0].postDataJSON().sku_arr).toEqual([{ sku_id: 0, key_name: `${colour.value}_${size.value}`, count: 1 }])
     await sheet.locator('[data-act="buy"]').click()
     await expect(active(page)).toHaveAttribute('data-route', 'pages/public/order')
-    const ord = await page.evaluate(() => JSON.parse(localStorage.getItem('OrdData') || 'null'))
+    const ord = await stored(page, 'OrdData')
     expect(ord[0].goods_list[0].sku).toEqual([
       {
         checked: true,
@@ -346,19 +326,21 @@ test.describe('signed in', () => {
 
   test('the star adds and removes the favourite; a tap while pending sends nothing', async ({ page }) => {
     const cols = watch(page, '/v1/user/collectGoods')
-    await page.route('**/v1/user/collectGoods', async (r) => {
-      await new Promise((f) => setTimeout(f, 600))
-      await r.continue()
-    })
+    const held = await hold(page, '/v1/user/collectGoods')
     await openProduct(page, 6)
     const star = active(page).locator('[data-test="star"]')
     await expect(star).toHaveAttribute('data-col', '0')
     await star.click()
     await star.click()
+    await expect.poll(() => held.requests.length).toBe(1)
+    await star.click()
+    await held.release()
     await expect(star).toHaveAttribute('data-col', '1')
     expect(cols).toHaveLength(1)
     await star.click()
     await expect(star).toHaveAttribute('data-col', '0')
+    // this tap went through the same gate after the ones while pending: they sent nothing later either
+    expect(cols).toHaveLength(1)
     // a fresh load reads the flag from the server
     await openProduct(page, 6)
     await expect(active(page).locator('.tb-title')).not.toBeEmpty()
@@ -366,14 +348,14 @@ test.describe('signed in', () => {
   })
 
   test('a refused favourites change shows its message and leaves the star as it was', async ({ page }) => {
-    await page.route('**/v1/user/collectGoods', (r) => r.fulfill({ json: { status: 0, msg: '收藏夹已满', data: '' } }))
+    const refusal = await refuse(page, '/v1/user/collectGoods', '收藏夹已满')
     await openProduct(page, 6)
     const star = active(page).locator('[data-test="star"]')
     await expect(active(page).locator('.tb-title')).not.toBeEmpty()
     await star.click()
     await expect(toast(page, '收藏夹已满')).toBeVisible()
     await expect(star).toHaveAttribute('data-col', '0')
-    await page.unroute('**/v1/user/collectGoods')
+    await refusal.stop()
     await star.click()
     await expect(star).toHaveAttribute('data-col', '1')
   })
@@ -390,27 +372,35 @@ test.describe('signed in', () => {
     await sheet.locator('[data-test="size"]').first().click()
     await sheet.locator('[data-act="add"]').click()
     await sheet.locator('[data-act="buy"]').click()
-    await page.waitForTimeout(400)
-    await expect(page.locator('.o-toast')).toHaveCount(0)
+    await expect(page.locator('.o-toast:visible')).toHaveCount(0)
+    // the star goes through the same sign-in gate after the taps above: once it has changed,
+    // they have run their course
+    await sheet.locator('.van-popup__close-icon').click()
+    await expect(sheet).toBeHidden()
+    const star = p.locator('[data-test="star"]')
+    await star.click()
+    await expect(star).toHaveAttribute('data-col', '1')
     expect(adds).toHaveLength(0)
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+    expect(await stored(page, 'OrdData')).toBeUndefined()
+    expect((await page.locator('.o-toast:visible').allTextContents()).join('|')).not.toMatch(/尺码|数量|添加|库存/)
+    await onPage(page, PRODUCT)
   })
 })
 
 test('a revisited goods moves to the front of the history', async ({ page }) => {
   await openProduct(page, 6)
-  const ids = () => page.evaluate(() => (JSON.parse(localStorage.getItem('history') || '[]') as any[]).map((e) => e.id))
+  const ids = async () => ((await stored(page, 'history')) ?? []).map((e: any) => e.id)
   await expect.poll(ids).toEqual([6])
-  await navTo(page, '/pages/index/Goods/product?id=7')
+  await navigate(page, '/pages/index/Goods/product?id=7')
   await expect.poll(ids).toEqual([7, 6])
-  await navTo(page, '/pages/index/Goods/product?id=6')
+  await navigate(page, '/pages/index/Goods/product?id=6')
   await expect.poll(ids).toEqual([6, 7])
 })
 
 test('every entry of the page opens its page by path', async ({ page }) => {
   await signIn(page)
   const g = await goodsRecord(page, 6)
-  const strip = (await (await page.request.get(`${API}/v1/getGoodsList2?shop_id=${g.shop_info.id}&limit=4`)).json()).data
+  const strip = (await goodsList(page.request, { shop_id: g.shop_info.id, limit: 4 })).data
   await openProduct(page, 6)
   const p = active(page)
   await expect(p.locator('.sm-goods')).toHaveCount(4)
@@ -421,7 +411,7 @@ test('every entry of the page opens its page by path', async ({ page }) => {
     await expect.poll(hash).toBe(want)
     await page.goBack()
     await expect.poll(hash).toBe(home)
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+    await onPage(page, PRODUCT)
   }
   const pc = (await p.locator('.tb-banner').getAttribute('src'))!.replace('/daifa/image/banner1.png', '')
   const intro = `#/pages/webview/webview?url=${encodeURIComponent(`${pc}/daifa/orvdf.html`)}`
@@ -432,7 +422,6 @@ test('every entry of the page opens its page by path', async ({ page }) => {
   // of the three detail banners only the second one opens a page
   await p.locator('.gd-banner').nth(0).dispatchEvent('click')
   await p.locator('.gd-banner').nth(2).dispatchEvent('click')
-  await page.waitForTimeout(200)
   expect(hash()).toBe(home)
   await opens(() => p.locator('.gd-banner').nth(1).dispatchEvent('click'), intro)
   await opens(() => p.locator('[data-act="cart"]').click(), '#/pages/index/cart/cart')
@@ -462,7 +451,7 @@ test('find same searches with the chosen picture, whole or cut', async ({ page }
     .poll(() => new URL(page.url()).hash)
     .toBe(`#/pages/index/GetSame/getsame?goods_id=7&pic_url=${encodeURIComponent(chosen)}`)
   await page.goBack()
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+  await onPage(page, PRODUCT)
 
   // the choice is kept; a cut picture is handed over as a data address under "SchBase64"
   await page.evaluate(() => {
@@ -508,7 +497,7 @@ test('位置 shows the stall on the map and 关闭 hides it', async ({ page }) =
   await expect(layer.locator('.orvane-map-callout')).toHaveText(g.shop_info.shop_name)
   await expect(layer.locator('.orvane-map-callout')).toHaveCSS('background-color', 'rgb(26, 173, 25)')
   await expect(layer.locator('.orvane-map-callout')).toHaveCSS('color', 'rgb(255, 255, 255)')
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
+  await onPage(page, PRODUCT)
   await layer.locator('.sm-close').click()
   await expect(layer).toHaveCount(0)
 })
@@ -518,7 +507,7 @@ test.describe('what the page shows of the record', () => {
   async function variant(page: Page, over: (g: any) => void): Promise<any> {
     const g = await goodsRecord(page, 6)
     over(g)
-    await page.route('**/v1/getGoodsInfo?*', (r) => r.fulfill({ json: { status: 1, msg: 'ok', data: g } }))
+    await answerData(page, '/v1/getGoodsInfo', g)
     await openProduct(page, 6)
     await expect(active(page).locator('.tb-title')).toContainText(g.title)
     return g

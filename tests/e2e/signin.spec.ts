@@ -2,44 +2,82 @@
 // sign-in of the gate, the gate on the cart tab, an expired sign-in reported by the server,
 // password reset, refusals, the agreement, the merchant web sign-in and the WeChat prompt,
 // and what a signed-in browser keeps readable.
-import { test, expect, type Page } from '@playwright/test'
-import { MAIN_URL, latestSmsCode, randomMobile, registerUser, signInUI } from './helpers/auth'
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  active,
+  answer,
+  answerErrorCode,
+  latestSmsCode,
+  mainGet,
+  mainPost,
+  mainPut,
+  nextRequest,
+  onPage,
+  openPage,
+  outcome,
+  pauseTimers,
+  randomMobile,
+  refuse,
+  registerUser,
+  runAction,
+  signIn,
+  signInUI,
+  startAction,
+  storageDump,
+  setStored,
+  stored,
+  tabItem,
+  toast,
+  topUpOrderString,
+} from './helpers'
 
-const active = (page: Page) => page.locator('section.o-page-active')
-const toast = (page: Page, text: string) => page.locator('.o-toast', { hasText: text })
-const cartTab = (page: Page) => active(page).locator('.van-tabbar-item', { hasText: '代发车' })
+const PROFILE_API = '/v1/user/getUserInfo'
+const LOGIN_API = '/v1/user/login'
+const cartTab = (page: Page) => tabItem(page, '代发车')
 const form = (page: Page) => active(page).locator('.signin-form')
 
-async function onPage(page: Page, route: string): Promise<void> {
-  await expect(active(page)).toHaveAttribute('data-route', route)
+/** Signs out as the settings page does it: the store's sign-out action. */
+async function signOut(page: Page): Promise<void> {
+  await runAction(page, 'signOut')
 }
 
-/** Runs a store action the way a page does (the settings page signs out like this). */
-async function storeAction(page: Page, name: 'signOut'): Promise<void> {
-  await page.evaluate(async (n) => {
-    const root = (document.querySelector('#app') as any)._vnode.component
-    await root.appContext.config.globalProperties.$store[n]()
-  }, name)
+/**
+ * Presses the SMS code button and checks its countdown: "59" one second after the code was sent.
+ * The test installs the fake clock before the page loads; it is held while the seconds are counted.
+ */
+async function pressCodeButton(page: Page): Promise<void> {
+  const button = form(page).locator('.code-btn')
+  await pauseTimers(page)
+  await button.click()
+  // one second a look: the first look after the answer sees the first step of the countdown
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000)
+      return button.textContent()
+    })
+    .toBe('59')
+  await page.clock.resume()
 }
 
 /** the `token` header of the next profile request */
 function nextProfileToken(page: Page): Promise<string | undefined> {
-  return page.waitForRequest((r) => r.url().includes('/v1/user/getUserInfo') && r.method() === 'POST').then((r) => r.headers()['token'])
+  return nextRequest(page, PROFILE_API, (r) => r.method() === 'POST').then((r) => r.headers()['token'])
 }
 
 test('register with an SMS code, sign out, sign in, and sign in again silently with the saved credentials', async ({ page, request }) => {
   const mobile = randomMobile()
   const password = 'pw-' + Date.now().toString(36)
 
-  await page.goto('/#/pages/me/login')
+  await page.clock.install()
+  await openPage(page, 'pages/me/login')
   await expect(active(page).locator('.signin-title')).toHaveText('登录账号')
   await form(page).getByText('立即注册').click()
   await expect(active(page).locator('.signin-title')).toHaveText('注册账号')
   await form(page).getByPlaceholder('请输入手机号').fill(mobile)
   await form(page).getByPlaceholder('请输入密码').fill(password)
-  const codeButton = form(page).locator('.code-btn')
-  await codeButton.click()
-  await expect(codeButton).toHaveText('59', { timeout: 3000 })
+  await pressCodeButton(page)
   await form(page).getByPlaceholder('请输入验证码').fill(await latestSmsCode(request, mobile))
   await form(page).getByRole('button', { name: '注册', exact: true }).click()
   await expect(toast(page, '注册成功')).toBeVisible()
@@ -48,7 +86,7 @@ test('register with an SMS code, sign out, sign in, and sign in again silently w
   await expect(active(page).locator('.me-figure b')).toHaveText(['0.00', '0', '0'])
 
   // sign-out as the settings page does it; the me tab shows nobody
-  await storeAction(page, 'signOut')
+  await signOut(page)
   await page.reload()
   await expect(active(page).locator('.me-nick')).toHaveText('未登录')
   await expect(active(page).locator('.me-figure b')).toHaveText(['0', '0', '0'])
@@ -64,8 +102,8 @@ test('register with an SMS code, sign out, sign in, and sign in again silently w
   await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
 
   // signed out again, the saved credentials sign in silently and the page comes back
-  await storeAction(page, 'signOut')
-  const silent = page.waitForRequest((r) => r.url().includes('/v1/user/login'))
+  await signOut(page)
+  const silent = nextRequest(page, LOGIN_API)
   const reshown = nextProfileToken(page)
   await cartTab(page).click()
   await silent
@@ -88,13 +126,13 @@ test('the cart tab without a sign-in opens the sign-in page with the return addr
 })
 
 test('an expired sign-in with saved credentials reopens the page after "自动登录成功！"', async ({ page, request }) => {
-  const { mobile, password } = await registerUser(request, MAIN_URL)
+  const { mobile, password } = await registerUser(request)
   await page.clock.install()
-  await page.goto('/#/pages/me/login')
+  await openPage(page, 'pages/me/login')
   await form(page).getByPlaceholder('请输入手机号').fill(mobile)
   await form(page).getByPlaceholder('请输入密码').fill(password)
   await form(page).getByText('30天免登录').click() // a one-day sign-in
-  const first = page.waitForRequest((r) => r.url().includes('/v1/user/login'))
+  const first = nextRequest(page, LOGIN_API)
   await form(page).getByRole('button', { name: '登录', exact: true }).click()
   expect((await first).postDataJSON()).toEqual({ mobile, password, is_seven: '' })
   await onPage(page, 'pages/me/index')
@@ -102,13 +140,14 @@ test('an expired sign-in with saved credentials reopens the page after "自动�
 
   // a day and an hour later the stored sign-in has run out on the device
   await page.clock.fastForward('25:00:00')
-  await page.clock.pauseAt(Date.now() + 25 * 3600 * 1000 + 60_000)
-  const silent = page.waitForRequest((r) => r.url().includes('/v1/user/login'))
-  const answered = page.waitForResponse((r) => r.url().includes('/v1/user/login'))
+  await pauseTimers(page)
+  const kept = async () => (await storageDump(page)).filter((l) => l.startsWith('idb '))
+  const before = await kept()
+  const silent = nextRequest(page, LOGIN_API)
   await cartTab(page).click()
   expect((await silent).postDataJSON()).toEqual({ mobile, password, is_seven: 4 })
-  await answered
-  await page.waitForTimeout(300) // the new record is written; the paused clock holds the timers
+  // the new sign-in record is written, then the toast is timed; the paused clock holds the timers
+  await expect.poll(kept).not.toEqual(before)
   await page.clock.runFor(99)
   await expect(toast(page, '自动登录成功！')).toHaveCount(0)
   await page.clock.runFor(1)
@@ -122,16 +161,13 @@ test('an expired sign-in with saved credentials reopens the page after "自动�
   await onPage(page, 'pages/cart/cart')
 })
 
-test('an answer saying the sign-in expired replaces the page with the sign-in page and drops the token', async ({ page, request }) => {
-  const { mobile, password } = await registerUser(request, MAIN_URL)
-  await signInUI(page, mobile, password)
-  await page.route('**/v1/user/getUserInfo', (route) =>
-    route.fulfill({ json: { status: 1, msg: '登录已失效，请重新登录', error_code: 10003, data: '' } }),
-  )
+test('an answer saying the sign-in expired replaces the page with the sign-in page and drops the token', async ({ page }) => {
+  await signIn(page)
+  const expired = await answerErrorCode(page, PROFILE_API, 10003, '登录已失效，请重新登录')
   await page.reload()
   await onPage(page, 'pages/me/login')
   expect(page.url()).toMatch(/#\/pages\/me\/login$/)
-  await page.unroute('**/v1/user/getUserInfo')
+  await expired.stop()
 
   const sent = nextProfileToken(page)
   await page.goto('/#/pages/me/index')
@@ -140,15 +176,15 @@ test('an answer saying the sign-in expired replaces the page with the sign-in pa
 })
 
 test('password reset with an SMS code, then sign-in with the new password', async ({ page, request }) => {
-  const { mobile, password } = await registerUser(request, MAIN_URL)
+  const { mobile, password } = await registerUser(request)
   const fresh = password + '-new'
-  await page.goto('/#/pages/me/login')
+  await page.clock.install()
+  await openPage(page, 'pages/me/login')
   await form(page).getByText('忘记密码？').click()
   await expect(active(page).locator('.signin-title')).toHaveText('找回密码')
   await form(page).getByPlaceholder('请输入手机号').fill(mobile)
   await form(page).getByPlaceholder('请输入新密码').fill(fresh)
-  await form(page).locator('.code-btn').click()
-  await expect(form(page).locator('.code-btn')).toHaveText('59', { timeout: 3000 })
+  await pressCodeButton(page)
 
   // five digits are refused on the device
   await form(page).getByPlaceholder('请输入验证码').fill('12345')
@@ -170,8 +206,8 @@ test('password reset with an SMS code, then sign-in with the new password', asyn
 })
 
 test('a refused sign-in shows the server text and keeps the entries', async ({ page, request }) => {
-  const { mobile } = await registerUser(request, MAIN_URL)
-  await page.goto('/#/pages/me/login')
+  const { mobile } = await registerUser(request)
+  await openPage(page, 'pages/me/login')
   await form(page).getByPlaceholder('请输入手机号').fill(mobile)
   await form(page).getByPlaceholder('请输入密码').fill('wrong-password')
   await form(page).getByRole('button', { name: '登录', exact: true }).click()
@@ -182,7 +218,8 @@ test('a refused sign-in shows the server text and keeps the entries', async ({ p
 
 test('the user agreement shows sanitised, and a wrong code is refused by the server', async ({ page, request }) => {
   const mobile = randomMobile()
-  await page.goto('/#/pages/me/login')
+  await page.clock.install()
+  await openPage(page, 'pages/me/login')
   await form(page).getByText('立即注册').click()
   await expect(form(page).locator('.signin-check')).toHaveText('我已同意《Orvane协议》')
   await form(page).getByText('《Orvane协议》').click()
@@ -205,8 +242,7 @@ test('the user agreement shows sanitised, and a wrong code is refused by the ser
 
   await form(page).getByPlaceholder('请输入手机号').fill(mobile)
   await form(page).getByPlaceholder('请输入密码').fill('pw-123456')
-  await form(page).locator('.code-btn').click()
-  await expect(form(page).locator('.code-btn')).toHaveText('59', { timeout: 3000 })
+  await pressCodeButton(page)
   const real = await latestSmsCode(request, mobile)
   await form(page).getByPlaceholder('请输入验证码').fill(real === '000000' ? '111111' : '000000')
   await form(page).getByRole('button', { name: '注册', exact: true }).click()
@@ -214,10 +250,8 @@ test('the user agreement shows sanitised, and a wrong code is refused by the ser
   await onPage(page, 'pages/me/login')
 })
 
-test('no password or token is readable in localStorage, IndexedDB or the console', async ({ page, request }) => {
-  const logs: string[] = []
-  page.on('console', (m) => logs.push(m.text()))
-  const { mobile, password } = await registerUser(request, MAIN_URL)
+test('no password or token is readable in localStorage, IndexedDB or the console', async ({ page, request, browserLog }) => {
+  const { mobile, password } = await registerUser(request)
   const sent = nextProfileToken(page)
   await signInUI(page, mobile, password)
   const token = await sent
@@ -225,93 +259,76 @@ test('no password or token is readable in localStorage, IndexedDB or the console
   await page.reload()
   await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
 
-  const dump = await page.evaluate(async () => {
-    const out: string[] = []
-    const text = (v: unknown): string => {
-      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-        const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
-        return new TextDecoder('latin1').decode(bytes) + ' ' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-      }
-      if (v && typeof v === 'object') {
-        if (v instanceof CryptoKey) return `CryptoKey(${v.extractable})`
-        return Object.entries(v).map(([k, x]) => k + ':' + text(x)).join(',')
-      }
-      return String(v)
-    }
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!
-      out.push('ls ' + k + '=' + localStorage.getItem(k))
-    }
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((ok, bad) => {
-        const r = indexedDB.open(info.name!)
-        r.onsuccess = () => ok(r.result)
-        r.onerror = () => bad(r.error)
-      })
-      for (const name of Array.from(db.objectStoreNames)) {
-        const rows = await new Promise<[unknown[], unknown[]]>((ok, bad) => {
-          const st = db.transaction(name).objectStore(name)
-          const keys = st.getAllKeys()
-          const vals = st.getAll()
-          vals.onsuccess = () => ok([keys.result, vals.result])
-          vals.onerror = () => bad(vals.error)
-        })
-        rows[0].forEach((k, i) => out.push(`idb ${info.name}/${name}/${String(k)}=${text(rows[1][i])}`))
-      }
-      db.close()
-    }
-    return out
-  })
+  const dump = await storageDump(page)
   const all = dump.join('\n')
   expect(dump.some((l) => l.startsWith('idb '))).toBe(true)
   expect(all).not.toContain(password)
   expect(all).not.toContain(token!)
   expect(dump.filter((l) => /^ls (Token|UserLogin)=/.test(l))).toEqual([])
   expect(dump.some((l) => l.includes('CryptoKey(true)'))).toBe(false)
-  const consoleText = logs.join('\n')
+  const consoleText = browserLog.join('\n')
   expect(consoleText).not.toContain(password)
   expect(consoleText).not.toContain(token!)
 })
 
-test('merchant web sign-in: the posted result signs in, drops the saved credentials and opens the home tab', async ({ page, request }) => {
-  const { mobile, password } = await registerUser(request, MAIN_URL)
-  await signInUI(page, mobile, password)
-  await page.goto('/#/pages/webview/LoginWV')
-  const frame = page.frameLocator('section.o-page-active iframe')
+test('merchant web sign-in: the posted result signs in, drops the saved credentials and opens the home tab', async ({ page }) => {
+  await signIn(page)
+  await openPage(page, 'pages/webview/LoginWV')
+  const frame = active(page).locator('iframe').contentFrame()
   const merchant = 'shop-' + Date.now().toString(36)
   await frame.getByLabel('商家账号').fill(merchant)
+  await frame.getByLabel('商家密码').fill('pw-' + merchant)
   await frame.getByRole('button', { name: '授权登录' }).click()
   await expect(toast(page, '拼多多登录成功！')).toBeVisible()
   await onPage(page, 'pages/index/index')
 
   // signed in as the merchant's account; no silent sign-in is left
-  await page.goto('/#/pages/me/index')
+  await openPage(page, 'pages/me/index')
   await expect(active(page).locator('.me-nick')).toHaveText(merchant)
-  await storeAction(page, 'signOut')
+  await signOut(page)
   await cartTab(page).click()
   await onPage(page, 'pages/me/login')
 })
 
 test('merchant web sign-in ignores a result posted by anyone but the sign-in server', async ({ page }) => {
-  await page.goto('/#/pages/webview/LoginWV')
+  await openPage(page, 'pages/webview/LoginWV')
   const src = await active(page).locator('iframe').getAttribute('src')
   const state = new URL(src!).searchParams.get('state')!
   expect(state).toMatch(/^app_[0-9a-f]{32}$/)
-  await page.evaluate((st) => window.postMessage([{ status: 1, state: st, token: 'forged', out_time: 4102444800 }], '*'), state)
-  await page.waitForTimeout(300)
+  // messages reach the page's listeners in the order they were posted: once a second one has
+  // arrived, the page has seen the forged one
+  await page.evaluate(
+    (st) =>
+      new Promise<void>((delivered) => {
+        const marker = 'e2e-after-the-forged-result'
+        window.addEventListener('message', function seen(e) {
+          if (e.data !== marker) return
+          window.removeEventListener('message', seen)
+          delivered()
+        })
+        window.postMessage([{ status: 1, state: st, token: 'forged', out_time: 4102444800 }], '*')
+        window.postMessage(marker, '*')
+      }),
+    state,
+  )
   await expect(toast(page, '拼多多登录成功！')).toHaveCount(0)
   await onPage(page, 'pages/webview/LoginWV')
+  // and the forged token was not kept: the cart's sign-in gate still opens the sign-in page
+  await openPage(page, 'pages/me/index')
+  await cartTab(page).click()
+  await onPage(page, 'pages/me/login')
 })
 
 test('a refused merchant authorisation shows "登录失败，请重新登录！" and stays, ready to sign in again', async ({ page }) => {
-  await page.goto('/#/pages/webview/LoginWV')
-  const frame = page.frameLocator('section.o-page-active iframe')
+  await openPage(page, 'pages/webview/LoginWV')
+  const frame = active(page).locator('iframe').contentFrame()
   await frame.getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '登录失败，请重新登录！')).toBeVisible()
   await onPage(page, 'pages/webview/LoginWV')
 
   const merchant = 'shop-' + Date.now().toString(36)
   await frame.getByLabel('商家账号').fill(merchant)
+  await frame.getByLabel('商家密码').fill('pw-' + merchant)
   await frame.getByRole('button', { name: '授权登录' }).click()
   await expect(toast(page, '拼多多登录成功！')).toBeVisible()
   await onPage(page, 'pages/index/index')
@@ -323,12 +340,11 @@ test('the WeChat prompt opens the sign-in page with the encoded return address',
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await onPage(page, 'pages/me/login')
   expect(page.url()).toContain('#/pages/me/login?requrl=' + encodeURIComponent('/pages/cart/cart'))
-  expect(await page.evaluate(() => localStorage.getItem('bindwechat'))).toBe('true')
+  expect(await stored(page, 'bindwechat')).toBe(true)
 })
 
 test('the account server checks codes by their one-time ticket, refuses reuse and duplicate numbers, and revokes on sign-out', async ({ request }) => {
-  const post = async (path: string, data: object, headers: Record<string, string> = {}) =>
-    (await request.post(MAIN_URL + path, { data, headers })).json()
+  const post = (path: string, data: object, token?: string) => mainPost(request, path, data, { token })
   const mobile = randomMobile()
   const other = randomMobile()
   const sent = await post('/v1/user/getmMobileCode', { mobile, type: 1 })
@@ -354,7 +370,7 @@ test('the account server checks codes by their one-time ticket, refuses reuse an
   // a spent reset ticket cannot be used twice
   const reset = await post('/v1/user/getmMobileCode', { mobile, type: 2 })
   const resetCode = await latestSmsCode(request, mobile)
-  const put = async (data: object) => (await request.put(MAIN_URL + '/v1/user/resetPwd', { data })).json()
+  const put = (data: object) => mainPut(request, '/v1/user/resetPwd', data)
   expect((await put({ mobile, password: 'p3', code: resetCode, yz_code: reset.data.yz_code })).status).toBe(1)
   expect((await put({ mobile, password: 'p4', code: resetCode, yz_code: reset.data.yz_code })).msg).toBe('验证码已使用，请重新获取')
 
@@ -366,50 +382,26 @@ test('the account server checks codes by their one-time ticket, refuses reuse an
   expect(short.data.out_time - now).toBeLessThanOrEqual(86400 + 5)
   expect((await post('/v1/user/login', { mobile, password: 'p1' })).msg).toBe('手机号或密码错误')
 
-  const token = { token: long.data.token }
-  expect((await (await request.get(MAIN_URL + '/v1/wallet/getAccountBalance', { headers: token })).json()).data).toEqual({ account_balance: '0.00' })
-  await request.get(MAIN_URL + '/v1/user/logout', { headers: token })
-  expect((await (await request.get(MAIN_URL + '/v1/wallet/getAccountBalance', { headers: token })).json()).error_code).toBe(10003)
+  const token = String(long.data.token)
+  expect((await mainGet(request, '/v1/wallet/getAccountBalance', {}, { token })).data).toEqual({ account_balance: '0.00' })
+  await mainGet(request, '/v1/user/logout', {}, { token })
+  expect((await mainGet(request, '/v1/wallet/getAccountBalance', {}, { token })).error_code).toBe(10003)
   expect((await post('/v1/user/getUserInfo', {}, token)).status).toBe(3)
 })
 
 // ---- store actions that need the signed-in account: picture uploads and the Alipay payment ----
 
-/** Starts a store action in the page; its outcome lands on window.__outcome (it may never settle). */
-async function startStoreAction(page: Page, name: string, arg: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const w = window as any
-      const store = w.document.querySelector('#app')._vnode.component.appContext.config.globalProperties.$store
-      let input = a
-      if (a && typeof a === 'object' && (a as any).pngBase64) {
-        const bytes = Uint8Array.from(atob((a as any).pngBase64), (c) => c.charCodeAt(0))
-        input = { ...(a as any), path: new Blob([bytes], { type: 'image/png' }) }
-        delete (input as any).pngBase64
-      }
-      w.__outcome = { settled: false }
-      store[n as string](input).then(
-        (value: unknown) => (w.__outcome = { settled: true, value }),
-        (error: unknown) => (w.__outcome = { settled: true, error: String(error) }),
-      )
-    },
-    [name, arg] as const,
-  )
-}
-
-const outcome = (page: Page) => page.evaluate(() => (window as any).__outcome)
-
 /** a 1×1 PNG */
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
 test('picture uploads: a kept picture carries the token, a temporary one carries none; both are served back', async ({ page, request }) => {
-  const { mobile, password } = await registerUser(request, MAIN_URL)
+  const { mobile, password } = await registerUser(request)
   const sent = nextProfileToken(page)
   await signInUI(page, mobile, password)
   const token = await sent
 
-  const kept = page.waitForRequest((r) => r.url().endsWith('/savePic'))
-  await startStoreAction(page, 'UploadImgLog', { pngBase64: PNG, type: 'user' })
+  const kept = nextRequest(page, '/savePic')
+  await startAction(page, 'UploadImgLog', { pngBase64: PNG, type: 'user' })
   const keptReq = await kept
   expect(keptReq.headers()['token']).toBe(token)
   await expect.poll(() => outcome(page)).toMatchObject({ settled: true, value: { img_path: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/) } })
@@ -418,82 +410,76 @@ test('picture uploads: a kept picture carries the token, a temporary one carries
   expect(served.headers()['content-type']).toBe('image/png')
   expect((await served.body()).toString('base64')).toBe(PNG)
 
-  const tmp = page.waitForRequest((r) => r.url().endsWith('/saveTmpImg'))
-  await startStoreAction(page, 'UploadImgShort', { pngBase64: PNG })
+  const tmp = nextRequest(page, '/saveTmpImg')
+  await startAction(page, 'UploadImgShort', { pngBase64: PNG })
   const tmpReq = await tmp
   expect(tmpReq.headers()['token']).toBeUndefined()
   await expect.poll(() => outcome(page)).toMatchObject({ settled: true, value: { img_path: expect.stringContaining('/uploads/') } })
 
   // signed out, the kept picture is refused with the server's text and the caller gets no answer
-  await storeAction(page, 'signOut')
-  await startStoreAction(page, 'UploadImgLog', { pngBase64: PNG, type: 'user' })
+  await signOut(page)
+  await startAction(page, 'UploadImgLog', { pngBase64: PNG, type: 'user' })
   await expect(toast(page, '登录已失效，请重新登录')).toBeVisible()
   expect(await outcome(page)).toEqual({ settled: false })
 })
 
-test('zfbPayMent asks for the order string and pays through the sandbox cashier; a cancel shows the failure text and stays pending', async ({ page, request }) => {
-  const { mobile, password, token } = await registerUser(request, MAIN_URL)
-  await signInUI(page, mobile, password)
-  const platform = await page.evaluate(() => localStorage.getItem('platform'))
+test('zfbPayMent asks for the order string and pays through the sandbox cashier; a cancel or a refusal shows its text and settles false', async ({ page, request }) => {
+  const { token } = await signIn(page)
+  const platform = await stored(page, 'platform')
 
   // order strings the stand-in's cashier knows (a top-up of 12.50 each); the order-payment call answers them
-  const orderString = async () => {
-    const res = await (await request.post(MAIN_URL + '/v1/wallet/alipayRecharge_new', { data: { amount: '12.50', return_url: '' }, headers: { token } })).json()
-    expect(res.status, res.msg).toBe(1)
-    return String(res.data.info)
-  }
+  const orderString = () => topUpOrderString(request, token)
   const bodies: unknown[] = []
   let info = await orderString()
-  await page.route('**/v1/wallet/alipayOrder_new', (route) => {
-    bodies.push(route.request().postDataJSON())
-    return route.fulfill({ json: { status: 1, msg: '', data: { info } } })
+  const ORDER_PAY = '/v1/wallet/alipayOrder_new'
+  const paying = await answer(page, ORDER_PAY, (r) => {
+    bodies.push(r.postDataJSON())
+    return { status: 1, msg: '', data: { info } }
   })
 
   const returnUrl = 'http://127.0.0.1/pages/me/list/order/order?type=2'
-  await startStoreAction(page, 'zfbPayMent', { array: [101, 102], return_url: returnUrl })
+  await startAction(page, 'zfbPayMent', { array: [101, 102], return_url: returnUrl })
   const cashier = page.frameLocator('.orvane-pay-frame')
   await expect(cashier.locator('#amount')).toHaveText('12.50')
-  expect(bodies).toEqual([{ order_ids: [101, 102], return_url: returnUrl, type: JSON.parse(platform ?? '""') }])
+  expect(bodies).toEqual([{ order_ids: [101, 102], return_url: returnUrl, type: platform ?? '' }])
   await cashier.getByRole('button', { name: '确认付款' }).click()
   await expect.poll(() => outcome(page)).toEqual({ settled: true, value: true })
   await expect(page.locator('.orvane-pay-overlay')).toHaveCount(0)
 
   info = await orderString()
-  await startStoreAction(page, 'zfbPayMent', { array: [103], return_url: returnUrl })
+  await startAction(page, 'zfbPayMent', { array: [103], return_url: returnUrl })
   await cashier.getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '充值错误,请重新充值!')).toBeVisible()
-  expect(await outcome(page)).toEqual({ settled: false })
+  await expect.poll(() => outcome(page)).toEqual({ settled: true, value: false })
 
   // a refused order string shows the server's text and opens no cashier
-  await page.unroute('**/v1/wallet/alipayOrder_new')
-  await page.route('**/v1/wallet/alipayOrder_new', (route) => route.fulfill({ json: { status: 0, msg: '订单已支付', data: '' } }))
-  await startStoreAction(page, 'zfbPayMent', { array: [103], return_url: returnUrl })
+  await paying.stop()
+  await refuse(page, ORDER_PAY, '订单已支付')
+  await startAction(page, 'zfbPayMent', { array: [103], return_url: returnUrl })
   await expect(toast(page, '订单已支付')).toBeVisible()
   await expect(page.locator('.orvane-pay-overlay')).toHaveCount(0)
-  expect(await outcome(page)).toEqual({ settled: false })
+  await expect.poll(() => outcome(page)).toEqual({ settled: true, value: false })
 })
 
 test('plain sign-in records of an earlier version move into protected storage and keep working', async ({ page, request }) => {
-  const { mobile, password, token } = await registerUser(request, MAIN_URL)
-  await page.goto('/#/pages/me/index')
+  const { mobile, password, token } = await registerUser(request)
+  await openPage(page, 'pages/me/index')
   await expect(active(page).locator('.me-nick')).toHaveText('未登录')
-  await page.evaluate(
-    ([t, m, p]) => {
-      localStorage.setItem('Token', JSON.stringify({ token: t, out_time: Math.floor(Date.now() / 1000) + 3600 }))
-      localStorage.setItem('UserLogin', JSON.stringify({ mobile: m, password: p }))
-    },
-    [token, mobile, password] as const,
-  )
+  await setStored(page, {
+    Token: { token, out_time: Math.floor(Date.now() / 1000) + 3600 },
+    UserLogin: { mobile, password },
+  })
   const sent = nextProfileToken(page)
   await page.reload()
   expect(await sent).toBe(token)
   await expect(active(page).locator('.me-mobile')).toHaveText('手机号: ' + mobile)
   // moved at start-up, before any step needs them
-  await expect.poll(() => page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('UserLogin')])).toEqual([null, null])
+  const plain = async () => [await stored(page, 'Token'), await stored(page, 'UserLogin')]
+  await expect.poll(plain).toEqual([undefined, undefined])
 
   // the moved credentials still sign in silently once the sign-in has ended
-  await storeAction(page, 'signOut')
+  await signOut(page)
   await cartTab(page).click()
   await expect(toast(page, '自动登录成功！')).toBeVisible()
-  expect(await page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('UserLogin')])).toEqual([null, null])
+  expect(await plain()).toEqual([undefined, undefined])
 })

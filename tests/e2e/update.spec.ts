@@ -1,13 +1,14 @@
 // App update end to end: the start-up sequence, the version check, the software-update page with
 // its download, and the download page.
-import { test, expect, type Page, type Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect, active, answer, host, modal, nextAnswer, onPage, openPage, recordStorageWrites, refuse, section, stored, toast, watch } from './helpers'
 
-const PORT = Number(process.env.ORVANE_PORT || 7100)
-const MAIN = `http://127.0.0.1:${PORT + 1}`
-const IMG = `http://127.0.0.1:${PORT + 2}`
-const OUTSIDE = `http://127.0.0.1:${PORT + 3}`
-const PC = `http://127.0.0.1:${PORT + 8}`
+const MAIN = host('main')
+const IMG = host('img')
+const OUTSIDE = host('xiapi')
+const PC = host('pc')
 const VERSION_PATH = '/v1/test/getAppVersion'
+const VERSION_API = (u: URL) => u.origin === MAIN && u.pathname === VERSION_PATH
 const ENTRY = 'pages/index/InWebView'
 const UPDATE = 'pages/update/index'
 const ANDROID_UA =
@@ -25,18 +26,6 @@ const NEW_VERSION = {
   iosLink: `${IMG}/packages/orvane-1001.wgt`,
 }
 
-const active = (page: Page) => page.locator('section.o-page-active')
-const section = (page: Page, route: string) => page.locator(`section.o-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.o-toast', { hasText: text })
-const modal = (page: Page) => page.locator('.o-modal')
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
-
 /** a later start: "currentId" holds the build's id unless the app has written another one */
 async function laterStart(page: Page, id = 1000): Promise<void> {
   await page.addInitScript((v) => {
@@ -46,20 +35,7 @@ async function laterStart(page: Page, id = 1000): Promise<void> {
 
 /** the version record, as the API server would answer it */
 async function serveVersion(page: Page, record: object): Promise<void> {
-  await page.route(`${MAIN}${VERSION_PATH}`, (route) =>
-    route.fulfill({
-      json: { status: 1, msg: 'ok', data: record },
-      headers: { 'Access-Control-Allow-Origin': '*' },
-    }),
-  )
-}
-
-function watch(page: Page, pred: (url: string) => boolean): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (pred(r.url())) seen.push(r)
-  })
-  return seen
+  await answer(page, VERSION_API, { status: 1, msg: 'ok', data: record })
 }
 
 /** a new start of the app in the same browser storage */
@@ -70,16 +46,16 @@ async function restart(page: Page): Promise<void> {
 
 test.describe('start-up', () => {
   test('the first start stores the build id and asks for no version record', async ({ page }) => {
-    const asked = watch(page, (u) => u.includes(VERSION_PATH))
+    const asked = watch(page, VERSION_PATH)
     await page.goto('/')
-    await expect(active(page)).toHaveAttribute('data-route', ENTRY)
+    await onPage(page, ENTRY)
+    // the start writes the id where a later start would ask for the record instead
     await expect.poll(() => stored(page, 'currentId')).toBe(1000)
-    await page.waitForTimeout(800)
     expect(asked).toHaveLength(0)
   })
 
   test('a stored "currentId" of 0 counts as a first start', async ({ page }) => {
-    const asked = watch(page, (u) => u.includes(VERSION_PATH))
+    const asked = watch(page, VERSION_PATH)
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1')
@@ -88,17 +64,18 @@ test.describe('start-up', () => {
     })
     await page.goto('/')
     await expect.poll(() => stored(page, 'currentId')).toBe(1000)
-    await page.waitForTimeout(500)
     expect(asked).toHaveLength(0)
   })
 
   test("with the stand-in's current version (the build's own) nothing opens", async ({ page }) => {
     await laterStart(page)
-    const answered = page.waitForResponse((r) => r.url().includes(VERSION_PATH))
+    const storage = await recordStorageWrites(page)
+    const answered = nextAnswer(page, VERSION_API)
     await page.goto('/')
     expect((await (await answered).json()).data.id).toBe(1000)
-    await page.waitForTimeout(500)
-    await expect(active(page)).toHaveAttribute('data-route', ENTRY)
+    // the check writes the id it got before it acts on it
+    await expect.poll(() => storage.writes()).toContain('currentId')
+    await onPage(page, ENTRY)
     await expect(section(page, UPDATE)).toHaveCount(0)
   })
 })
@@ -108,9 +85,10 @@ test.describe('a published version', () => {
   // stand-in at the same time; the new version reaches only this page.
   test('opens the update page over the entry page once, and not at the next start', async ({ page }) => {
     await laterStart(page)
+    const storage = await recordStorageWrites(page)
     await serveVersion(page, NEW_VERSION)
     await page.goto('/')
-    await expect(active(page)).toHaveAttribute('data-route', UPDATE)
+    await onPage(page, UPDATE)
     await expect(section(page, ENTRY)).toHaveCount(1)
     await expect.poll(() => stored(page, 'currentId')).toBe(1001)
     const body = active(page)
@@ -120,11 +98,10 @@ test.describe('a published version', () => {
     await expect(body.getByText('3.00MB')).toBeVisible()
     await expect(body.getByRole('button', { name: '立即更新' })).toBeVisible()
 
-    const answered = page.waitForResponse((r) => r.url().includes(VERSION_PATH))
     await restart(page)
-    await answered
-    await page.waitForTimeout(600)
-    await expect(active(page)).toHaveAttribute('data-route', ENTRY)
+    // the check writes the id it got before it acts on it
+    await expect.poll(() => storage.writes()).toContain('currentId')
+    await onPage(page, ENTRY)
     await expect(section(page, UPDATE)).toHaveCount(0)
     expect(await stored(page, 'currentId')).toBe(1001)
   })
@@ -133,7 +110,7 @@ test.describe('a published version', () => {
 test.describe('software-update page', () => {
   test('with the latest version says so and offers a new check', async ({ page }) => {
     await serveVersion(page, { ...NEW_VERSION, id: 1000, number: '1.3.6', type: 'release' })
-    await page.goto('/#/' + UPDATE)
+    await openPage(page, UPDATE)
     await expect(toast(page, '当前是最新版')).toBeVisible()
     const body = active(page)
     await expect(body.getByText('Orvane 1.3.6 | 正式版')).toBeVisible()
@@ -142,19 +119,16 @@ test.describe('software-update page', () => {
     await expect(body.getByRole('button', { name: '检查更新' })).toBeEnabled()
   })
 
-  test('keeps loading while the server refuses, and the check button asks again', async ({ page }) => {
-    let refuse = true
-    await page.route(`${MAIN}${VERSION_PATH}`, (route) =>
-      route.fulfill({
-        json: refuse ? { status: 0, msg: 'busy', data: '' } : { status: 1, msg: 'ok', data: { ...NEW_VERSION, id: 1000 } },
-        headers: { 'Access-Control-Allow-Origin': '*' },
-      }),
-    )
-    await page.goto('/#/' + UPDATE)
+  test('leaves loading with the reason when the server refuses, and a pull-down asks again', async ({ page }) => {
+    const refusal = await refuse(page, VERSION_API, 'busy')
+    await openPage(page, UPDATE)
     const body = active(page)
-    await expect(body.getByText('正在加载 | 未知')).toBeVisible()
-    await expect(body.getByRole('button', { name: '检查更新' })).toBeDisabled()
-    refuse = false
+    await expect(body.getByText('加载失败 | 未知')).toBeVisible()
+    await expect(body.locator('.upd-tip')).toHaveText('busy')
+    await expect(toast(page, 'busy')).toBeVisible()
+    await expect(body.getByRole('button', { name: '检查更新' })).toBeEnabled()
+    await refusal.stop()
+    await serveVersion(page, { ...NEW_VERSION, id: 1000 })
     // pull down from the top of the page
     const box = (await body.locator('.o-page-body').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + 20)
@@ -171,8 +145,8 @@ test.describe('software-update page', () => {
       await laterStart(page)
       await serveVersion(page, NEW_VERSION)
       await page.goto('/')
-      await expect(active(page)).toHaveAttribute('data-route', UPDATE)
-      const downloads = watch(page, (u) => u === NEW_VERSION.androidLink)
+      await onPage(page, UPDATE)
+      const downloads = watch(page, (u) => u.href === NEW_VERSION.androidLink)
       await active(page).getByRole('button', { name: '立即更新' }).click()
       const progress = active(page).locator('.upd-progress-text')
       await expect(progress).toHaveText(/^下载进度:([1-9]\d?)%$/)
@@ -182,15 +156,15 @@ test.describe('software-update page', () => {
       await page.goBack()
       await stopped
       await expect(toast(page, '更新被取消')).toBeVisible()
-      await expect(active(page)).toHaveAttribute('data-route', ENTRY)
-      await page.waitForTimeout(300)
+      await onPage(page, ENTRY)
+      // the page let go of the download when it closed: nothing is recorded after
       expect(await stored(page, 'updated')).toBeUndefined()
     })
 
     test('a finished download is installed, and the next tap asks to install it again', async ({ page }) => {
       test.slow()
       await serveVersion(page, NEW_VERSION)
-      await page.goto('/#/' + UPDATE)
+      await openPage(page, UPDATE)
       const body = active(page)
       await body.getByRole('button', { name: '立即更新' }).click()
       await expect(body.locator('.upd-progress-text')).toBeVisible()
@@ -200,7 +174,7 @@ test.describe('software-update page', () => {
       const updated = (await stored(page, 'updated')) as { completed: boolean; packgePath: string }
       expect(updated).toEqual({ completed: true, packgePath: expect.stringMatching(/^store:\/\/.+\.apk$/) })
 
-      const downloads = watch(page, (u) => u === NEW_VERSION.androidLink)
+      const downloads = watch(page, (u) => u.href === NEW_VERSION.androidLink)
       await body.getByRole('button', { name: '立即更新' }).click()
       await expect(modal(page)).toContainText('更新尚未完成')
       await expect(modal(page)).toContainText('您已下载更新包，但是还没有完成安装，请问是否要继续安装更新包呢？')
@@ -212,11 +186,11 @@ test.describe('software-update page', () => {
 
     test('refuses a package address outside the package sources', async ({ page }) => {
       const evil = `${OUTSIDE}/packages/orvane-1001.apk`
-      const fetched = watch(page, (u) => u.startsWith(OUTSIDE))
+      const fetched = watch(page, (u) => u.origin === OUTSIDE)
       await laterStart(page)
       await serveVersion(page, { ...NEW_VERSION, androidLink: evil })
       await page.goto('/')
-      await expect(active(page)).toHaveAttribute('data-route', UPDATE)
+      await onPage(page, UPDATE)
       await active(page).getByRole('button', { name: '立即更新' }).click()
       await expect(toast(page, '安装包出错,请联系客服!')).toBeVisible()
       await expect(active(page).getByRole('button', { name: '立即更新' })).toBeVisible()
@@ -224,14 +198,14 @@ test.describe('software-update page', () => {
     })
 
     test('a forced update outside the package sources is refused at start-up', async ({ page }) => {
-      const fetched = watch(page, (u) => u.startsWith(OUTSIDE))
+      const fetched = watch(page, (u) => u.origin === OUTSIDE)
       await laterStart(page)
       await serveVersion(page, { ...NEW_VERSION, id: 1002, method: 1, androidLink: `${OUTSIDE}/packages/orvane-1002.apk` })
       await page.goto('/')
       await expect(toast(page, '安装包出错,请联系客服!')).toBeVisible()
       expect(await stored(page, 'currentId')).toBe(1002)
       expect(await stored(page, 'updated')).toBeUndefined()
-      await expect(active(page)).toHaveAttribute('data-route', ENTRY)
+      await onPage(page, ENTRY)
       expect(fetched).toHaveLength(0)
     })
 
@@ -240,15 +214,15 @@ test.describe('software-update page', () => {
       const link = `${IMG}/packages/orvane-1002.apk`
       await laterStart(page)
       await serveVersion(page, { ...NEW_VERSION, id: 1002, method: 1, androidLink: link })
-      const asked = watch(page, (u) => u.includes(VERSION_PATH))
-      const done = page.waitForResponse((r) => r.url() === link)
+      const asked = watch(page, VERSION_PATH)
+      const done = nextAnswer(page, (u) => u.href === link)
       await page.goto('/')
       await done
       await expect
         .poll(() => stored(page, 'updated'), { timeout: 15_000 })
         .toEqual({ completed: false, packgePath: expect.stringMatching(/^store:\/\/.+\.apk$/) })
       const saved = ((await stored(page, 'updated')) as { packgePath: string }).packgePath
-      await expect(active(page)).toHaveAttribute('data-route', ENTRY)
+      await onPage(page, ENTRY)
       await expect(section(page, UPDATE)).toHaveCount(0)
 
       // next start: install with restart prompt, no version check

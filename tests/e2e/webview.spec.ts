@@ -1,5 +1,6 @@
 // The web-view page: the address from its query is decoded, then judged by its scheme.
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect, active, backKey, barBack, navigate, onPage, openPage, toast, watch } from './helpers'
 
 const SITE = 'https://outside.example'
 const REFUSED = '链接地址无效'
@@ -11,12 +12,10 @@ test.beforeEach(async ({ page }) => {
   )
 })
 
-async function openWith(page: Page, query: string): Promise<void> {
-  await page.goto('/#/pages/webview/webview' + query)
-  await expect(page.locator('section.o-page-active')).toHaveAttribute('data-route', 'pages/webview/webview')
-}
+const WEBVIEW = 'pages/webview/webview'
+const openWith = (page: Page, query: string) => openPage(page, WEBVIEW + query)
 
-const frame = (page: Page) => page.locator('section.o-page-active iframe')
+const frame = (page: Page) => active(page).locator('iframe')
 
 const shown: [string, string, string][] = [
   ['plain http is raised to https', 'url=http://outside.example/a/b?c=1', `${SITE}/a/b?c=1`],
@@ -47,31 +46,28 @@ test.describe('addresses that are shown', () => {
       await openWith(page, '?' + query)
       await expect(frame(page)).toHaveCount(1)
       expect(await frame(page).getAttribute('src')).toBe(want)
-      await expect(page.frameLocator('section.o-page-active iframe').locator('#at')).toHaveText(want)
+      await expect(frame(page).contentFrame().locator('#at')).toHaveText(want)
       await expect(page.getByText(REFUSED)).toHaveCount(0)
     })
   }
 
   test('the web view fills the page below the navigation bar and is sandboxed', async ({ page }) => {
     await openWith(page, '?url=https://outside.example/')
-    const body = await page.locator('section.o-page-active .o-page-body').boundingBox()
+    const body = await active(page).locator('.o-page-body').boundingBox()
     const box = await frame(page).boundingBox()
     expect(box).toEqual(body)
     const sandbox = ((await frame(page).getAttribute('sandbox')) ?? '').split(/\s+/)
     expect(sandbox).not.toContain('allow-top-navigation')
     expect(sandbox).not.toContain('allow-top-navigation-by-user-activation')
-    await expect(page.locator('section.o-page-active .o-navbar-title')).toHaveText('')
+    await expect(active(page).locator('.o-navbar-title')).toHaveText('')
   })
 
   test('the page opens over another and goes back to it', async ({ page }) => {
-    await page.goto('/#/pages/notice/list')
-    await page.evaluate(() => {
-      const root = (document.querySelector('#app') as any)._vnode.component
-      root.appContext.config.globalProperties.$fun.navTo('/pages/webview/webview?url=' + encodeURIComponent('http://outside.example/z'))
-    })
+    await openPage(page, 'pages/notice/list')
+    await navigate(page, '/pages/webview/webview?url=' + encodeURIComponent('http://outside.example/z'))
     await expect(frame(page)).toHaveAttribute('src', `${SITE}/z`)
     await page.goBack()
-    await expect(page.locator('section.o-page-active')).toHaveAttribute('data-route', 'pages/notice/list')
+    await onPage(page, 'pages/notice/list')
     await expect(page.locator('iframe')).toHaveCount(0)
   })
 })
@@ -84,34 +80,27 @@ test.describe('history', () => {
       return route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<h1>p${n}</h1><a href="/${n + 1}">next</a>` })
     })
   }
-  const nav = (page: Page, url: string) =>
-    page.evaluate((u) => {
-      const root = (document.querySelector('#app') as any)._vnode.component
-      root.appContext.config.globalProperties.$fun.navTo(u)
-    }, url)
-  const route = (page: Page) => page.locator('section.o-page-active')
 
   test('the back key steps back in the site; once the page is closed, it goes back to the pages below at once', async ({ page }) => {
     await chainedSite(page)
-    await page.goto('/#/pages/notice/list')
-    await nav(page, '/pages/public/Download')
-    await expect(route(page)).toHaveAttribute('data-route', 'pages/public/Download')
-    await nav(page, '/pages/webview/webview?url=https://outside.example/0')
-    const site = page.frameLocator('section.o-page-active iframe')
+    await openPage(page, 'pages/notice/list')
+    await navigate(page, '/pages/public/Download')
+    await onPage(page, 'pages/public/Download')
+    await navigate(page, '/pages/webview/webview?url=https://outside.example/0')
+    const site = frame(page).contentFrame()
     await expect(site.locator('h1')).toHaveText('p0')
     for (const n of [1, 2]) {
       await site.getByText('next').click()
       await expect(site.locator('h1')).toHaveText('p' + n)
     }
-    const back = () => page.evaluate(() => history.back())
-    await back()
+    await backKey(page)
     await expect(site.locator('h1')).toHaveText('p1')
-    await expect(route(page)).toHaveAttribute('data-route', 'pages/webview/webview')
+    await onPage(page, WEBVIEW)
 
-    await route(page).locator('.o-navbar-back').click()
-    await expect(route(page)).toHaveAttribute('data-route', 'pages/public/Download')
-    await back()
-    await expect(route(page)).toHaveAttribute('data-route', 'pages/notice/list')
+    await barBack(page).click()
+    await onPage(page, 'pages/public/Download')
+    await backKey(page)
+    await onPage(page, 'pages/notice/list')
     expect(page.url()).toMatch(/#\/pages\/notice\/list$/)
   })
 })
@@ -119,12 +108,11 @@ test.describe('history', () => {
 test.describe('addresses that are refused', () => {
   for (const [name, query] of refused) {
     test(name, async ({ page }) => {
-      const requests: string[] = []
-      page.on('request', (r) => requests.push(r.url()))
+      const outside = watch(page, (u) => u.hostname !== '127.0.0.1')
       await openWith(page, query ? '?' + query : '')
-      await expect(page.locator('.o-toast-error')).toContainText(REFUSED)
+      await expect(toast(page, REFUSED)).toHaveClass(/o-toast-error/)
       await expect(page.locator('iframe')).toHaveCount(0)
-      expect(requests.filter((u) => !u.startsWith('http://127.0.0.1'))).toEqual([])
+      expect(outside.map((r) => r.url())).toEqual([])
     })
   }
 })

@@ -1,9 +1,10 @@
 // Accounts for browser tests: a fresh account made through the stand-in's own calls, and a
 // sign-in through the sign-in page.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { MAIN_URL, mainGet, mainPost } from './standin'
 
 /** the main API server of the stand-in that serves the client on ORVANE_PORT */
-export const MAIN_URL = `http://127.0.0.1:${Number(process.env.ORVANE_PORT || 7100) + 1}`
+export { MAIN_URL }
 
 export interface TestAccount {
   mobile: string
@@ -20,30 +21,24 @@ export function randomMobile(): string {
   return `1${second}${rest}`
 }
 
-async function envelope(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<any> {
-  expect(res.ok(), `HTTP ${res.status()} from ${res.url()}`).toBe(true)
-  return res.json()
-}
-
 /** The latest SMS code the stand-in sent to a number (development endpoint). */
 export async function latestSmsCode(request: APIRequestContext, mobile: string, mainUrl = MAIN_URL): Promise<string> {
-  const body = await envelope(await request.get(`${mainUrl}/dev/sms-codes`, { params: { mobile } }))
+  const body = await mainGet(request, '/dev/sms-codes', { mobile }, { base: mainUrl })
   expect(body.status, body.msg).toBe(1)
   return String(body.data.code)
 }
 
 /** Registers a new account with an SMS code; answers its mobile number and password. */
 export async function registerUser(request: APIRequestContext, mainUrl = MAIN_URL): Promise<TestAccount> {
+  const o = { base: mainUrl }
   for (let attempt = 0; ; attempt++) {
     const mobile = randomMobile()
     const password = 'pw-' + Math.random().toString(36).slice(2, 10)
-    const sent = await envelope(await request.post(`${mainUrl}/v1/user/getmMobileCode`, { data: { mobile, type: 1 } }))
+    const sent = await mainPost(request, '/v1/user/getmMobileCode', { mobile, type: 1 }, o)
     if (sent.status !== 1 && attempt < 3) continue // the number happened to be taken
     expect(sent.status, sent.msg).toBe(1)
     const code = await latestSmsCode(request, mobile, mainUrl)
-    const reg = await envelope(
-      await request.post(`${mainUrl}/v1/user/register`, { data: { mobile, password, code, yz_code: sent.data.yz_code } }),
-    )
+    const reg = await mainPost(request, '/v1/user/register', { mobile, password, code, yz_code: sent.data.yz_code }, o)
     expect(reg.status, reg.msg).toBe(1)
     return { mobile, password, token: String(reg.data.token) }
   }
@@ -58,4 +53,11 @@ export async function signInUI(page: Page, mobile: string, password: string): Pr
   await form.getByPlaceholder('请输入密码').fill(password)
   await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('section.o-page-active')).toHaveAttribute('data-route', 'pages/me/index')
+}
+
+/** A fresh account, signed in through the sign-in page; the page ends on the me tab. */
+export async function signIn(page: Page): Promise<TestAccount> {
+  const account = await registerUser(page.request)
+  await signInUI(page, account.mobile, account.password)
+  return account
 }

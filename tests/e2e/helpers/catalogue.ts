@@ -1,23 +1,10 @@
-// What the catalogue's browser tests share: the page on top, its scroll, toasts, the stand-in's
-// own answers, the requests the client sent, and a picture file to pick from the album.
-import { expect, type Page, type Request } from '@playwright/test'
+// What the catalogue's browser tests share beside the common helpers: the page's scroll and
+// bottom reach, what the page sent to a path, a picture file picked from the album, and the home
+// tab's pop-up picture counted as seen.
+import type { Page } from '@playwright/test'
 import { deflateSync, crc32 } from 'node:zlib'
-import { MAIN_URL } from './auth'
-
-export const PORT = Number(process.env.ORVANE_PORT || 7100)
-export const IMG_URL = `http://127.0.0.1:${PORT + 2}`
-export const MOBILE_URL = `http://127.0.0.1:${PORT + 7}`
-
-export const active = (page: Page) => page.locator('section.o-page-active')
-export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-/** a loading toast that is still up */
-export const loadingToast = (page: Page) => page.locator('.van-toast.o-toast-loading:visible')
-
-/** opens a page by its address and waits for it to be on top */
-export async function openPage(page: Page, path: string): Promise<void> {
-  await page.goto('/#/' + path)
-  await expect(active(page)).toHaveAttribute('data-route', path.split('?')[0])
-}
+import { active } from './app'
+import { query, watch } from './net'
 
 /** the page on top scrolled to a position, as a finger would leave it */
 export async function scrollPageTo(page: Page, top: number | 'bottom'): Promise<void> {
@@ -35,29 +22,9 @@ export async function reachBottom(page: Page): Promise<void> {
   await scrollPageTo(page, 'bottom')
 }
 
-/** what the stand-in's main server answers for a call */
-export async function standin(page: Page, path: string, query: Record<string, string | number> = {}, token?: string): Promise<any> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await page.request.get(`${MAIN_URL}${path}?${qs}`, { headers: token ? { token } : {} })
-  return res.json()
-}
-
-/** the queries (GET) or bodies (POST) of the requests sent to a path, in order */
+/** what the page sends to a path from now on: a GET's query, a POST's JSON body */
 export function recordRequests(page: Page, path: string): Record<string, any>[] {
-  const seen: Record<string, any>[] = []
-  page.on('request', (r: Request) => {
-    const u = new URL(r.url())
-    if (u.pathname !== path) return
-    if (r.method() === 'GET') seen.push(Object.fromEntries(u.searchParams))
-    else if (r.method() === 'POST') seen.push(r.postDataJSON() ?? {})
-  })
-  return seen
-}
-
-/** answers the next calls of a path with a refusal */
-export async function refuse(page: Page, path: string, msg: string): Promise<void> {
-  await page.route(`**${path}?*`, (r) => r.fulfill({ json: { status: 0, msg, data: '' } }))
-  await page.route(`**${path}`, (r) => r.fulfill({ json: { status: 0, msg, data: '' } }))
+  return watch(page, path, (r) => (r.method() === 'POST' ? (r.postDataJSON() ?? {}) : query(r)))
 }
 
 /** a PNG of one colour, width × height, to pick from the album */
@@ -93,7 +60,7 @@ export async function pickFromAlbum(page: Page, open: () => Promise<unknown>, fi
   await chooser.setFiles(file)
 }
 
-/** the home's pop-up picture counts as shown just now */
+/** the home's pop-up picture counts as shown just now, so it covers nothing */
 export async function popupShownJustNow(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('winpic', String(Date.now())))
 }

@@ -46,12 +46,11 @@ describe('request layer over HTTP', () => {
     expect(failure).toEqual({ errMsg: 'request:fail timeout' })
   })
 
-  it('resolves an HTTP 500 with a text body; the caller sees a failed status', async () => {
+  it('resolves an HTTP 500 with a text body as a failure saying the answer could not be read', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('Internal Server Error', { status: 500 })))
     const res = await getUrl('/v1/cart/addNew', 'post', { sku_id: 3 })
     expect(res.statusCode).toBe(500)
-    expect(res.data).toBe('Internal Server Error')
-    expect(res.data.status == 1).toBe(false)
+    expect(res.data).toEqual({ status: 0, msg: '网络异常，请稍后重试', data: null })
   })
 
   it('sends the form body and the token header on the wire', async () => {

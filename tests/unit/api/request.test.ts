@@ -149,9 +149,38 @@ describe('body', () => {
 
 describe('answers', () => {
   it('resolves with the whole response whatever its HTTP status', async () => {
-    const res = { data: '<html>Internal Server Error</html>', statusCode: 500, header: { 'content-type': 'text/html' } }
+    const res = { data: { status: 0, msg: '服务器繁忙', data: '' }, statusCode: 500, header: { 'content-type': 'application/json' } }
     vi.mocked(request).mockResolvedValue(res)
     await expect(getUrl('/v1/x', 'get')).resolves.toBe(res)
+  })
+
+  const unreadable = { status: 0, msg: '网络异常，请稍后重试', data: null }
+  it.each([
+    ['an HTML error page', '<html>Internal Server Error</html>', 500, unreadable],
+    ['an empty body', '', 200, unreadable],
+    ['an empty object', {}, 200, unreadable],
+    ['a list', [{ status: 1 }], 200, unreadable],
+    ['null', null, 200, unreadable],
+    ['a number', 7, 200, unreadable],
+    ['a refusal without msg', { status: 0, data: '' }, 200, { status: 0, msg: '操作失败，请稍后重试', data: '' }],
+    ['a refusal with an empty msg', { status: '0', msg: ' ', error_code: 999 }, 200, { status: '0', msg: '操作失败，请稍后重试', error_code: 999 }],
+    ['a refusal whose msg is a record', { status: 3, msg: { x: 1 } }, 200, { status: 3, msg: '操作失败，请稍后重试' }],
+  ])('reads %s as a failure that carries a text', async (_n, body, statusCode, env) => {
+    vi.mocked(request).mockResolvedValue({ data: body, statusCode, header: { 'x-h': '1' } })
+    await expect(getUrl('/v1/x', 'get')).resolves.toEqual({ data: env, statusCode, header: { 'x-h': '1' } })
+  })
+
+  it.each([
+    ['a success without msg', { status: 1, data: null }],
+    ['a success as text', { status: '1', msg: '', data: 'x' }],
+    ['a refusal with its own text', { status: 0, msg: '库存不足', data: '' }],
+    ['a refusal with a numeric text', { status: 0, msg: 404 }],
+  ])('hands %s on as it came', async (_n, body) => {
+    const res = { data: body, statusCode: 200, header: {} }
+    vi.mocked(request).mockResolvedValue(res)
+    const got = await getUrl('/v1/x', 'get')
+    expect(got).toBe(res)
+    expect(got.data).toBe(body)
   })
 
   it.each([

@@ -105,12 +105,13 @@ describe('file store', () => {
 
     await removeSavedFile(saved)
     expect(await getSavedFile(saved)).toBeNull()
-    await expect(removeSavedFile(saved)).rejects.toEqual({ errMsg: expect.stringContaining('removeSavedFile:fail') })
+    // a file already gone counts as deleted
+    await expect(removeSavedFile(saved)).resolves.toBeUndefined()
   })
 
-  it('refuses to save or delete what is not there', async () => {
+  it('refuses to save what is not there; deleting what is not there counts as done', async () => {
     await expect(saveFile('tmp://nothing')).rejects.toEqual({ errMsg: expect.stringContaining('saveFile:fail') })
-    await expect(removeSavedFile('store://nothing.apk')).rejects.toBeTruthy()
-    await expect(removeSavedFile('/sdcard/x.apk')).rejects.toBeTruthy()
+    await expect(removeSavedFile('store://nothing.apk')).resolves.toBeUndefined()
+    await expect(removeSavedFile('/sdcard/x.apk')).resolves.toBeUndefined()
   })
 })

@@ -90,19 +90,19 @@ describe('envelopes', () => {
 })
 
 describe('passwords and tokens', () => {
-  it('hashes with a random salt and verifies only the same password', () => {
-    const a = hashPassword('secret-1')
-    const b = hashPassword('secret-1')
+  it('hashes with a random salt and verifies only the same password', async () => {
+    const a = await hashPassword('secret-1')
+    const b = await hashPassword('secret-1')
     expect(a).not.toBe(b)
     expect(a).not.toContain('secret-1')
-    expect(verifyPassword('secret-1', a)).toBe(true)
-    expect(verifyPassword('secret-1', b)).toBe(true)
-    expect(verifyPassword('secret-2', a)).toBe(false)
-    expect(verifyPassword('', a)).toBe(false)
+    expect(await verifyPassword('secret-1', a)).toBe(true)
+    expect(await verifyPassword('secret-1', b)).toBe(true)
+    expect(await verifyPassword('secret-2', a)).toBe(false)
+    expect(await verifyPassword('', a)).toBe(false)
   })
 
-  it.each([[''], ['plain'], ['scrypt$$'], ['scrypt$00$00'], [null], [undefined]])('refuses a malformed stored hash %j', (h) => {
-    expect(verifyPassword('x', h as string)).toBe(false)
+  it.each([[''], ['plain'], ['scrypt$$'], ['scrypt$00$00'], [null], [undefined]])('refuses a malformed stored hash %j', async (h) => {
+    expect(await verifyPassword('x', h as string)).toBe(false)
   })
 
   it('requireUser accepts a live token, and answers 10003 for a missing, unknown, expired or revoked one', async () => {

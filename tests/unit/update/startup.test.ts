@@ -1,5 +1,6 @@
 // The start-up sequence: the plan from the stored values, and what each start does.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { messages, quietConsole } from '../helpers/console'
 
 const m = vi.hoisted(() => ({
   record: { id: 1000 } as Record<string, unknown>,
@@ -16,7 +17,7 @@ vi.mock('@/platform/download', () => ({
   downloadFile: vi.fn(() => ({ promise: m.download ? Promise.resolve(m.download) : new Promise(() => {}), abort: vi.fn() })),
   saveFile: vi.fn(async (p: string) => p.replace('tmp://', 'store://')),
   removeSavedFile: vi.fn(async (p: string) => {
-    if (m.removeFails) throw { errMsg: 'removeSavedFile:fail file not found: ' + p }
+    if (m.removeFails) throw { errMsg: 'removeSavedFile:fail the file store is locked: ' + p }
   }),
 }))
 vi.mock('@/platform/install', () => ({
@@ -39,7 +40,7 @@ vi.mock('@/frame', () => ({
   ),
 }))
 
-const { AppDoing, planStartup } = await import('@/common/startup')
+const { AppDoing, planStartup } = await import('@/update/startup')
 const { config } = await import('@/config')
 const { request } = await import('@/platform/http')
 const { removeSavedFile } = await import('@/platform/download')
@@ -113,17 +114,20 @@ describe('AppDoing', () => {
     ['succeeds the record is removed', false, undefined],
     ['fails the record stays', true, { completed: true, packgePath: 'store://a.apk' }],
   ])('deletes an installed package; when the deletion %s', async (_n, fails, after) => {
+    const warn = quietConsole('warn')
     m.removeFails = fails
     localStorage.setItem('currentId', '1000')
     localStorage.setItem('updated', JSON.stringify({ completed: true, packgePath: 'store://a.apk' }))
     await AppDoing()
     expect(removeSavedFile).toHaveBeenCalledWith('store://a.apk')
     expect(stored('updated')).toEqual(after)
+    expect(messages(warn)).toEqual(fails ? ['saved package not deleted'] : [])
     expect(request).not.toHaveBeenCalled()
     expect(installPackage).not.toHaveBeenCalled()
   })
 
   it('installs a downloaded package with force, records it as installed and restarts once the prompt closes', async () => {
+    const warn = quietConsole('warn')
     localStorage.setItem('currentId', '42')
     localStorage.setItem('updated', JSON.stringify({ completed: false, packgePath: 'store://b.apk' }))
     const run = AppDoing()
@@ -137,6 +141,7 @@ describe('AppDoing', () => {
     expect(restartApp).toHaveBeenCalledTimes(1)
     expect(request).not.toHaveBeenCalled()
     expect(stored('currentId')).toBe(42)
+    expect(messages(warn)).toEqual(['package install failed'])
   })
 })
 
@@ -178,6 +183,7 @@ describe('a start over the stored values and the version record', () => {
     ['a downloaded package', { updated: pending, currentId: 1000, record: { id: 42 }, asks: false, installs: true, after: { currentId: 1000, updated: { ...pending, completed: true } } }],
     ['an unknown "updated"', { updated: { completed: 1 }, currentId: 1000, record: { id: 42 }, asks: true, opens: true, after: { currentId: 42, updated: { completed: 1 } } }],
   ])('%s', async (_n, row) => {
+    const warn = quietConsole('warn')
     m.record = row.record
     m.download = { statusCode: 200, tempFilePath: 'tmp://n.apk' }
     if (row.updated !== undefined) localStorage.setItem('updated', JSON.stringify(row.updated))
@@ -194,5 +200,6 @@ describe('a start over the stored values and the version record', () => {
     expect(vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(row.toast ? [row.toast] : [])
     expect(vi.mocked(installPackage).mock.calls.length).toBe(row.installs ? 1 : 0)
     expect(vi.mocked(restartApp).mock.calls.length).toBe(row.installs ? 1 : 0)
+    expect(messages(warn)).toEqual(row.installs ? ['package install failed'] : [])
   })
 })

@@ -1,5 +1,6 @@
 // The version check: its plan for every answer, its effects, and the package checks it relies on.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { messages, quietConsole } from '../helpers/console'
 
 const m = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios' | 'other',
@@ -36,7 +37,7 @@ vi.mock('@/frame', () => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 
-const U = await import('@/common/updater')
+const U = await import('@/update/updater')
 const { config } = await import('@/config')
 const { request } = await import('@/platform/http')
 const { downloadFile, saveFile } = await import('@/platform/download')
@@ -147,11 +148,13 @@ describe('checkUpdater', () => {
     ['answers 404', { statusCode: 404, tempFilePath: 'tmp://x.apk' }],
     ['fails', new Error('network')],
   ])('records nothing when the background download %s', async (_n, d) => {
+    const warn = quietConsole('warn')
     m.download = d
     m.answer = answer({ id: 42, method: 1, androidLink: APK })
     await U.checkUpdater(1000, '/pages/update/index')
     expect(localStorage.getItem('updated')).toBeNull()
     expect(localStorage.getItem('currentId')).toBe('42')
+    expect(messages(warn)).toEqual(d instanceof Error ? ['update download failed'] : [])
   })
 
   it('refuses a package outside the sources without downloading it', async () => {
@@ -221,7 +224,9 @@ describe('texts and small rules', () => {
   })
 
   it('installs with the force option and records the package as installed, reporting a refusal', async () => {
+    const warn = quietConsole('warn')
     const refused = await U.installRecorded('store://p.wgt')
+    expect(messages(warn)).toEqual(['package install failed'])
     expect(installPackage).toHaveBeenCalledWith('store://p.wgt', { force: true })
     expect(JSON.parse(localStorage.getItem('updated')!)).toEqual({ completed: true, packgePath: 'store://p.wgt' })
     expect(refused).toBe('浏览器中无法安装应用包')

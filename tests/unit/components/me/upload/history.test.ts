@@ -1,0 +1,156 @@
+// The record list: paging by whole pages of 20, a shop change that keeps the page number, the id
+// each marketplace sends, and answers of superseded requests.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+vi.mock('@/frame', async () => (await import('../../../helpers/fakes')).frameModule)
+vi.mock('@/store', () => ({ useAppStore: () => ({ ChkLogin: () => Promise.resolve(true) }) }))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/picker/style/index', () => ({}))
+
+import History from '@/components/me/upload/history.vue'
+import { MARKETS, recordShop, type Market } from '@/pages/me/list/upload/marketplaces'
+const frame = await import('@/frame')
+
+const record = (sn: string) => ({ goods_img: '', cate_path: 'c', goods_sn: sn, price: '1.00', orv_shop_name: 's', create_time: '2026-03-04 05:06:07', up_status: 2, up_error: '', xj_status: '' })
+const page = (n: number, tag = 'A') => Array.from({ length: n }, (_, i) => record(`${tag}${i}`))
+const envelope = (data: unknown, count: number) => ({ data: { status: 1, msg: '', data, count }, statusCode: 200, header: {} })
+/** rows and total as the marketplace answers them (Douyin inside data) */
+const answerFor = (key: string, rows: unknown[], total: number) =>
+  key === 'Dy' ? { data: { status: 1, msg: '', data: { data: rows, total } }, statusCode: 200, header: {} } : envelope(rows, total)
+
+/** a marketplace whose record call answers from a script; the real one otherwise */
+function scripted(base: Market, answers: ((q: any) => unknown)[]): { market: Market; sent: any[] } {
+  const sent: any[] = []
+  const market: Market = {
+    ...base,
+    records: async (q) => {
+      sent.push(q)
+      const next = answers.shift()
+      return (next ? await next(q) : envelope([], 0)) as any
+    },
+  }
+  return { market, sent }
+}
+
+const shops = (m: Market) => [
+  recordShop(m, { id: 11, tb_shop_id: 8811, shop_name: '一号店', is_default: 1 }),
+  recordShop(m, { id: 12, tb_shop_id: 8812, shop_name: '二号店', is_default: 0 }),
+]
+
+let w: VueWrapper | null = null
+afterEach(() => {
+  w?.unmount()
+  w = null
+  document.body.innerHTML = ''
+})
+beforeEach(() => vi.clearAllMocks())
+
+function mounted(market: Market) {
+  const list = shops(market)
+  w = mount(History, { props: { shoplist: list, market }, attachTo: document.body })
+  return { w, list }
+}
+
+const shownSns = () => w!.findAll('.rec-info > div:nth-child(2)').map((d) => d.text())
+const click = async (sel: string) => {
+  await w!.find(sel).trigger('click')
+  await flushPromises()
+}
+
+async function pickShop(index: number): Promise<void> {
+  await click('.rec-change')
+  const items = document.querySelectorAll<HTMLElement>('.van-picker-column__item')
+  items[index].click()
+  await flushPromises()
+  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await flushPromises()
+}
+
+describe('record list', () => {
+  it('a page of exactly 20 shows "下一页"; an empty next page shows no rows and "上一页" only', async () => {
+    const { market, sent } = scripted(MARKETS.Pdd, [() => envelope(page(20), 20), () => envelope([], 20)])
+    const { list } = mounted(market)
+    ;(w!.vm as any).setInit(list)
+    await flushPromises()
+    expect(sent[0]).toEqual({ page: 1, limit: 20, shop_id: 11 })
+    expect(w!.find('.rec-shop-name').text()).toBe('一号店')
+    expect(w!.find('.rec-count').text()).toBe('共: 20 条记录')
+    expect(w!.findAll('.rec-row')).toHaveLength(20)
+    expect(w!.find('.rec-prev').exists()).toBe(false)
+    await click('.rec-next')
+    expect(sent[1]).toEqual({ page: 2, limit: 20, shop_id: 11 })
+    expect(w!.findAll('.rec-row')).toHaveLength(0)
+    expect(w!.find('.rec-next').exists()).toBe(false)
+    expect(w!.find('.rec-prev').exists()).toBe(true)
+  })
+
+  it.each([
+    ['Pdd', [11, 12]],
+    ['Tb', [8811, 8812]],
+    ['Tmall', [8811, 8812]],
+    ['Dy', [11, 12]],
+  ] as const)('%s: the first shop and a picked one go by their %s; the page number stays', async (key, ids) => {
+    const full = () => answerFor(key, page(20), 45)
+    const { market, sent } = scripted(MARKETS[key], [full, full, full, () => answerFor(key, page(5, 'B'), 45)])
+    const { list } = mounted(market)
+    ;(w!.vm as any).setInit(list)
+    await flushPromises()
+    await click('.rec-next')
+    await click('.rec-next')
+    await pickShop(1)
+    expect(sent.map((q) => [q.shop_id, q.page])).toEqual([[ids[0], 1], [ids[0], 2], [ids[0], 3], [ids[1], 3]])
+    expect(w!.find('.rec-shop-name').text()).toBe('二号店')
+    expect(shownSns()).toEqual(page(5, 'B').map((r) => '货号：' + r.goods_sn))
+  })
+
+  it('a refused page shows its message and leaves the rows as they were; a late answer of an earlier request is dropped', async () => {
+    let release: (v: unknown) => void = () => {}
+    const slow = new Promise((r) => (release = r))
+    const { market } = scripted(MARKETS.Tb, [
+      () => envelope(page(20), 40),
+      () => ({ data: { status: 0, msg: '记录服务繁忙', data: '' } }),
+      () => slow,
+      () => envelope(page(3, 'C'), 3),
+    ])
+    const { list } = mounted(market)
+    ;(w!.vm as any).setInit(list)
+    await flushPromises()
+    await pickShop(0)
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '记录服务繁忙', icon: 'error' })
+    expect(w!.findAll('.rec-row')).toHaveLength(20)
+    // two changes before the first answers: only the second one's rows show
+    await pickShop(1)
+    await pickShop(0)
+    release(envelope(page(7, 'S'), 7))
+    await flushPromises()
+    expect(shownSns()).toEqual(page(3, 'C').map((r) => '货号：' + r.goods_sn))
+    expect(w!.find('.rec-count').text()).toBe('共: 3 条记录')
+  })
+
+  it('a row: thumbnail, fields, month-day time, and the rejection reason with its red word on Pinduoduo', async () => {
+    const rejected = { ...record('R1'), up_status: 3, up_error: '主图不清晰', xj_status: '审核驳回' }
+    const { market } = scripted(MARKETS.Pdd, [() => envelope([rejected, { ...record('R2'), up_status: 1 }], 2)])
+    const { list } = mounted(market)
+    ;(w!.vm as any).setInit(list)
+    await flushPromises()
+    const [a, b] = w!.findAll('.rec-row')
+    expect(a.find('.rec-info').text()).toBe('分类：c货号：R1价格：￥1.00档口：s')
+    expect(a.find('.rec-time').text()).toBe('03-04 05:06')
+    expect(a.find('.rec-state').text()).toBe('审核驳回')
+    expect(a.find('.rec-state').classes()).toContain('rec-rejected')
+    expect(a.find('.rec-reason').text()).toBe('审核驳回原因:主图不清晰')
+    expect(b.find('.rec-state').text()).toBe('')
+    expect(b.find('.rec-reason').exists()).toBe(false)
+  })
+
+  it('without shops: the no-shop text in place of rows and paging, no request', async () => {
+    const { market, sent } = scripted(MARKETS.Tmall, [])
+    w = mount(History, { props: { shoplist: [], market } })
+    ;(w.vm as any).setInit([])
+    await flushPromises()
+    expect(w.findAll('.rec-noshop p').map((p) => p.text())).toEqual(['当前没有店铺，请前往电脑端 “上传管理” --> “淘宝上货”', '-->“店铺管理”进行添加。'])
+    expect(w.find('.rec-paging').exists()).toBe(false)
+    expect(sent).toEqual([])
+  })
+})

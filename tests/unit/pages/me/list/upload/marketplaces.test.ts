@@ -1,0 +1,131 @@
+// The marketplace table of the upload records and the shop management: which call each marketplace
+// makes with which fields, the client fields of its shops, and how its record answers are read.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const calls = vi.hoisted(() => {
+  const names = {
+    Pdd: ['setDefault', 'setPddBrand', 'PddUpList', 'PddsetConfig'],
+    PddUpl: ['NewPddShopList', 'getPddLogisticsTemplate'],
+    Tb: ['getTBList', 'TbUpList', 'getGyTemplateList', 'setConfig'],
+    Dy: ['getList', 'getUpList', 'setConfig'],
+  } as const
+  const log: string[] = []
+  const api: Record<string, Record<string, (d?: object) => Promise<unknown>>> = {}
+  for (const [group, methods] of Object.entries(names)) {
+    api[group] = {}
+    for (const m of methods) api[group][m] = async (d?: object) => (log.push(`${group}.${m} ${JSON.stringify(d ?? null)}`), { data: {} })
+  }
+  return { api, log }
+})
+vi.mock('@/api', async () => ({ UplApi: calls.api, isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess }))
+vi.mock('@/frame', async () => (await import('../../../../helpers/fakes')).frameModule)
+
+const { MARKETS, marketOfRoute, recordShop, answerOf } = await import('@/pages/me/list/upload/marketplaces')
+const frame = await import('@/frame')
+
+beforeEach(() => {
+  calls.log.length = 0
+})
+
+const shop = { id: 7, tb_shop_id: 8807, shop_name: '店', is_default: 1, brand: '南风', server_mobile: '13800138000' }
+
+describe('the page of each marketplace', () => {
+  it.each([
+    ['pages/me/list/upload/Pdd/index', 'Pdd'],
+    ['/pages/me/list/upload/Tb/index', 'Tb'],
+    ['pages/me/list/upload/Tmall/index', 'Tmall'],
+    ['pages/me/list/upload/Dy/index', 'Dy'],
+  ])('%s is %s', (route, key) => {
+    expect(marketOfRoute(route).key).toBe(key)
+    expect(marketOfRoute(route).path).toBe('/' + route.replace(/^\//, ''))
+  })
+
+  it('refuses any other path', () => {
+    expect(() => marketOfRoute('pages/me/list/upload/index')).toThrow()
+    expect(() => marketOfRoute('pages/me/list/upload/Jd/index')).toThrow()
+  })
+})
+
+describe('calls and fields', () => {
+  const q = { page: 3, limit: 20, shop_id: 99 }
+  it.each([
+    ['Pdd', 'PddUpl.NewPddShopList {}', 'Pdd.PddUpList {"page":3,"limit":20,"shop_id":99}', 'id'],
+    ['Tb', 'Tb.getTBList {"shop_type":1}', 'Tb.TbUpList {"page":3,"limit":20,"shop_id":99,"shop_type":1}', 'tb_shop_id'],
+    ['Tmall', 'Tb.getTBList {"shop_type":2}', 'Tb.TbUpList {"page":3,"limit":20,"shop_id":99,"shop_type":2}', 'tb_shop_id'],
+    ['Dy', 'Dy.getList {"sq_type":3,"shop_type":1}', 'Dy.getUpList {"page":3,"limit":20,"shop_id":99}', 'id'],
+  ] as const)('%s: shop call, record call and the shop field the record call takes', async (key, shopCall, recordCall, idField) => {
+    const m = MARKETS[key]
+    await m.shops()
+    await m.records(q)
+    expect(calls.log).toEqual([shopCall, recordCall])
+    expect(m.recordShopId).toBe(idField)
+  })
+
+  it.each([
+    ['Pdd', ['Pdd.setDefault {"shop_id":7,"is_default":0}', 'PddUpl.getPddLogisticsTemplate {"shop_id":7}', 'Pdd.PddsetConfig {"shop_id":7,"template_name":"T","template_id":5}']],
+    ['Tb', ['Tb.setConfig {"tb_shop_id":7,"is_default":0}', 'Tb.getGyTemplateList {"tb_shop_id":7}', 'Tb.setConfig {"tb_shop_id":7,"template_name":"T","template_id":5}']],
+    ['Tmall', ['Tb.setConfig {"tb_shop_id":7,"is_default":0}', 'Tb.getGyTemplateList {"tb_shop_id":7}', 'Tb.setConfig {"tb_shop_id":7,"template_name":"T","template_id":5}']],
+    // the Douyin tab saves its default and template through the Taobao calls, with the Douyin shop's id
+    ['Dy', ['Tb.setConfig {"tb_shop_id":7,"is_default":0}', 'Tb.getGyTemplateList {"tb_shop_id":7}', 'Tb.setConfig {"tb_shop_id":7,"template_name":"T","template_id":5}']],
+  ] as const)('%s: default switch and templates by the shop\'s id', async (key, expected) => {
+    const m = MARKETS[key]
+    const s = recordShop(m, shop)
+    await m.setDefault(s, 0)
+    await m.templates(s)
+    await m.saveTemplate(s, { template_id: 5, template_name: 'T' })
+    expect(calls.log).toEqual(expected)
+  })
+
+  it('brand and phone saves: Pinduoduo text, Taobao with the id only when one was picked, Douyin phone by shop_id', async () => {
+    await MARKETS.Pdd.saveBrand!(recordShop(MARKETS.Pdd, shop), '新牌')
+    await MARKETS.Tb.saveBrand!(recordShop(MARKETS.Tb, shop), '海棠', '1001401')
+    await MARKETS.Tb.saveBrand!(recordShop(MARKETS.Tb, shop), '手写')
+    await MARKETS.Dy.savePhone!(recordShop(MARKETS.Dy, shop), '139')
+    expect(calls.log).toEqual([
+      'Pdd.setPddBrand {"shop_id":7,"brand":"新牌"}',
+      'Tb.setConfig {"tb_shop_id":7,"brand":"海棠","brand_id":"1001401"}',
+      'Tb.setConfig {"tb_shop_id":7,"brand":"手写"}',
+      'Dy.setConfig {"shop_id":7,"server_mobile":"139"}',
+    ])
+    expect([MARKETS.Tmall.saveBrand, MARKETS.Dy.saveBrand, MARKETS.Pdd.savePhone]).toEqual([undefined, undefined, undefined])
+    expect([MARKETS.Pdd.brand, MARKETS.Tb.brand, MARKETS.Tmall.brand, MARKETS.Dy.brand]).toEqual(['inline', 'popup', null, null])
+  })
+})
+
+describe('shops and records on the client', () => {
+  it.each([
+    ['Pdd', { iseditbrd: false, editbrand: '南风' }],
+    ['Tb', { editbrand: '南风', showbrand: false, brandlist: [], tmplist: [] }],
+    ['Tmall', { editbrand: '南风', showbrand: false, brandlist: [], tmplist: [] }],
+    ['Dy', { editmob: '13800138000', iseditmob: false, tmplist: [] }],
+  ] as const)('%s shops get value, label, defupl and their editing fields', (key, fields) => {
+    expect(recordShop(MARKETS[key], shop)).toEqual({ ...shop, value: 7, label: '店', defupl: true, ...fields })
+  })
+
+  it('defupl follows a non-zero is_default, given as number or text', () => {
+    expect([1, '1', 0, '0', 2].map((v) => recordShop(MARKETS.Pdd, { ...shop, is_default: v }).defupl)).toEqual([true, true, false, false, true])
+    expect(recordShop(MARKETS.Tb, {})).toMatchObject({ id: '', shop_name: '', is_default: 0, defupl: false })
+  })
+
+  it('rows and total: data and count, on Douyin data.data and data.total', () => {
+    const rows = [{ goods_sn: 'A' }]
+    expect(MARKETS.Tb.recordPage({ status: 1, msg: '', data: rows, count: 31 })).toEqual({ rows, count: 31 })
+    expect(MARKETS.Dy.recordPage({ status: 1, msg: '', data: { data: rows, total: 4 } })).toEqual({ rows, count: 4 })
+    expect(MARKETS.Dy.recordPage({ status: 1, msg: '', data: '' })).toEqual({ rows: [], count: 0 })
+  })
+
+  it('the state: Pinduoduo\'s review words by up_status, the server\'s text elsewhere', () => {
+    const r = (up_status: number | string, xj_status = '出售中') => ({ up_status, xj_status }) as any
+    expect([0, 1, 2, 3, '3', 4].map((s) => MARKETS.Pdd.stateOf(r(s)))).toEqual(['审核中', '', '审核成功', '审核驳回', '审核驳回', ''])
+    for (const key of ['Tb', 'Tmall', 'Dy'] as const) expect(MARKETS[key].stateOf(r(3, '审核驳回了'))).toBe('审核驳回了')
+  })
+})
+
+describe('answers', () => {
+  it('a call without an answer shows the network message and closes its loading toast', async () => {
+    expect(await answerOf(() => Promise.reject(new Error('offline')), true)).toBeNull()
+    expect(frame.showLoading).toHaveBeenCalledWith({ title: '正在加载中...' })
+    expect(frame.hideLoading).toHaveBeenCalled()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'error' })
+  })
+})
