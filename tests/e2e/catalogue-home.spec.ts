@@ -116,16 +116,22 @@ test.describe('with the pop-up seen just now', () => {
     expect(decodeURIComponent(page.url().split('url=')[1])).toMatch(/\/daifa\/orvdf\.html$/)
   })
 
-  test('a refused home call shows its message and keeps the skeleton; the recent goods load all the same', async ({ page }) => {
-    await refuse(page, '/v1/getIndexCache', '首页数据维护中')
+  test('a refused home call shows its message and offers to ask again; the recent goods load all the same', async ({ page }) => {
+    const steering = await refuse(page, '/v1/getIndexCache', '首页数据维护中')
     const sent = recordRequests(page, '/v1/getTjGoodsList')
     await openPage(page, HOME)
     await expect(toast(page, '首页数据维护中')).toBeVisible()
-    await expect(home(page).locator('[data-test="home-skeleton"]')).toBeVisible()
+    await expect(home(page).locator('[data-test="home-skeleton"]')).toHaveCount(0)
     await expect(home(page).locator('[data-test="recent"] .sl-goods')).toHaveCount(10)
     expect(sent.filter((q) => q.page)).toEqual([])
     expect(await page.evaluate(() => localStorage.getItem('service'))).toBeNull()
     await expect(loading(page)).toBeHidden()
+
+    await steering.stop()
+    await home(page).locator('[data-test="retry"]').click()
+    await expect(home(page).locator('[data-test="banner"]').first()).toBeVisible()
+    await expect(home(page).locator('[data-test="retry"]')).toHaveCount(0)
+    await expect(guessCards(page)).toHaveCount(10)
   })
 
   test('a refused recommended page shows its message; the next reach asks for it again', async ({ page }) => {

@@ -40,7 +40,7 @@ test.describe('recruitment and rental notices', () => {
     await active(page).locator('.cv-kinds button', { hasText: '招租' }).click()
     await expect(active(page).locator('.cv-kind-btn')).toHaveText('招租 ↓')
     await expect.poll(() => sent.at(-1)).toEqual({ title: '招租', type: '2', page: '1', limit: '20' })
-    await expect(items(page).first().locator('.cv-badge')).toHaveText('招租')
+    await expect(items(page).first().locator('.conven-badge')).toHaveText('招租')
     const rent = items(page).first()
     await expect(rent.locator('.cv-price')).toHaveText(/^租金：/)
     await expect(rent.locator('.cv-tag', { hasText: '面积：' })).toHaveText(/^面积：\d+$/)

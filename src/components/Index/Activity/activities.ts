@@ -1,5 +1,5 @@
 // Sellers' activities: the entries of the home data and the stalls of one activity.
-import { Api, isSuccess } from '@/api'
+import { Api, isRecord, isSuccess, NETWORK_FAILED } from '@/api'
 import { showToast } from '@/frame'
 import type { ShopCardItem } from '@/common/stalls'
 
@@ -27,10 +27,11 @@ export function isStallActivity(a: { type?: unknown } | null | undefined): boole
 export async function activityStallsOf(id: number | string): Promise<ShopCardItem[] | null> {
   try {
     const env = (await Api.Index.getActShopList({ page: 1, limit: ACTIVITY_STALLS, activity_id: id })).data
-    if (isSuccess(env)) return Array.isArray(env.data) ? env.data : []
-    showToast({ title: String(env?.msg ?? ''), icon: 'none', duration: 2000 })
+    if (isSuccess(env) && Array.isArray(env.data)) return env.data.filter(isRecord) as ShopCardItem[]
+    showToast({ title: isSuccess(env) ? NETWORK_FAILED : String(env.msg), icon: 'none', duration: 2000 })
   } catch {
-    // no answer: nothing changes
+    // no answer: nothing changes, and says so
+    showToast({ title: NETWORK_FAILED, icon: 'none', duration: 2000 })
   }
   return null
 }
@@ -39,10 +40,11 @@ export async function activityStallsOf(id: number | string): Promise<ShopCardIte
 export async function activityInfoOf(id: number | string): Promise<ActivityInfo | null> {
   try {
     const env = (await Api.Index.getActInfo({ id })).data
-    if (isSuccess(env)) return (env.data ?? {}) as ActivityInfo
-    showToast({ title: String(env?.msg ?? ''), icon: 'none', duration: 2000 })
+    if (isSuccess(env) && isRecord(env.data)) return env.data as ActivityInfo
+    showToast({ title: isSuccess(env) ? NETWORK_FAILED : String(env.msg), icon: 'none', duration: 2000 })
   } catch {
-    // no answer: nothing changes
+    // no answer: nothing changes, and says so
+    showToast({ title: NETWORK_FAILED, icon: 'none', duration: 2000 })
   }
   return null
 }

@@ -6,7 +6,7 @@ import { Swipe } from 'vant'
 
 const api = vi.hoisted(() => ({ tjgoodlist: vi.fn(), getActShopList: vi.fn(), getActInfo: vi.fn() }))
 const frame = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()), showToast: vi.fn() }))
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: { Index: api } }))
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { Index: api } }))
 vi.mock('@/frame', () => frame)
 vi.mock('vant/es/swipe/style', () => ({}))
 vi.mock('vant/es/swipe-item/style', () => ({}))

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getKfInfo: vi.fn() }))
 const frame = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), showToast: vi.fn() }))
-vi.mock('@/api', async () => ({ isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess, Api: { Index: api } }))
+vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { Index: api } }))
 vi.mock('@/frame', () => frame)
 
 import serBox from '@/components/Index/serBox.vue'
@@ -42,7 +42,7 @@ describe('service button', () => {
     expect(frame.navigateTo).toHaveBeenCalledWith('/pages/webview/webview?url=' + encodeURIComponent(CHAT))
   })
 
-  it('shows a refusal as an error and steps back from the host page; no answer does nothing', async () => {
+  it('shows a refusal as an error and steps back from the host page; no answer says so and stays', async () => {
     api.getKfInfo.mockResolvedValueOnce(answer('', 0, '客服不在线'))
     const w = mount(serBox)
     await w.find('.ser-icon').trigger('click')
@@ -53,7 +53,8 @@ describe('service button', () => {
     api.getKfInfo.mockRejectedValueOnce({ errMsg: 'request:fail' })
     await w.find('.ser-icon').trigger('click')
     await flushPromises()
-    expect(frame.showToast).toHaveBeenCalledTimes(1)
+    expect(frame.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 })
+    expect(frame.navigateTo).not.toHaveBeenCalled()
     // the button works again after either
     api.getKfInfo.mockResolvedValueOnce(answer({ url: CHAT }))
     await w.find('.ser-icon').trigger('click')
