@@ -150,7 +150,13 @@ await cardsShown(10)
 const firstTen = scriptTime((await cdp.send('Profiler.stop')).profile, process.env.BENCH_TOP ? 8 : 0)
 await cdp.send('Profiler.disable')
 
-// scrolled through with the mouse wheel, as a user does, until 200 stalls are shown
+// scrolled through with the mouse wheel, as a user does, until 200 stalls are shown; traced, so
+// that each task of the page's main thread is known by its wall time and by its own CPU time (on a
+// busy machine the wall time also holds the time other processes had the CPU)
+const events = []
+cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
 const tScroll = await page.evaluate(() => performance.now())
 await page.mouse.move(200, 400)
 for (let i = 0; i < 600; i++) {
@@ -160,9 +166,15 @@ for (let i = 0; i < 600; i++) {
 const shownCount = await cards.count()
 // long tasks are reported a little after they end
 await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+await cdp.send('Tracing.end')
+await traced
+const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThread && e.tid === mainThread.tid && e.pid === mainThread.pid)
 const longScroll = await page.evaluate((from) => Math.max(0, ...window.__long.filter(([t]) => t >= from).map(([, d]) => d)), tScroll)
+const longWall = Math.max(0, ...tasks.map((t) => t.dur / 1000))
+const longCpu = Math.max(0, ...tasks.map((t) => (t.tdur ?? t.dur) / 1000))
 await context.close()
-return { firstTen, shownCount, longScroll }
+return { firstTen, shownCount, longScroll: Math.max(longScroll, longWall), longCpu }
 }
 
 
@@ -174,9 +186,11 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const list = (xs, d = 0) => xs.map((x) => x.toFixed(d)).join(', ')
 const ten = results.map((r) => r.firstTen)
 const long = results.map((r) => r.longScroll)
+const cpu = results.map((r) => r.longCpu)
 console.log(
   `stall tab  2000 stalls at 4x CPU: app script from the answer to the first ten ${median(ten).toFixed(1)} ms (runs: ${list(ten, 1)}); ` +
-    `${results[0].shownCount} stalls scrolled through by wheel, longest task ${median(long).toFixed(0)} ms (runs: ${list(long)})`,
+    `${results[0].shownCount} stalls scrolled through by wheel, longest task ${median(long).toFixed(0)} ms wall (runs: ${list(long)}), ` +
+    `${median(cpu).toFixed(0)} ms of its thread's own CPU time (runs: ${list(cpu)})`,
 )
 
 await browser.close()
