@@ -462,11 +462,10 @@ export function goodsFilters(q: Record<string, any>): GoodsQuery | string {
   return { where, params }
 }
 
-function listGoods(s: Standin, q: Record<string, any>) {
+/** a page of goods cards for the filters of a request; `order` replaces the request's sort code */
+export function listGoods(s: Standin, q: Record<string, any>, order: string = SORTS[text(q.sort)]) {
   const f = goodsFilters(q)
   if (typeof f === 'string') return s.fail(f)
-  const sortCode = text(q.sort)
-  const order = SORTS[sortCode]
   if (order === undefined) return s.fail('排序参数错误')
   const page = positiveInt(q.page) ?? 1
   const limit = Math.min(positiveInt(q.limit) ?? 20, MAX_LIMIT)

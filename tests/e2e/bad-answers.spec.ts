@@ -130,6 +130,20 @@ function goodsListShows(shown: number) {
 
 const retryGoodsList = (page: Page) => active(page).locator('.load-more[data-state="failed"]').click()
 
+/** a page whose load failed offers to ask again */
+const retryShown = async (page: Page) => {
+  await expect(active(page).locator('[data-test="retry"]')).toHaveText(RETRY_TEXT)
+}
+const retryTap = (page: Page) => active(page).locator('[data-test="retry"]').click()
+
+/** a stall list showing this many stalls */
+function stallsShown(n: number) {
+  return async (page: Page) => {
+    await expect(active(page).locator('[data-test="stall-list"] .shop-box')).toHaveCount(n)
+    await expect(active(page).locator('[data-test="retry"]')).toHaveCount(0)
+  }
+}
+
 const FAVOURITES = (u: URL) => u.pathname === '/v1/user/collectGoods' || u.pathname === '/v1/user/delColGoods'
 
 /** a tap on a favourite control reaches the stand-in, and its answer's text shows */
@@ -488,6 +502,81 @@ const PAGES: PageRow[] = [
     works: async (page) => {
       const qr = active(page).locator('img.dl-qr')
       await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    },
+  },
+  {
+    name: 'home tab: the home data',
+    calls: path('/v1/getIndexCache'),
+    start: async (page) => {
+      await page.goto('/#/pages/index/index')
+      await onRoute(page, 'pages/index/index')
+    },
+    usable: retryShown,
+    again: retryTap,
+    works: async (page) => {
+      await expect(active(page).locator('[data-test="banner"]').first()).toBeVisible()
+      await expect(active(page).locator('[data-test="retry"]')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'category tab: the category tree',
+    calls: path('/v1/getCateList'),
+    start: async (page) => {
+      await page.goto('/#/pages/category/category')
+      await onRoute(page, 'pages/category/category')
+    },
+    usable: retryShown,
+    again: retryTap,
+    works: async (page) => {
+      await expect(active(page).locator('.cat-menu-item').first()).toHaveText('女装')
+      await expect(active(page).locator('[data-test="retry"]')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'stall tab: the stalls',
+    calls: path('/v1/getShopList'),
+    start: async (page) => {
+      await page.goto('/#/pages/index/Shop/shop')
+      await onRoute(page, 'pages/index/Shop/shop')
+    },
+    usable: retryShown,
+    again: retryTap,
+    works: stallsShown(10),
+  },
+  {
+    name: 'stall search results',
+    calls: path('/v1/searchShop'),
+    start: async (page) => {
+      await page.goto('/#/pages/index/Shop/list?type=search&keyword=' + encodeURIComponent('服饰'))
+      await onRoute(page, 'pages/index/Shop/list')
+    },
+    usable: retryShown,
+    again: retryTap,
+    works: stallsShown(10),
+  },
+  {
+    name: 'recruitment and rental notices: next page',
+    calls: (u) => u.pathname === '/v1/convenience' && u.searchParams.get('page') === '2',
+    start: async (page) => {
+      await page.goto('/#/pages/index/conven/list')
+      await expect(active(page).locator('.cv-item')).toHaveCount(20)
+      await scrollToBottom(page)
+    },
+    usable: async (page) => {
+      await expect(active(page).locator('.cv-item')).toHaveCount(20)
+    },
+    // the next reach of the bottom asks for the same page again
+    again: async (page) => {
+      await active(page)
+        .locator('.o-page-body')
+        .evaluate((el) => {
+          el.scrollTop = 0
+          el.dispatchEvent(new Event('scroll'))
+        })
+      await scrollToBottom(page)
+    },
+    works: async (page) => {
+      await expect(active(page).locator('.cv-item')).toHaveCount(40)
     },
   },
 ]

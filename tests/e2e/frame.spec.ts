@@ -24,11 +24,16 @@ import {
   stack,
   stackRoutes,
   tabItem,
+  watch,
 } from './helpers'
+import { popupShownJustNow } from './helpers/catalogue'
 
 const MOBILE_SITE = host('mobile')
 const RED = 'rgb(228, 57, 60)'
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
+
+// the home tab's pop-up picture counts as shown just now, so it covers none of the pages here
+test.beforeEach(async ({ page }) => popupShownJustNow(page))
 
 /** The tab bar of the tab page on top. */
 const tabBar = (page: Page) => active(page).locator('.van-tabbar')
@@ -78,14 +83,17 @@ test.describe('page stack', () => {
     expect(page.url()).toMatch(/#\/pages\/notice\/list$/)
   })
 
-  test('the bar back arrow goes back one page; a tab page below keeps its typed value', async ({ page }) => {
+  test('the bar back arrow goes back one page; a tab page below keeps its state', async ({ page }) => {
     await openPage(page, 'pages/category/category')
-    await active(page).locator('.tab-stub-input').fill('kept')
+    const entry = active(page).locator('.cat-menu-item').nth(2)
+    await expect(entry).not.toBeEmpty()
+    await entry.click()
+    await expect(entry).toHaveClass(/cat-menu-on/)
     await navigate(page, '/pages/public/Download')
     await onPage(page, 'pages/public/Download')
     await barBack(page).click()
     await onPage(page, 'pages/category/category')
-    await expect(active(page).locator('.tab-stub-input')).toHaveValue('kept')
+    await expect(active(page).locator('.cat-menu-on')).toHaveText((await entry.textContent())!)
   })
 
   test('a redirect replaces the top page', async ({ page }) => {
@@ -151,30 +159,37 @@ test.describe('tab bar', () => {
     expect(await tabItem(page, '档口').locator('img').getAttribute('src')).not.toBe(shopSrc)
   })
 
-  test('each tab page keeps its scroll position and typed value across tab switches; onShow fires on return', async ({ page }) => {
+  test('each tab page keeps its scroll position and state across tab switches; onShow fires on return', async ({ page }) => {
     await openPage(page, 'pages/index/index')
     const home = section(page, 'pages/index/index')
-    await expect(home.locator('.tab-stub-shows')).toHaveText('已显示 1 次')
-    await home.locator('.tab-stub-input').fill('红色 T 恤')
+    await expect(home.locator('[data-test="guess"] .goods-box').first()).toBeVisible()
     await home.locator('.o-page-body').evaluate((el) => (el.scrollTop = 600))
     await home.locator('.o-page-body').dispatchEvent('scroll')
 
     await tabItem(page, '分类').click()
     await onPage(page, 'pages/category/category')
-    await expect(active(page).locator('.tab-stub-top')).toHaveText('分类')
+    const entry = active(page).locator('.cat-menu-item').nth(2)
+    await expect(entry).not.toBeEmpty()
+    await entry.click()
+    await expect(entry).toHaveClass(/cat-menu-on/)
+    // the me tab asks for the profile at every show
+    const profile = watch(page, '/v1/user/getUserInfo')
+    await tabItem(page, '我的').click()
+    await onPage(page, 'pages/me/index')
+    await expect.poll(() => profile.length).toBe(1)
     await tabItem(page, '档口').click()
     await onPage(page, 'pages/index/Shop/shop')
     expect(page.url()).toMatch(/#\/pages\/index\/Shop\/shop$/)
 
     await tabItem(page, '首页').click()
     await onPage(page, 'pages/index/index')
-    await expect(home.locator('.tab-stub-input')).toHaveValue('红色 T 恤')
     await expect.poll(() => home.locator('.o-page-body').evaluate((el) => el.scrollTop)).toBe(600)
-    await expect(home.locator('.tab-stub-shows')).toHaveText('已显示 2 次')
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('首页')
 
     await tabItem(page, '分类').click()
-    await expect(section(page, 'pages/category/category').locator('.tab-stub-shows')).toHaveText('已显示 2 次')
+    await expect(active(page).locator('.cat-menu-on')).toHaveText((await entry.textContent())!)
+    await tabItem(page, '我的').click()
+    await expect.poll(() => profile.length).toBe(2)
   })
 
   test('the bar of a page left behind marks its own entry again when it returns', async ({ page }) => {

@@ -9,7 +9,7 @@ vi.mock('@/platform/system', () => ({
   getSystemInfo: () => ({ platform: 'other', statusBarHeight: 20, screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 800 }),
 }))
 
-import ShopMap from '@/components/Index/Goods/Product/ShopMap.vue'
+import ShopMap from '@/components/Index/shopMapOverlay.vue'
 import { bdToGcj } from '@/common/coords'
 
 type MapVm = { open(s: object): boolean; close(): void; state: number }

@@ -1,0 +1,198 @@
+// Measures the catalogue's tab pages in a phone-sized Chromium against the stand-in:
+//  - the home tab beside the goods list: JavaScript fetched (gzip) until the first screen shows the
+//    stand-in's data, and the largest contentful paint;
+//  - the stall tab given 2000 stalls, at a 4x CPU throttle: main-thread script time from the answer
+//    to the first ten cards, and the longest task while scrolling through 200 stalls.
+// usage: node scripts/bench-catalogue.mjs   (ORVANE_BENCH_PORT, default 7890; CHROMIUM_PATH;
+//        BENCH_PNG=1 raster pictures in place of the stand-in's SVG ones; BENCH_TOP=1 the busiest functions)
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+
+const port = process.env.ORVANE_BENCH_PORT || '7890'
+const work = mkdtempSync(join(tmpdir(), 'orvane-bench-catalogue-'))
+const dist = join(work, 'dist')
+const env = { ...process.env, ORVANE_PORT: port, ORVANE_DIST: dist, ORVANE_DB: ':memory:' }
+const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', ...(process.env.BENCH_NOMINIFY ? ['--minify', 'false'] : [])], { env, stdio: 'ignore' })
+if (b.status !== 0) throw new Error('build failed')
+const server = spawn('npx', ['tsx', 'standin/main.ts'], { env, stdio: 'ignore', detached: true })
+const base = `http://127.0.0.1:${port}`
+const api = `http://127.0.0.1:${Number(port) + 1}`
+for (let i = 0; i < 100; i++) {
+  try {
+    if ((await fetch(base + '/')).ok) break
+  } catch {}
+  await new Promise((r) => setTimeout(r, 200))
+}
+const which = (n) => spawnSync('sh', ['-c', `command -v ${n}`], { encoding: 'utf8' }).stdout.trim()
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') })
+
+/** a fresh phone-sized page whose pop-up picture counts as shown, recording the scripts it fetches */
+async function freshPage() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
+  await context.addInitScript(() => {
+    localStorage.setItem('winpic', String(Date.now()))
+    window.__lcp = 0
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__lcp = Math.max(window.__lcp, e.startTime)
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    window.__long = []
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__long.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  const page = await context.newPage()
+  const scripts = new Set()
+  page.on('requestfinished', (r) => {
+    const u = new URL(r.url())
+    if (u.origin === base && u.pathname.endsWith('.js')) scripts.add(u.pathname)
+  })
+  return { context, page, scripts }
+}
+
+const gz = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length, 0)
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+
+async function firstScreen(name, hash, ready) {
+  const { context, page, scripts } = await freshPage()
+  const t0 = Date.now()
+  await page.goto(base + '/#/' + hash)
+  await page.locator(ready).first().waitFor({ state: 'visible' })
+  const shown = Date.now() - t0
+  // the largest paint settles once the first screen's pictures are in
+  await page.waitForLoadState('networkidle')
+  const lcp = await page.evaluate(() => window.__lcp)
+  const js = gz(scripts)
+  await context.close()
+  console.log(`${name.padEnd(11)} JavaScript ${kb(js).padStart(8)} gz in ${scripts.size} files, data shown after ${shown} ms, largest paint ${lcp.toFixed(0)} ms`)
+}
+
+await firstScreen('home tab', 'pages/index/index', 'section.o-page-active .home-body:not(:has([data-test="home-skeleton"])) [data-test="banner"] img')
+await firstScreen('goods list', 'pages/index/Goods/list?type=hot&name=x', 'section.o-page-active .goods-box')
+
+// ---- the stall tab with 2000 stalls ----
+const seeded = await (await fetch(`${api}/v1/getShopList?limit=2000&page=1`)).json()
+const stalls = Array.from({ length: 2000 }, (_, i) => {
+  const s = seeded.data[i % seeded.data.length]
+  return { ...s, s_id: i + 1, shop_name: `${s.shop_name} #${i + 1}` }
+})
+const body = JSON.stringify({ status: 1, msg: 'ok', data: stalls })
+async function stallRun() {
+const { context, page } = await freshPage()
+let release
+const held = new Promise((r) => (release = r))
+await page.route('**/v1/getShopList?*', async (route) => {
+  await held
+  await route.fulfill({ contentType: 'application/json', body })
+})
+// the stand-in draws its pictures as SVG; BENCH_PNG=1 answers raster pictures as the platform's are
+if (process.env.BENCH_PNG) {
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  await page.route('**/pic/**', (r) => r.fulfill({ contentType: 'image/png', body: png }))
+}
+const cdp = await context.newCDPSession(page)
+await page.goto(base + '/#/pages/index/Shop/shop')
+await page.locator('section.o-page-active .st-input').waitFor()
+await page.waitForLoadState('networkidle').catch(() => {})
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+await cdp.send('Profiler.enable')
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+/**
+ * The app's main-thread script time in a CPU profile: every sample whose outermost script frame
+ * is one of the app's files (this script's own page evaluations are left out), and the busiest
+ * functions when asked for.
+ */
+  function scriptTime(profile, top) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const appFrame = (id) => {
+    let found = false
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const url = byId.get(at).callFrame.url
+      if (url) found = url.startsWith(base)
+    }
+    return found
+  }
+  let ms = 0
+  const self = new Map()
+  profile.samples.forEach((id, i) => {
+    if (!appFrame(id)) return
+    const n = byId.get(id)
+    const dt = (profile.timeDeltas[i + 1] ?? profile.timeDeltas[i] ?? 0) / 1000
+    ms += dt
+    const key = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + dt)
+  })
+  if (top) console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `  ${v.toFixed(1)} ms ${k}`).join('\n'))
+  return ms
+}
+const cards = page.locator('section.o-page-active [data-test="stall-list"] .shop-box')
+/** resolves once n cards are on the page, looking once a frame from inside the page */
+const cardsShown = (n) =>
+  page.evaluate(
+    (want) =>
+      new Promise((resolve) => {
+        const look = () =>
+          document.querySelectorAll('section.o-page-active [data-test="stall-list"] .shop-box').length >= want
+            ? resolve()
+            : requestAnimationFrame(look)
+        look()
+      }),
+    n,
+  )
+await cdp.send('Profiler.start')
+release()
+await cardsShown(10)
+const firstTen = scriptTime((await cdp.send('Profiler.stop')).profile, process.env.BENCH_TOP ? 8 : 0)
+await cdp.send('Profiler.disable')
+
+// scrolled through with the mouse wheel, as a user does, until 200 stalls are shown; traced, so
+// that each task of the page's main thread is known by its wall time and by its own CPU time (on a
+// busy machine the wall time also holds the time other processes had the CPU)
+const events = []
+cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
+const tScroll = await page.evaluate(() => performance.now())
+await page.mouse.move(200, 400)
+for (let i = 0; i < 600; i++) {
+  await page.mouse.wheel(0, 120)
+  if (i % 10 === 0 && (await cards.count()) >= 200) break
+}
+const shownCount = await cards.count()
+// long tasks are reported a little after they end
+await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+await cdp.send('Tracing.end')
+await traced
+const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThread && e.tid === mainThread.tid && e.pid === mainThread.pid)
+const longScroll = await page.evaluate((from) => Math.max(0, ...window.__long.filter(([t]) => t >= from).map(([, d]) => d)), tScroll)
+const longWall = Math.max(0, ...tasks.map((t) => t.dur / 1000))
+const longCpu = Math.max(0, ...tasks.map((t) => (t.tdur ?? t.dur) / 1000))
+await context.close()
+return { firstTen, shownCount, longScroll: Math.max(longScroll, longWall), longCpu }
+}
+
+
+// machines under load vary: each measurement is taken several times, the median reported
+const RUNS = Number(process.env.BENCH_RUNS || 3)
+const results = []
+for (let i = 0; i < RUNS; i++) results.push(await stallRun())
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const list = (xs, d = 0) => xs.map((x) => x.toFixed(d)).join(', ')
+const ten = results.map((r) => r.firstTen)
+const long = results.map((r) => r.longScroll)
+const cpu = results.map((r) => r.longCpu)
+console.log(
+  `stall tab  2000 stalls at 4x CPU: app script from the answer to the first ten ${median(ten).toFixed(1)} ms (runs: ${list(ten, 1)}); ` +
+    `${results[0].shownCount} stalls scrolled through by wheel, longest task ${median(long).toFixed(0)} ms wall (runs: ${list(long)}), ` +
+    `${median(cpu).toFixed(0)} ms of its thread's own CPU time (runs: ${list(cpu)})`,
+)
+
+await browser.close()
+process.kill(-server.pid)
+rmSync(work, { recursive: true, force: true })
