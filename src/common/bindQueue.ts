@@ -1,6 +1,7 @@
 // The automatic binding of the lines that were never bound: one request at a time, in page order,
 // each answer applied to the line it was asked for. Each load of the list starts a new generation;
 // an answer (or a lost request) of an earlier one changes no line and lets the current queue go on.
+import { isSuccess } from '@/api/types'
 import { BIND_TEXTS, setSubNums, type OutOrderItem, type SkuGlInfo } from './dropship'
 
 /** the answer of one binding request (the envelope's fields the queue reads) */
@@ -76,7 +77,7 @@ export class BindQueue<L extends OutOrderItem = OutOrderItem> {
       return
     }
     const line = ask.line
-    if (Number(env?.status) === 1) {
+    if (isSuccess(env)) {
       line.gl_info = asGlInfo(env.data)
       if (line.gl_info.gl_info.length === 0) {
         line.gl_info.msg = Number(line.gl_info.bind_status) === -3 ? BIND_TEXTS.expired : BIND_TEXTS.none
