@@ -301,9 +301,10 @@ const PAGES: PageRow[] = [
       // the profile answers first in most runs, the version in others: either says it
       '10003 on parallel calls': SIGN_IN,
     },
+    // a fresh document: the calls counted are this load's alone, none of the page the sign-in left
     start: async (page) => {
+      await page.goto('about:blank')
       await page.goto('/#/pages/me/index')
-      await page.reload()
       await onRoute(page, 'pages/me/index')
     },
     usable: async (page) => {
