@@ -1,12 +1,14 @@
 // The one deliberate way in for the browser tests, for the few steps a user cannot take by tapping:
-// reading the page stack, opening a page by address as a tap on a link would, and running the
-// store actions whose pages do not exist yet.
+// reading the page stack, opening a page by address as a tap on a link would, running the store
+// actions whose pages do not exist yet, and handing records over in the shared application object
+// to the page that reads them there, which no page of the app opens.
 //
 // The start-up module loads it only in a browser driven by automation (navigator.webdriver), so
 // that a user's browser never carries it. It puts one frozen object on `window.__orvaneTest`.
 // It hands out copies and plain results only: no token, password or store object leaves it.
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from './stack'
 import type { AppStore } from '@/store'
+import { globalData } from '@/store/globalData'
 
 /** the store actions a test may run the way a page runs them */
 export const TEST_ACTIONS = ['signOut', 'UploadImgLog', 'UploadImgShort', 'zfbPayMent'] as const
@@ -28,7 +30,13 @@ export interface TestHook {
   back(delta?: number): Promise<void>
   /** runs one store action with its argument; resolves with what the action resolves with */
   run(action: TestAction, arg?: unknown): Promise<unknown>
+  /** a copy of one entry of the shared application object (undefined when absent) */
+  shared(key: string): unknown
+  /** sets one entry of the shared application object to a copy of `value` */
+  share(key: string, value: unknown): void
 }
+
+const copy = (v: unknown): unknown => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)))
 
 declare global {
   interface Window {
@@ -51,6 +59,10 @@ export function createTestHook(store: () => Promise<AppStore> = loadStore): Test
     run(action: TestAction, arg?: unknown): Promise<unknown> {
       if (!TEST_ACTIONS.includes(action)) return Promise.reject(new Error(`no test action "${action}"`))
       return store().then((s) => (s[action] as (a?: unknown) => Promise<unknown>)(arg))
+    },
+    shared: (key: string) => copy(globalData[key]),
+    share(key: string, value: unknown): void {
+      globalData[key] = copy(value)
     },
   })
 }

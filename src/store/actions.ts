@@ -36,17 +36,33 @@ export function saveToken(rec: TokenRecord): Promise<void> {
   return secureSet('Token', { token: String(rec?.token ?? ''), out_time: Number(rec?.out_time) || 0 })
 }
 
+/** The whole result of a picture upload, its body read as the reply. */
+export interface PictureUpload {
+  data: UploadReply
+  statusCode: number
+  header: Record<string, string>
+}
+
+/**
+ * One picture to the image server, in the multipart field "file_upload": the whole result, its body
+ * read as a reply whatever it says (a body that cannot be read is a refusal that says so); rejects
+ * when no answer arrives.
+ */
+export async function sendPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<PictureUpload> {
+  const res = await uploadFile({
+    url: config.imgUplUrl + path,
+    ...(typeof file === 'string' ? { filePath: file } : { file }),
+    name: 'file_upload',
+    formData,
+    header,
+  })
+  return { ...res, data: asEnvelope(parseUploadReply(res.data)) as UploadReply }
+}
+
 async function uploadPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<UploadReply['data']> {
   let reply: UploadReply
   try {
-    const res = await uploadFile({
-      url: config.imgUplUrl + path,
-      ...(typeof file === 'string' ? { filePath: file } : { file }),
-      name: 'file_upload',
-      formData,
-      header,
-    })
-    reply = asEnvelope(parseUploadReply(res.data))
+    reply = (await sendPicture(path, file, formData, header)).data
   } catch (err) {
     // no answer: said as a toast (which also ends a waiting indicator); the caller gets no answer
     console.warn('picture upload failed', (err as { errMsg?: string })?.errMsg ?? err)

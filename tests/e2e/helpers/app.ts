@@ -101,6 +101,18 @@ export async function runAction(page: Page, action: TestAction, arg?: unknown): 
   return page.evaluate(([a, x]) => window.__orvaneTest!.run(a, x), [action, arg] as const)
 }
 
+/** sets one entry of the app's shared application object (a copy of `value`) through the test hook */
+export async function share(page: Page, key: string, value: unknown): Promise<void> {
+  await hookReady(page)
+  await page.evaluate(([k, v]) => window.__orvaneTest!.share(k as string, v), [key, value] as const)
+}
+
+/** a copy of one entry of the app's shared application object, through the test hook */
+export async function shared(page: Page, key: string): Promise<any> {
+  await hookReady(page)
+  return page.evaluate((k) => window.__orvaneTest!.shared(k), key)
+}
+
 /** the state of an action started with `startAction`: it may never settle */
 export interface Outcome {
   settled: boolean
