@@ -3,6 +3,8 @@
 // are good. A page that starts calling the server joins by adding a row to PAGES.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { latestSmsCode, randomMobile, registerUser, signInUI, type TestAccount } from './helpers/auth'
+import { navigate, share } from './helpers/app'
+import { pngFile } from './helpers/catalogue'
 import {
   BAD_ANSWERS,
   PAST_TIME_OUT,
@@ -157,6 +159,22 @@ async function favouriteAnswered(page: Page, control: ReturnType<Page['locator']
 async function openProduct(page: Page): Promise<void> {
   await page.goto('/#/pages/index/Goods/product?id=6')
   await onRoute(page, 'pages/index/Goods/product')
+}
+
+/** the older picture-order page over the home tab, with an empty list in the shared object */
+async function olderOrderPage(page: Page): Promise<void> {
+  await page.goto('/#/pages/index/index')
+  await onRoute(page, 'pages/index/index')
+  await share(page, 'ImagePathList', [])
+  await navigate(page, '/pages/public/choose-image/index?type=lunbo&MaxNum=5')
+  await onRoute(page, 'pages/public/choose-image/index')
+}
+
+/** one album picture through the page's overlay ("本地上传") */
+async function albumPicture(page: Page): Promise<void> {
+  await active(page).locator('[data-act="add"]').click()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), active(page).locator('[data-act="album"]').click()])
+  await chooser.setFiles(pngFile(40, 40))
 }
 
 const NEW_VERSION = {
@@ -503,6 +521,26 @@ const PAGES: PageRow[] = [
     works: async (page) => {
       const qr = active(page).locator('img.dl-qr')
       await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    },
+  },
+  {
+    name: 'older picture-order page: an album picture',
+    calls: on(IMG, '/saveTmpImg'),
+    // the image server's answers carry no sign-in: its 10003 is one more refusal without text
+    shows: { '10003 on parallel calls': REFUSED_TEXT },
+    start: async (page) => {
+      await olderOrderPage(page)
+      await albumPicture(page)
+    },
+    // the overlay has closed with nothing added, and the page takes the next picture
+    usable: async (page) => {
+      await expect(active(page).locator('[data-test="choose-overlay"]')).toHaveCount(0)
+      await expect(active(page).locator('.ci-cell')).toHaveCount(0)
+      await expect(active(page).locator('[data-act="add"]')).toBeVisible()
+    },
+    again: albumPicture,
+    works: async (page) => {
+      await expect(active(page).locator('.ci-pic')).toHaveCount(1)
     },
   },
   {
