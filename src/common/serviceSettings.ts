@@ -1,7 +1,7 @@
 // The service-settings section of the upload pages as tables: per marketplace the editor's title,
 // its rows in screen order (label, field, control with its choices or bounds, start value, whether
-// a change sends) and the payload a send hands to the page. One editor component renders any of
-// them; the stand-in checks the values it receives against the same rows.
+// a change sends), fields kept without a row, and the payload a send hands to the page. One editor
+// component renders any of them; the stand-in checks the values it receives against the same rows.
 import { flagPayload } from './uploadGoods'
 import { schemaField, type SchemaField } from './tmallUpload'
 
@@ -23,6 +23,10 @@ export type ServiceControl =
   | { kind: 'choice'; choices: readonly (readonly [label: string, value: ServiceValue])[] }
   | { kind: 'switch' }
   | ({ kind: 'number' } & NumberBounds)
+  /** a numeric text field */
+  | { kind: 'text'; placeholder: string }
+  /** a date and time picked in a picker, shown as the text of the form field `shown` */
+  | { kind: 'moment'; shown: string }
 
 /** one control of a row, with its own label and unit where the row holds several */
 export interface ServiceLine {
@@ -31,6 +35,8 @@ export interface ServiceLine {
   start: ServiceValue
   line?: string
   unit?: string
+  /** false: a change sends nothing (the page still sees it where the section is the form itself) */
+  sends?: boolean
 }
 
 export interface ServiceRow {
@@ -46,11 +52,13 @@ export interface ServiceRow {
 export interface ServiceTable {
   title: string
   rows: ServiceRow[]
-  /** what one send hands to the page: a new record every time */
+  /** fields of the form that no row shows, with their start values */
+  kept?: ServiceForm
+  /** what one send hands to the page: a new record, or on Douyin the form itself */
   payload(form: ServiceForm): Record<string, unknown>
 }
 
-export type ServiceMarket = 'pdd' | 'tb' | 'tmall'
+export type ServiceMarket = 'pdd' | 'tb' | 'tmall' | 'dy'
 
 // upper bounds of the boxes that have no natural one: a group of at most 100 buyers, 9999 kg,
 // 999 m³, and 999 yuan of freight
@@ -125,7 +133,32 @@ const TMALL: ServiceTable = {
   payload: tmallServicePayload,
 }
 
-export const SERVICE_TABLES: Record<ServiceMarket, ServiceTable> = { pdd: PDD, tb: TB, tmall: TMALL }
+const presale = (f: ServiceForm) => Number(f.presell_type) === 1
+const limit = (field: string, line: string): ServiceLine => ({ field, line, unit: '件', control: num({ min: 0, max: MOST_PIECES }), start: 0 })
+const NO_MOMENT = '未选择时间'
+
+const DY: ServiceTable = {
+  title: '服务与承诺',
+  rows: [
+    row('订单库存计数：', 'reduce_type', { kind: 'choice', choices: [['下单减库存', 1], ['付款减库存', 2]] }, 1),
+    row('支持7天无理由：', 'supply_7day_return', { kind: 'choice', choices: [['不支持', 0], ['支持', 1], ['支持 (拆封后不支持)', 2]] }, 1),
+    row('发货模式：', 'presell_type', { kind: 'choice', choices: [['现货发货', 0], ['预售发货', 1], ['阶梯发货', 2]] }, 0),
+    {
+      ...row('承诺发货时间：', 'delivery_delay_day', { kind: 'choice', choices: [['当日发', 999], ['次日发', 1], ['48小时', 2]] }, 2),
+      when: (f) => !presale(f),
+    },
+    { ...row('预售结束时间：', 'presell_end_time', { kind: 'moment', shown: 'timetxt' }, '', { sends: false }), when: presale },
+    { ...row('预售发货时间：', 'presell_delay', num({ min: 2, max: 15, step: 0.1, decimals: 1 }), 2, { unit: '天发货' }), when: presale },
+    row('支付方式：', 'pay_type', { kind: 'choice', choices: [['货到付款', 0], ['在线支付', 1], ['货到付款+在线支付', 2]] }, 1),
+    { label: '商品限购：', lines: [limit('limit_per_buyer', '单用户累计限购'), limit('maximum_per_order', '每次限购'), limit('minimum_per_order', '每次至少购买')] },
+    row('客户电话：', 'mobile', { kind: 'text', placeholder: '请输入内容' }, '', { sends: false }),
+  ],
+  // `timetxt` is the end time as the row shows it
+  kept: { commit: true, appoint_delivery_day: 2, timetxt: NO_MOMENT },
+  payload: dyServicePayload,
+}
+
+export const SERVICE_TABLES: Record<ServiceMarket, ServiceTable> = { pdd: PDD, tb: TB, tmall: TMALL, dy: DY }
 
 /** every line of a table, in screen order */
 export function serviceLines(t: ServiceTable): ServiceLine[] {
@@ -134,7 +167,7 @@ export function serviceLines(t: ServiceTable): ServiceLine[] {
 
 /** the form record as the editor starts */
 export function startForm(t: ServiceTable): ServiceForm {
-  return Object.fromEntries(serviceLines(t).map((l) => [l.field, l.start]))
+  return { ...Object.fromEntries(serviceLines(t).map((l) => [l.field, l.start])), ...t.kept }
 }
 
 /**
@@ -160,11 +193,40 @@ export function acceptServiceValue(l: ServiceLine, raw: unknown): ServiceValue |
   const asText = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
   if (asText === '') return undefined
   const c = l.control
+  if (c.kind === 'text' || c.kind === 'moment') return asText
   if (c.kind === 'switch') return asText === '1' ? 1 : asText === '0' ? 0 : undefined
   if (c.kind === 'choice') return c.choices.find(([, v]) => String(v) === asText)?.[1]
   const n = Number(asText)
   if (!Number.isFinite(n) || n < c.min || n > c.max) return undefined
   return boundNumber(n, c) === n ? n : undefined
+}
+
+// ---- the Douyin section
+
+/**
+ * The Douyin section is the form itself, made consistent first: a presale ships its delivery days
+ * after the end time, with the promised time back at 2; any other mode has no end time (nor its
+ * shown text) and the presale delay back at 2.
+ */
+export function dyServicePayload(f: ServiceForm): ServiceForm {
+  if (presale(f)) {
+    f.delivery_delay_day = 2
+  } else {
+    f.presell_end_time = ''
+    f.timetxt = ''
+    f.presell_delay = 2
+  }
+  return f
+}
+
+/** a moment of the picker ("2027-01-05T09:30" or with seconds) as "2027-01-05 09:30:00"; '' for none */
+export function momentText(picked: string): string {
+  if (!picked) return ''
+  const [date, time = ''] = picked.split('T')
+  const [h = '0', m = '0', sec = '0'] = time.split(':')
+  const [y, mo = '1', d = '1'] = date.split('-')
+  const two = (x: string) => x.padStart(2, '0')
+  return `${y}-${two(mo)}-${two(d)} ${two(h)}:${two(m)}:${two(sec)}`
 }
 
 // ---- the Tmall item-schema entries

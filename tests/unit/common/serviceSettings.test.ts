@@ -6,6 +6,7 @@ import {
   acceptServiceForm,
   acceptServiceValue,
   boundNumber,
+  momentText,
   readTmallService,
   serviceLines,
   startForm,
@@ -16,7 +17,7 @@ import {
 const lineOf = (market: ServiceMarket, field: string) => serviceLines(SERVICE_TABLES[market]).find((l) => l.field === field)!
 const payload = (market: ServiceMarket, change: Partial<ServiceForm> = {}) => {
   const t = SERVICE_TABLES[market]
-  return t.payload({ ...startForm(t), ...change })
+  return t.payload({ ...startForm(t), ...change } as ServiceForm)
 }
 
 describe('service payloads', () => {
@@ -57,7 +58,7 @@ describe('service payloads', () => {
 
   it('Tmall: the buyer pays 12 by express; back to the seller sends ["2"] while the form keeps 12', () => {
     const t = SERVICE_TABLES.tmall
-    const form = { ...startForm(t), freight_payer: BUYER_PAYS, express_fee: 12 }
+    const form: ServiceForm = { ...startForm(t), freight_payer: BUYER_PAYS, express_fee: 12 }
     expect(t.payload(form).delivery_way).toEqual({
       type: 'multiCheck',
       name: '提取方式',
@@ -78,7 +79,7 @@ describe('service payloads', () => {
       ],
     })
     form.freight_payer = SELLER_PAYS
-    expect(t.payload(form).delivery_way.value).toEqual(['2'])
+    expect((t.payload(form).delivery_way as { value: unknown }).value).toEqual(['2'])
     expect(form.express_fee).toBe(12)
   })
 
@@ -95,6 +96,55 @@ describe('service payloads', () => {
     expect(fees.lines.map((l) => l.line)).toEqual(['平邮', '快递', 'EMS'])
     expect(fees.when!({ freight_payer: SELLER_PAYS })).toBe(false)
     expect(fees.when!({ freight_payer: BUYER_PAYS })).toBe(true)
+  })
+})
+
+describe('the Douyin section', () => {
+  const t = SERVICE_TABLES.dy
+
+  it('is the form itself, with the fields of the table and the kept ones', () => {
+    const form = startForm(t)
+    const sent = t.payload(form)
+    expect(sent).toBe(form)
+    expect(sent).toEqual({
+      reduce_type: 1,
+      supply_7day_return: 1,
+      presell_type: 0,
+      delivery_delay_day: 2,
+      presell_end_time: '',
+      presell_delay: 2,
+      pay_type: 1,
+      limit_per_buyer: 0,
+      maximum_per_order: 0,
+      minimum_per_order: 0,
+      mobile: '',
+      commit: true,
+      appoint_delivery_day: 2,
+      // the first send empties the shown end time as well
+      timetxt: '',
+    })
+  })
+
+  it('a presale keeps its end time and days with the promised time at 2; back to stock ships without them', () => {
+    const form = { ...startForm(t), delivery_delay_day: 999, presell_type: 1, presell_end_time: '2027-02-01 10:00:00', timetxt: '2027-02-01 10:00:00', presell_delay: 5 }
+    expect(t.payload(form)).toMatchObject({ delivery_delay_day: 2, presell_end_time: '2027-02-01 10:00:00', presell_delay: 5 })
+    form.presell_type = 0
+    expect(t.payload(form)).toMatchObject({ presell_end_time: '', timetxt: '', presell_delay: 2, delivery_delay_day: 2 })
+    const staged = { ...startForm(t), presell_type: 2, delivery_delay_day: 1, presell_delay: 7 }
+    expect(t.payload(staged)).toMatchObject({ delivery_delay_day: 1, presell_delay: 2 })
+  })
+
+  it.each([
+    ['2027-01-05T09:30', '2027-01-05 09:30:00'],
+    ['2027-01-05T09:30:07', '2027-01-05 09:30:07'],
+    ['', ''],
+  ])('the picked moment %j reads %j', (picked, text) => {
+    expect(momentText(picked)).toBe(text)
+  })
+
+  it('the phone and the end time send nothing when they change', () => {
+    const quiet = serviceLines(t).filter((l) => l.sends === false).map((l) => l.field)
+    expect(quiet).toEqual(['presell_end_time', 'mobile'])
   })
 })
 

@@ -65,6 +65,28 @@ describe('service editor', () => {
     expect(sent(w).at(-1)).toMatchObject({ customer_num: 100 })
   })
 
+  it('Douyin: the presale rows come with the mode; a typed phone sends nothing yet is in the kept record; setphone sends', async () => {
+    const w = editor('dy')
+    await (w.vm as any).SubData()
+    const record = sent(w)[0]
+    expect(w.find('[data-field="presell_end_time"]').exists()).toBe(false)
+    await choose(w, 'presell_type', '预售发货')
+    expect(w.find('[data-field="delivery_delay_day"]').exists()).toBe(false)
+    await w.find('[data-field="presell_end_time"] input').setValue('2027-03-01T08:05')
+    expect(w.find('[data-field="presell_end_time"]').text()).toBe('2027-03-01 08:05:00')
+    const count = sent(w).length
+    await w.find('[data-field="mobile"] input').setValue('13900001111')
+    await flushPromises()
+    expect(sent(w)).toHaveLength(count)
+    // the page holds the form itself: what sent nothing is there too
+    expect(record).toBe(sent(w).at(-1))
+    expect(record).toMatchObject({ presell_type: 1, presell_end_time: '2027-03-01 08:05:00', mobile: '13900001111' })
+    ;(w.vm as any).setphone('13800138000')
+    await flushPromises()
+    expect(sent(w)).toHaveLength(count + 1)
+    expect(record.mobile).toBe('13800138000')
+  })
+
   it('sends nothing while the sign-in gate holds the step', async () => {
     gate.ChkLogin.mockResolvedValueOnce(false)
     const w = editor('pdd')

@@ -162,7 +162,7 @@ describe('Taobao upload servers', () => {
     expect((await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body({ white_bg_image: one(`${IMG}/pic/x/y.jpg`) }))).msg).toBe('图片不属于该店铺的图片空间')
     // the service entries as the editor makes them, each checked
     const t = SERVICE_TABLES.tmall
-    const service = (change: Record<string, unknown> = {}) => t.payload({ ...startForm(t), ...change })
+    const service = (change: Record<string, number | string> = {}) => t.payload({ ...startForm(t), ...change })
     const refused: [Record<string, unknown>, string][] = [
       [{ ...service(), auction_point: one(0.7) }, '服务设置“返点比例”不合法'],
       [{ ...service(), delivery_way: { type: 'multiCheck', value: ['3'] } }, '服务设置“提取方式”不合法'],
