@@ -60,8 +60,8 @@ export interface ServiceTable {
 
 export type ServiceMarket = 'pdd' | 'tb' | 'tmall' | 'dy'
 
-// upper bounds of the boxes that have no natural one: a group of at most 100 buyers, 9999 kg,
-// 999 m³, and 999 yuan of freight
+// upper bounds of the boxes that have none of their own: a group of at most 100 buyers, Douyin's
+// purchase limits at Pinduoduo's 999999 pieces, 9999 kg, 999 m³ and 999 yuan of freight
 const MOST_PIECES = 999999
 const GROUP_MAX = 100
 const WEIGHT: NumberBounds = { min: 0, max: 9999, step: 0.1, decimals: 3 }

@@ -2,7 +2,8 @@
 // for one of the user's shops (its shop categories and the category properties "catProp"), the shops
 // with their freight templates for a goods, the shop's picture-space folder, the picture copy into
 // that folder on the image server, and the form-encoded item submission, checked against the rule
-// and kept as an upload record. Every call needs the sign-in and finds shops only among the
+// and the service editor's rows and kept as an upload record (an upload kept in the warehouse is
+// listed so). Every call needs the sign-in and finds shops only among the
 // signed-in user's own; a picture named in a submission must have been copied into that very shop.
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'

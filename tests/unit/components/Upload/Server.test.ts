@@ -58,6 +58,19 @@ describe('service editor', () => {
     expect((w.vm as any).form.express_fee).toBe(12.35)
   })
 
+  it('a weight being typed keeps its point until it is a number', async () => {
+    const w = editor('tb')
+    const box = w.find('[data-field="deliverWeight"] input')
+    await box.setValue('1.')
+    await flushPromises()
+    expect((box.element as HTMLInputElement).value).toBe('1.')
+    expect((w.vm as any).form.deliverWeight).toBe(0)
+    await box.setValue('1.5')
+    await flushPromises()
+    expect((box.element as HTMLInputElement).value).toBe('1.5')
+    expect(sent(w).at(-1)).toMatchObject({ deliverWeight: 1.5 })
+  })
+
   it('a Pinduoduo group size typed above its bound stays at the bound', async () => {
     const w = editor('pdd')
     await w.find('[data-field="customer_num"] input').setValue('5000')
