@@ -232,7 +232,16 @@ export function htmlEncode(text: unknown): string {
     .replace(/\u00a0/g, '&nbsp;')
 }
 
-const field = (type: string, name: string, value: unknown) => ({ type, name, value })
+/** one field of a Tmall item schema as an upload sends it */
+export interface SchemaField {
+  type: 'input' | 'singleCheck' | 'multiCheck' | 'complex' | 'multiComplex' | string
+  /** a label, may be empty */
+  name: string
+  /** text, number, true or false, option values, or for the complex kinds records of further fields by id */
+  value: unknown
+}
+
+export const schemaField = (type: SchemaField['type'], name: string, value: unknown): SchemaField => ({ type, name, value })
 const WIRELESS_MODULES = ['hot_recommanded', 'item_info', 'user_define', 'coupon', 'size', 'shop_discount', 'dapei', 'item_text', 'item_picture']
 
 /** the body of `addTmallGoods` for the first shop */
@@ -241,19 +250,19 @@ export function tmallUploadRequest(goodsId: string, g: GoodsMsg, sec: TmallSecti
   const attrs = sec.goodsmsg
   const url = (p: ImageItem | undefined) => htmlEncode(p?.upImgUrl ?? '')
   const props: Record<string, any> = {
-    title: field('input', '标题', shop.title),
-    postage_id: field('input', '模板模板ID', shop.template_id),
-    price: field('input', '商品价格', sale.price),
-    quantity: field('input', '商品数量', sale.quantity),
-    item_type: field('singleCheck', '发布类型', 'b'),
-    vertical_image: field('input', '商品竖图', url(singlePicture(g, 'longpic'))),
-    white_bg_image: field('input', '透明素材图', url(singlePicture(g, 'bdtObj'))),
-    item_attach_images: field('complex', '商品资质图片', []),
-    service_version: field('input', '天猫系统服务版本', '11100'),
-    std_size_group: field('singleCheck', '尺码分组', '-1:自定义:-1'),
-    item_images: field('complex', '商品图片', []),
-    sku: field('multiComplex', 'SKU', []),
-    description: field('complex', '商品描述', []),
+    title: schemaField('input', '标题', shop.title),
+    postage_id: schemaField('input', '模板模板ID', shop.template_id),
+    price: schemaField('input', '商品价格', sale.price),
+    quantity: schemaField('input', '商品数量', sale.quantity),
+    item_type: schemaField('singleCheck', '发布类型', 'b'),
+    vertical_image: schemaField('input', '商品竖图', url(singlePicture(g, 'longpic'))),
+    white_bg_image: schemaField('input', '透明素材图', url(singlePicture(g, 'bdtObj'))),
+    item_attach_images: schemaField('complex', '商品资质图片', []),
+    service_version: schemaField('input', '天猫系统服务版本', '11100'),
+    std_size_group: schemaField('singleCheck', '尺码分组', '-1:自定义:-1'),
+    item_images: schemaField('complex', '商品图片', []),
+    sku: schemaField('multiComplex', 'SKU', []),
+    description: schemaField('complex', '商品描述', []),
   }
   // a copy: the colour pictures of this shop are written into it, never into the section
   Object.assign(props, JSON.parse(JSON.stringify(attrs ?? {})), sec.imgtxt ?? {}, sec.groupbuy ?? {})
@@ -262,29 +271,29 @@ export function tmallUploadRequest(goodsId: string, g: GoodsMsg, sec: TmallSecti
   const attach: Record<string, unknown> = {}
   for (const kind of ['attach_51', 'attach_52'] as const) {
     const p = singlePicture(g, kind)
-    attach[kind] = field('input', p?.name ?? '', url(p))
+    attach[kind] = schemaField('input', p?.name ?? '', url(p))
   }
   props.item_attach_images = { ...props.item_attach_images, value: [attach] }
-  props.item_images = { ...props.item_images, value: [Object.fromEntries(g.goods_image.map((p, k) => [`item_image_${k}`, field('input', '', url(p))]))] }
+  props.item_images = { ...props.item_images, value: [Object.fromEntries(g.goods_image.map((p, k) => [`item_image_${k}`, schemaField('input', '', url(p))]))] }
 
-  const moduleRecords = WIRELESS_MODULES.map((m) => ({ [`${m}_enable`]: field('singleCheck', '', m === 'item_picture' ? 'true' : 'false') }) as Record<string, unknown>)
-  const modules = Object.fromEntries(WIRELESS_MODULES.map((m, i) => [m, field('complex', '', [moduleRecords[i]])]))
+  const moduleRecords = WIRELESS_MODULES.map((m) => ({ [`${m}_enable`]: schemaField('singleCheck', '', m === 'item_picture' ? 'true' : 'false') }) as Record<string, unknown>)
+  const modules = Object.fromEntries(WIRELESS_MODULES.map((m, i) => [m, schemaField('complex', '', [moduleRecords[i]])]))
   const picture = moduleRecords[WIRELESS_MODULES.indexOf('item_picture')]
   const wireless: Record<string, unknown> = {}
   let desc = ''
   g.image_desc.forEach((p, c) => {
-    picture[`image_hot_area_${c}`] = field('complex', '', [{ item_picture_image: field('input', '', url(p)) }])
-    wireless[`item_wireless_images_${c}`] = field('input', '商品无线图片', url(p))
+    picture[`image_hot_area_${c}`] = schemaField('complex', '', [{ item_picture_image: schemaField('input', '', url(p)) }])
+    wireless[`item_wireless_images_${c}`] = schemaField('input', '商品无线图片', url(p))
     desc += htmlEncode(`<img style="width: 100%" src="${p.upImgUrl}">`)
   })
-  props.wireless_desc = field('complex', '旺铺无线详情描述', [modules])
-  props.item_wireless_images = field('complex', '商品无线图片', [wireless])
+  props.wireless_desc = schemaField('complex', '旺铺无线详情描述', [modules])
+  props.item_wireless_images = schemaField('complex', '商品无线图片', [wireless])
   props.description = {
     ...props.description,
     value: [
       {
-        desc_module_user_mods: field('multiComplex', '', [
-          { desc_module_user_mod_content: field('input', '', desc), desc_module_user_mod_name: field('input', '', '描述') },
+        desc_module_user_mods: schemaField('multiComplex', '', [
+          { desc_module_user_mod_content: schemaField('input', '', desc), desc_module_user_mod_name: schemaField('input', '', '描述') },
         ]),
       },
     ],
@@ -296,12 +305,12 @@ export function tmallUploadRequest(goodsId: string, g: GoodsMsg, sec: TmallSecti
     value: (Object.values(sale.skulist ?? {}) as SkuEntry[]).map((e) => {
       const at = e.key_name.indexOf('_')
       const rec: Record<string, unknown> = {
-        sku_outerId: field('input', '', e.sku_code),
-        sku_price: field('input', '', e.tgprice),
-        in_prop_1627207: field('input', '', at < 0 ? e.key_name : e.key_name.slice(0, at)),
-        sku_quantity: field('input', '', e.store_num),
+        sku_outerId: schemaField('input', '', e.sku_code),
+        sku_price: schemaField('input', '', e.tgprice),
+        in_prop_1627207: schemaField('input', '', at < 0 ? e.key_name : e.key_name.slice(0, at)),
+        sku_quantity: schemaField('input', '', e.store_num),
       }
-      if (customSize !== undefined) rec[customSize] = field('input', '', at < 0 ? '' : e.key_name.slice(at + 1))
+      if (customSize !== undefined) rec[customSize] = schemaField('input', '', at < 0 ? '' : e.key_name.slice(at + 1))
       return rec
     }),
   }
@@ -312,7 +321,7 @@ export function tmallUploadRequest(goodsId: string, g: GoodsMsg, sec: TmallSecti
     for (const v of colours.list) {
       if (!v.checked) continue
       const rec = colourExt.value.find((r) => r?.in_prop_1627207?.value === v.value)
-      if (rec) rec.prop_image = { ...(rec.prop_image ?? field('input', '', '')), value: htmlEncode(v.upImgUrl ?? '') }
+      if (rec) rec.prop_image = { ...(rec.prop_image ?? schemaField('input', '', '')), value: htmlEncode(v.upImgUrl ?? '') }
     }
   }
 

@@ -1,6 +1,7 @@
 // What the Taobao and Tmall upload pages share: the goods loaded and prepared for the marketplace,
-// the upload defaults and the goods' SKU rows, the section store, the category choice handed to the
-// chooser, the sale editor's profit, stock and SKU-map events, and the writing of a chosen picture.
+// the upload defaults and the goods' SKU rows, the section store (the service section asked for
+// 300 ms after the load), the category choice handed to the chooser, the sale editor's profit,
+// stock and SKU-map events, and the writing of a chosen picture.
 import { ref, type Ref } from 'vue'
 import { Api, UplApi, isSuccess, NETWORK_FAILED } from '@/api'
 import { setNavigationBarTitle, showToast } from '@/frame'
@@ -37,7 +38,6 @@ interface SaleEditor {
 export function useTbFamilyPage(o: TbFamilyPageOptions) {
   const shopdata = ref<ShopChooser | null>(null) as Ref<ShopChooser | null>
   const goodsale = ref<SaleEditor | null>(null) as Ref<SaleEditor | null>
-  /** the service editor is not on these pages yet: its fields stay out of the submission */
   const server = ref<{ SubData(): unknown } | null>(null)
   const GoodsMsg = ref<GoodsMsg>(o.prepare({})) as Ref<GoodsMsg>
   const SkuCode = ref('')
@@ -118,6 +118,7 @@ export function useTbFamilyPage(o: TbFamilyPageOptions) {
   return {
     shopdata,
     goodsale,
+    server,
     GoodsMsg,
     SkuCode,
     skulist,

@@ -2,7 +2,8 @@
 // for one of the user's shops (its shop categories and the category properties "catProp"), the shops
 // with their freight templates for a goods, the shop's picture-space folder, the picture copy into
 // that folder on the image server, and the form-encoded item submission, checked against the rule
-// and kept as an upload record. Every call needs the sign-in and finds shops only among the
+// and the service editor's rows and kept as an upload record (an upload kept in the warehouse is
+// listed so). Every call needs the sign-in and finds shops only among the
 // signed-in user's own; a picture named in a submission must have been copied into that very shop.
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
@@ -13,6 +14,7 @@ import { NO_SUCH_SHOP, SHOP_EXPIRED, boundShopAnswer, brandExists, findShop, isE
 import { recordUpload, uploadedBefore } from '../uploadRecords'
 import { parseFen } from '../../src/common/money'
 import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
+import { SERVICE_TABLES, acceptServiceForm, readTmallService, type ServiceTable } from '../../src/common/serviceSettings'
 import { positiveInt } from './catalogue'
 
 export const schema = `
@@ -164,6 +166,20 @@ function categoryPath(id: number): string | null {
 }
 
 // ---- checking a submission ----
+
+/**
+ * The service settings of a submission as the editor's rows allow them: the accepted values, or
+ * the refusal naming the first value no editor could have sent.
+ */
+function serviceSettings(table: ServiceTable, sent: Record<string, unknown>): { form: Record<string, unknown> } | { msg: string } {
+  const got = acceptServiceForm(table, sent)
+  return 'bad' in got ? { msg: `服务设置“${got.bad}”不合法` } : got
+}
+
+/** the listing state the marketplace shows for an upload: kept in the warehouse (2), else under review */
+export function listingState(listing: unknown): string {
+  return Number(listing) === 2 ? '仓库中' : '审核中'
+}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
@@ -336,9 +352,11 @@ export function register(s: Standin): void {
       }
       const colors = new Set(list(q.colorSku).map(text))
       if (skus.some((k) => !colors.has(text(k?.color)))) return s.fail('SKU颜色不在颜色列表中')
+      const service = serviceSettings(SERVICE_TABLES.tb, q)
+      if ('msg' in service) return s.fail(service.msg)
 
       const record = db.transaction(() =>
-        recordUpload(db, { userId: user.id, platform: 'tb', shopId: shop.id, goodsId, title, catePath: path }),
+        recordUpload(db, { userId: user.id, platform: 'tb', shopId: shop.id, goodsId, title, catePath: path, xjStatus: listingState(service.form.startTime) }),
       )()
       if (record === null) return s.fail('商品不存在')
       return s.ok('', { msg: '上传成功', shop_name: shop.shop_name })
@@ -397,8 +415,16 @@ export function register(s: Standin): void {
       const counts = skus.map((k) => Number(k?.sku_quantity?.value))
       if (counts.some((n) => !Number.isInteger(n) || n < 0)) return s.fail('SKU数量不合法')
       if (Number(props.quantity?.value) !== counts.reduce((a, b) => a + b, 0)) return s.fail('商品数量与SKU数量之和不符')
+      const service = serviceSettings(SERVICE_TABLES.tmall, readTmallService(props))
+      if ('msg' in service) return s.fail(service.msg)
+      if (props.location !== undefined) {
+        const place = (Array.isArray(props.location.value) ? props.location.value[0] : undefined) as Record<string, any> | undefined
+        if (!text(place?.prov?.value) || !text(place?.city?.value)) return s.fail('服务设置“所在地”不合法')
+      }
 
-      const id = db.transaction(() => recordUpload(db, { userId: user.id, platform: 'tmall', shopId: shop.id, goodsId, title, catePath: path }))()
+      const id = db.transaction(() =>
+        recordUpload(db, { userId: user.id, platform: 'tmall', shopId: shop.id, goodsId, title, catePath: path, xjStatus: listingState(service.form.item_status) }),
+      )()
       if (id === null) return s.fail('商品不存在')
       return s.ok('', { msg: '上传成功', shop_name: shop.shop_name })
     }),

@@ -178,6 +178,8 @@ test('uploads a goods to two shops: cascade, attributes, picture order, prices; 
   expect(body.goods_properties['1001 - 品牌']).toBe('0 - 南风')
   expect(body.items).toHaveLength(skuCount)
   expect(body.items[0]).toMatchObject({ store_count: 50, multi_price: wholesale + 8 })
+  // the untouched service section
+  expect(body).toMatchObject({ shipment_limit_second: '172800', is_refundable: 1, is_folt: 1, customer_num: 2, order_limit: 999999, buy_limit: 999999 })
 
   // the next shop follows by itself, and its refused picture waits for a press again
   await expect(popup.locator('.pu-title')).toHaveText('潮流女装拼多多店正在上传中...')

@@ -80,6 +80,12 @@ test('the Taobao road: two shops, a refused picture resent alone, then the recor
   await addLongPicture(page)
   await expect(active(page).locator('[data-field="skucode"]')).not.toHaveValue('')
 
+  // the listing goes into the warehouse, with an invoice
+  const service = active(page).locator('[data-section="server"]')
+  await service.locator('[data-field="startTime"] .van-radio', { hasText: '放入仓库' }).click()
+  await service.locator('[data-field="invoice"] .van-switch').click()
+  await expect(service.locator('[data-field="invoice"] .van-switch')).toHaveClass(/van-switch--on/)
+
   // the first shop's second detail picture is refused once
   const sent = watch(page, UP_IMAGE)
   const refusal = await refuse(page, UP_IMAGE, '图片下载超时', { when: (r) => body(r).imageName === '详情-01' })
@@ -106,6 +112,7 @@ test('the Taobao road: two shops, a refused picture resent alone, then the recor
   expect(form.get('title')).toBe('夏季新款连衣裙')
   expect(form.get('typeIds')).toBe('50010850')
   expect(form.get('props[p-20608][s_value]')).toBe('简约')
+  expect([form.get('startTime'), form.get('invoice'), form.get('deliverWeight'), form.get('subStock')]).toEqual(['2', '1', '0', '0'])
 
   // the second shop gets its own folder and every picture; after it the records page replaces the upload
   await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Tb/index', { timeout: 20_000 })
@@ -116,10 +123,11 @@ test('the Taobao road: two shops, a refused picture resent alone, then the recor
 
   const firstRecords = await shopRecords(page, who, 1, tbId(FIRST))
   expect(firstRecords.count).toBe(before + 1)
-  expect(firstRecords.rows[0]).toMatchObject({ title: '夏季新款连衣裙', goods_id: GOODS, cate_path: '女装/女士精品>连衣裙' })
-  expect((await shopRecords(page, who, 1, tbId(SECOND))).rows[0]).toMatchObject({ title: '简约连衣裙', goods_id: GOODS })
-  // the records page opens on the first shop, the new upload on top
+  expect(firstRecords.rows[0]).toMatchObject({ title: '夏季新款连衣裙', goods_id: GOODS, cate_path: '女装/女士精品>连衣裙', xj_status: '仓库中' })
+  expect((await shopRecords(page, who, 1, tbId(SECOND))).rows[0]).toMatchObject({ title: '简约连衣裙', goods_id: GOODS, xj_status: '仓库中' })
+  // the records page opens on the first shop, the new upload on top, kept in the warehouse
   await expect(active(page).locator('.rec-row').first()).toContainText('分类：女装/女士精品>连衣裙')
+  await expect(active(page).locator('.rec-row').first()).toContainText('仓库中')
   await expect(active(page)).toContainText(`共: ${before + 1} 条记录`)
 })
 
@@ -139,5 +147,7 @@ test('a refused submission shows its text without the attribute ids and keeps th
   await active(page).locator('[data-act="submit"]').click()
   await expect(progress(page).locator('[data-test="message"]')).toHaveText('货号不合法;\n风格不能为空', { timeout: 15_000 })
   expect(submits).toHaveLength(1)
+  // the untouched service section was there from the load
+  expect(new URLSearchParams(submits[0].postData() ?? '').get('startTime')).toBe('0')
   await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Tb/index')
 })

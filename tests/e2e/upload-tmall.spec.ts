@@ -70,6 +70,14 @@ test('the Tmall road: two shops with their rule brands, a refused picture resent
   await addSingle(page, 'bdtObj', false)
   await addSingle(page, 'longpic', true)
 
+  // listed at once; the buyer pays the freight, 12 yuan by express
+  const service = active(page).locator('[data-section="server"]')
+  await expect(service.locator('.upl-card-title')).toHaveText('售后与其他信息')
+  await expect(service.locator('[data-field="express_fee"]')).toHaveCount(0)
+  await service.locator('[data-field="item_status"] .van-radio', { hasText: '立即上架' }).click()
+  await service.locator('[data-field="freight_payer"] .van-radio', { hasText: '买家承担运费' }).click()
+  await service.locator('[data-field="express_fee"] input').fill('12')
+
   // the first shop's tag picture is refused once
   const sent = watch(page, UP_IMAGE)
   const refusal = await refuse(page, UP_IMAGE, '图片尺寸不符', { when: (r) => body(r).imageName === 'attach_51' })
@@ -95,12 +103,16 @@ test('the Tmall road: two shops with their rule brands, a refused picture resent
   expect(first.productProps['p-20000'].value).toBe('1001101')
   expect(first.goodsProps.size_mapping.value).toContain('size-top')
   expect(first.goodsProps.sku.value.length).toBeGreaterThan(0)
+  expect(first.goodsProps.item_status.value).toBe(0)
+  expect(first.goodsProps.is_xinpin.value).toBe(true)
+  expect(first.goodsProps.delivery_way.value[0].freight_by_buyer.value[0].express_fee).toEqual({ type: 'input', name: '快递费用', value: 12 })
 
   await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Tmall/index', { timeout: 30_000 })
   expect(submits).toHaveLength(2)
   expect(body(submits[1]).productProps['p-20000'].value).toBe('3227291')
   const got = await shopRecords(page, who, 2, tbId(FIRST))
   expect(got.count).toBe(before + 1)
-  expect(got.rows[0]).toMatchObject({ title: '天猫夏季连衣裙', goods_id: GOODS, cate_path: '女装/女士精品>连衣裙' })
+  // listed at once: under review, not in the warehouse
+  expect(got.rows[0]).toMatchObject({ title: '天猫夏季连衣裙', goods_id: GOODS, cate_path: '女装/女士精品>连衣裙', xj_status: '审核中' })
   expect((await shopRecords(page, who, 2, tbId(SECOND))).rows[0]).toMatchObject({ title: '专营店连衣裙', goods_id: GOODS })
 })

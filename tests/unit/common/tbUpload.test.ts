@@ -14,6 +14,7 @@ import {
   type TbShop,
 } from '@/common/tbUpload'
 import { TakeSkuData } from '@/common/skuMap'
+import { SERVICE_TABLES, startForm } from '@/common/serviceSettings'
 import type { GoodsMsg } from '@/common/uploadGoods'
 
 const opt = (value: string, displayName: string) => ({ value, displayName })
@@ -202,6 +203,16 @@ describe('Taobao submission', () => {
     expect((form.colorSize as Record<string, unknown>)['红_2XL']).toEqual({ color: '红', size: '2XL', skuPrice: 35, skuNum: 10, skuCode: 'A#K100#红_2XL' })
     expect((form.orv_sku_image_url as Record<string, string>)['蓝_xxxl']).toBe('http://i/blue.jpg')
     expect(form).not.toHaveProperty('deliverWeight')
+  })
+
+  it('carries the service section after the shop category, in its own order', () => {
+    const c = ready()
+    const t = SERVICE_TABLES.tb
+    c.sec.groupbuy = t.payload({ ...startForm(t), startTime: 2, invoice: true, deliverWeight: 0.4 })
+    const form = tbUploadForm('55', c.g, c.sec, c.attrs, shop())
+    const keys = Object.keys(form)
+    expect(keys.slice(keys.indexOf('shopcat') + 1, keys.indexOf('tb_shop_id'))).toEqual(['deliverWeight', 'invoice', 'warranty', 'subStock', 'sellPromise', 'startTime'])
+    expect(form).toMatchObject({ deliverWeight: 0.4, invoice: 1, warranty: 0, subStock: 0, sellPromise: 0, startTime: 2 })
   })
 
   it('leaves the attributes out before a rule has arrived', () => {

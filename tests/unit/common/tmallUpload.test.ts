@@ -11,6 +11,7 @@ import {
 } from '@/common/tmallUpload'
 import { tmallPictureLists } from '@/composables/useTmallUploadRun'
 import { TakeSkuData } from '@/common/skuMap'
+import { BUYER_PAYS, SERVICE_TABLES, startForm } from '@/common/serviceSettings'
 import type { SchemaRuleField, TbShop } from '@/common/tbUpload'
 import type { GoodsMsg, ImageItem } from '@/common/uploadGoods'
 
@@ -185,6 +186,18 @@ describe('Tmall submission', () => {
     // the section itself keeps no shop's picture
     expect((c.sec.goodsmsg as any).prop_extend_1627207.value[0].prop_image.value).toBe('')
     expect((body.productProps as any)['p-20000'].value).toBe('11')
+  })
+
+  it('merges the service entries into the item properties, over the attributes of the same key', () => {
+    const c = ready()
+    const t = SERVICE_TABLES.tmall
+    ;(c.sec.goodsmsg as any).item_status = { type: 'singleCheck', name: '商品状态', value: 2 }
+    c.sec.groupbuy = t.payload({ ...startForm(t), item_status: 0, freight_payer: BUYER_PAYS, express_fee: 12 })
+    const p = tmallUploadRequest('9', c.g, c.sec, shop()).goodsProps as Record<string, any>
+    expect(p.item_status).toEqual({ type: 'singleCheck', name: '商品状态', value: 0 })
+    expect(p.location.value[0].city.value).toBe('揭阳')
+    expect(p.delivery_way.value[0].freight_by_buyer.value[0].express_fee).toEqual({ type: 'input', name: '快递费用', value: 12 })
+    expect(p.is_xinpin.value).toBe(true)
   })
 
   it('escapes as HTML text content', () => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import * as uploadTb from '../../../../standin/routes/uploadTb'
 import * as uploadRecords from '../../../../standin/routes/uploadRecords'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
+import { BUYER_PAYS, SERVICE_TABLES, startForm } from '../../../../src/common/serviceSettings'
 
 let h: CatalogueHarness
 let app: FastifyInstance
@@ -106,13 +107,21 @@ describe('Taobao upload servers', () => {
       [{ props: { ...(form.props as object), 'p-20000': { value: '999' } } }, 'p-20000:品牌不合法(20000)'],
       [{ price: '40.00' }, '一口价须在SKU价格范围内'],
       [{ colorSize: { 红_S: { color: '红', size: 'S', skuPrice: 'abc' } } }, 'SKU价格不合法'],
+      [{ startTime: '1' }, '服务设置“上架时间”不合法'],
+      [{ deliverWeight: '-0.5' }, '服务设置“重量(可不填)”不合法'],
+      [{ invoice: 'yes' }, '服务设置“提供发票”不合法'],
     ]
     for (const [over, msg] of cases) expect((await call(a.token, 'POST', '/tb/tbGoods/upGoods', { ...form, ...over })).msg).toBe(msg)
     const before = (await call(a.token, 'GET', '/v1/tb/userGetUpList', { shop_type: 1, shop_id: one.tb_shop_id, page: 1 })).count!
     expect(await call(a.token, 'POST', '/tb/tbGoods/upGoods', form)).toMatchObject({ status: 1, shop_name: one.shop_name })
     const after = await call(a.token, 'GET', '/v1/tb/userGetUpList', { shop_type: 1, shop_id: one.tb_shop_id, page: 1 })
     expect(after.count).toBe(before + 1)
-    expect(after.data[0]).toMatchObject({ title: '夏季连衣裙', goods_id: 20, cate_path: '女装/女士精品>连衣裙' })
+    expect(after.data[0]).toMatchObject({ title: '夏季连衣裙', goods_id: 20, cate_path: '女装/女士精品>连衣裙', xj_status: '审核中' })
+    // the service settings as the form encodes them; an upload kept in the warehouse is listed so
+    const service = { deliverWeight: '0.5', invoice: '1', warranty: '0', subStock: '1', sellPromise: '0', startTime: '2' }
+    expect(await call(a.token, 'POST', '/tb/tbGoods/upGoods', { ...(await tbForm(a.token, two)), ...service })).toMatchObject({ status: 1 })
+    const kept = await call(a.token, 'GET', '/v1/tb/userGetUpList', { shop_type: 1, shop_id: two.tb_shop_id, page: 1 })
+    expect(kept.data[0]).toMatchObject({ goods_id: 20, xj_status: '仓库中' })
     // another user cannot submit into this shop
     expect((await call(h.signIn().token, 'POST', '/tb/tbGoods/upGoods', form)).msg).toBe('店铺不存在')
     expect((await shops(a.token, 1))[0].is_up).toBe(1)
@@ -151,7 +160,19 @@ describe('Taobao upload servers', () => {
     expect((await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body({}, { productProps: { 'p-20000': { value: '1' }, 'p-13021751': { value: 'x' } } }))).msg).toBe('品牌不在该类目的授权品牌中')
     expect((await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body({ prop_20608: { value: '' } }))).msg).toBe('商品属性“风格”不能为空')
     expect((await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body({ white_bg_image: one(`${IMG}/pic/x/y.jpg`) }))).msg).toBe('图片不属于该店铺的图片空间')
-    expect(await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body())).toMatchObject({ status: 1 })
+    // the service entries as the editor makes them, each checked
+    const t = SERVICE_TABLES.tmall
+    const service = (change: Record<string, number | string> = {}) => t.payload({ ...startForm(t), ...change })
+    const refused: [Record<string, unknown>, string][] = [
+      [{ ...service(), auction_point: one(0.7) }, '服务设置“返点比例”不合法'],
+      [{ ...service(), delivery_way: { type: 'multiCheck', value: ['3'] } }, '服务设置“提取方式”不合法'],
+      [service({ freight_payer: BUYER_PAYS, express_fee: -1 }), '服务设置“快递”不合法'],
+      [{ ...service(), location: { type: 'complex', value: [{ prov: one('广东') }] } }, '服务设置“所在地”不合法'],
+    ]
+    for (const [entries, msg] of refused) expect((await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body(entries))).msg).toBe(msg)
+    expect(await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body(service({ item_status: 0, freight_payer: BUYER_PAYS, express_fee: 12 })))).toMatchObject({ status: 1 })
+    const rows = (await call(a.token, 'GET', '/v1/tb/userGetUpList', { shop_type: 2, shop_id: shop.tb_shop_id, page: 1 })).data
+    expect(rows[0]).toMatchObject({ goods_id: 20, xj_status: '审核中' })
     // a Taobao shop takes no Tmall item
     const [tb] = await shops(a.token, 1)
     expect((await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body({}, { tb_shop_id: tb.id, shopId: tb.id }))).msg).toBe('店铺不存在')
