@@ -156,6 +156,9 @@ async function favouriteAnswered(page: Page, control: ReturnType<Page['locator']
   await expect(toast(page, String(body.msg))).toBeVisible()
 }
 
+/** the fifth carousel picture of an upload page */
+const fifthMainPicture = (page: Page) => active(page).locator('[data-list="lunbo"] .gi-pic[data-image]').nth(4)
+
 async function openProduct(page: Page): Promise<void> {
   await page.goto('/#/pages/index/Goods/product?id=6')
   await onRoute(page, 'pages/index/Goods/product')
@@ -506,6 +509,26 @@ const PAGES: PageRow[] = [
     // the goods arrived: its main pictures are listed
     works: async (page) => {
       await expect(active(page).locator('[data-list="lunbo"] .gi-pic[data-image]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'Taobao upload page: the white-background conversion',
+    calls: on(IMG, '/tool/mkBdt'),
+    account: 'signedIn',
+    start: async (page) => {
+      // goods 7 of the seeded catalogue has five main pictures
+      await page.goto('/#/pages/Upload/Tb/index?goods_id=7')
+      await onRoute(page, 'pages/Upload/Tb/index')
+      await expect(fifthMainPicture(page)).toHaveAttribute('data-image', /\/pic\/g7-5\//)
+      await active(page).locator('[data-act="to-white"]').click()
+    },
+    // the fifth picture stays as it was, and the button asks again
+    usable: async (page) => {
+      await expect(fifthMainPicture(page)).toHaveAttribute('data-image', /\/pic\/g7-5\//)
+    },
+    again: (page) => active(page).locator('[data-act="to-white"]').click(),
+    works: async (page) => {
+      await expect(fifthMainPicture(page)).toHaveAttribute('data-image', /\/pic\/bdt-/)
     },
   },
   {

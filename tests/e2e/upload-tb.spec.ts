@@ -2,7 +2,7 @@
 // brand popup, the category cascade and its attributes, the long picture cut in the picture box,
 // the progress popup, a refused picture that a second press resends alone, and the upload records.
 import type { Page } from '@playwright/test'
-import { test, expect, active, signIn, refuse, watch, modal } from './helpers'
+import { test, expect, active, signIn, refuse, watch, modal, query, toast } from './helpers'
 import { boundShops, chooseDress, pickColumn, postBody as body, progress, shopCard, shopRecords, takeFirstCandidate } from './helpers/upload'
 
 /** goods 20 of the seeded catalogue: main and detail pictures, every colour with a picture */
@@ -150,4 +150,32 @@ test('a refused submission shows its text without the attribute ids and keeps th
   // the untouched service section was there from the load
   expect(new URLSearchParams(submits[0].postData() ?? '').get('startTime')).toBe('0')
   await expect(active(page)).toHaveAttribute('data-route', 'pages/Upload/Tb/index')
+})
+
+/** goods of the seeded catalogue with five main pictures */
+const FIVE_PICTURES = 7
+
+test('"转为白底图" turns the fifth carousel picture into a white-background one in its place', async ({ page }) => {
+  await signIn(page)
+  const asked = watch(page, (u) => u.pathname === '/tool/mkBdt', query)
+  // goods 20 has three main pictures: there is no fifth to convert
+  await openUpload(page)
+  const carousel = active(page).locator('[data-list="lunbo"] .gi-pic[data-image]')
+  await expect(carousel).toHaveCount(3)
+  await expect(active(page).locator('[data-section="goodsimg"]')).toContainText('第五张图发商品白底图可增加手淘首页曝光机会')
+  await active(page).locator('[data-act="to-white"]').click()
+  await expect(toast(page, '轮播图不足五张，请先添加第五张图片')).toBeVisible()
+
+  await page.goto(`/#/pages/Upload/Tb/index?goods_id=${FIVE_PICTURES}`)
+  await expect(active(page)).toHaveAttribute('data-route', ROUTE)
+  await expect(carousel).toHaveCount(5)
+  const before = await carousel.evaluateAll((els) => els.map((e) => e.getAttribute('data-image')))
+  await active(page).locator('[data-act="to-white"]').click()
+  await expect(carousel.nth(4)).not.toHaveAttribute('data-image', before[4]!)
+  expect(asked).toEqual([{ img_url: before[4] }])
+  const after = await carousel.evaluateAll((els) => els.map((e) => e.getAttribute('data-image')))
+  expect(after.slice(0, 4)).toEqual(before.slice(0, 4))
+  // the new picture is one of the picture host's and shows
+  await expect(carousel.nth(4).locator('img')).toHaveJSProperty('complete', true)
+  expect(await carousel.nth(4).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })

@@ -116,3 +116,23 @@ test('the Tmall road: two shops with their rule brands, a refused picture resent
   expect(got.rows[0]).toMatchObject({ title: '天猫夏季连衣裙', goods_id: GOODS, cate_path: '女装/女士精品>连衣裙', xj_status: '审核中' })
   expect((await shopRecords(page, who, 2, tbId(SECOND))).rows[0]).toMatchObject({ title: '专营店连衣裙', goods_id: GOODS })
 })
+
+test('each Tmall picture section but the details and the measurement diagram opens its notice', async ({ page }) => {
+  await signIn(page)
+  await page.goto(`/#/pages/Upload/Tmall/index?goods_id=${GOODS}`)
+  await expect(active(page)).toHaveAttribute('data-route', ROUTE)
+  const notices = active(page).locator('[data-notice]')
+  await expect(notices).toHaveCount(5)
+  for (const [kind, title] of [
+    ['lunbo', '“轮播图” 注意事项'],
+    ['watpic', '“透明素材图” 注意事项'],
+  ]) {
+    await active(page).locator(`[data-notice="${kind}"]`).click()
+    await expect(modal(page).locator('.van-dialog__header')).toHaveText(title)
+    await modal(page).getByText('确定').click()
+    await expect(modal(page)).toBeHidden()
+  }
+  await expect(active(page).locator('[data-single="measure"] [data-notice]')).toHaveCount(0)
+  // the Tmall picture section has no text description
+  await expect(active(page).getByText('文本描述')).toHaveCount(0)
+})
