@@ -1,17 +1,15 @@
 // The answer of one server call as the order pages take it: its envelope when it succeeded; else
 // null, after the answer's `msg` (or, without an answer, the network text) has shown as an error
 // toast.
-import { isSuccess, type ApiResponse, type ResponseEnvelope } from '@/api'
+import { isSuccess, NETWORK_FAILED, type ApiResponse, type ResponseEnvelope } from '@/api'
 import { showToast } from '@/frame'
-
-export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 export async function answered<T = any>(call: Promise<ApiResponse<T>>): Promise<ResponseEnvelope<T> | null> {
   let env: ResponseEnvelope<T> | undefined
   try {
     env = (await call).data
   } catch {
-    showToast({ title: NETWORK_TEXT, icon: 'error' })
+    showToast({ title: NETWORK_FAILED, icon: 'error' })
     return null
   }
   if (isSuccess(env)) return env

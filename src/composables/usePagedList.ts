@@ -2,10 +2,9 @@
 // the total of the filter, and the buttons' rules. Paging past the end keeps the page shown and
 // takes the "下一页" button away until another load; a refused answer shows its text.
 import { computed, ref } from 'vue'
-import type { ApiResponse } from '@/api'
+import { NETWORK_FAILED, type ApiResponse } from '@/api'
 import { hideLoading, showLoading, showToast } from '@/frame'
 import { useGoodsPages, type LoadOutcome } from './useGoodsPages'
-import { NETWORK_TEXT } from './useAnswer'
 
 export function usePagedList<T>(fetchPage: (page: number) => Promise<ApiResponse<T[]>>, limit: number) {
   const pager = useGoodsPages<T>(fetchPage)
@@ -25,7 +24,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<ApiResponse
     } else if (out.result === 'refused') {
       showToast({ title: out.msg, icon: 'error' })
     } else {
-      showToast({ title: NETWORK_TEXT, icon: 'error' })
+      showToast({ title: NETWORK_FAILED, icon: 'error' })
     }
   }
 
