@@ -29,6 +29,13 @@ export interface UplTemplate {
   template_name: string
 }
 
+/** what a shop's card asks of its chooser */
+export interface ShopCardActions {
+  onCheck(shop: UplShop, checked: boolean): void
+  openPicker(shop: UplShop, kind: 'title'): void
+  onTitleInput(shop: UplShop): void
+}
+
 export interface UplShopsOptions<S extends UplShop> {
   props: { GoodsMsg: GoodsMsg }
   emit: (e: 'SubData', payload: SectionPayload) => void
