@@ -217,7 +217,6 @@ export function useSaleGrid(o: SaleGridOptions) {
   }
 
   return {
-    later,
     box,
     chgprice,
     chgnum,

@@ -151,7 +151,7 @@ export function useUplShops<S extends UplShop, K extends string = never>(o: UplS
     void SubData()
   }
 
-  return { later, shopList, GoodsTit, picking, firstPick, SubData, shopBase, noShops, getTit, onCheck, onTitleInput, openPicker, commonNames, onPick }
+  return { shopList, GoodsTit, picking, firstPick, SubData, shopBase, noShops, getTit, onCheck, onTitleInput, openPicker, commonNames, onPick }
 }
 
 export const pickerOptions = (names: string[]) => names.map((text, value) => ({ text, value }))
