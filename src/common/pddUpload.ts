@@ -2,6 +2,7 @@
 // other attributes depend on, the specification ids of the rule, the starting SKU list, the market
 // price, the checks before an upload and the upload request of one shop.
 import { addYuan, milliToYuan, parseUnits, toMilli, type Amount } from './money'
+import { isColourName, isSizeName } from './skuMap'
 import {
   TITLE_MAX_BYTES,
   byteLen,
@@ -182,9 +183,6 @@ export function attrSection(list: PddCateAttrEntry[]): Record<string, string> {
   return attr
 }
 
-const isColourName = (n: string) => n.includes('颜色')
-const isSizeName = (n: string) => n.includes('尺') || n.includes('码')
-
 /** the rule's sale properties give the colour and size groups their marketplace ids; a later match wins */
 export function applySaleSpecIds(properties: PddRuleProperty[], groups: UplSpecGroup[]): boolean {
   const sale = properties.filter((p) => p.is_sale)
@@ -195,13 +193,6 @@ export function applySaleSpecIds(properties: PddRuleProperty[], groups: UplSpecG
     }
   }
   return sale.length > 0
-}
-
-/** which kind of value a new spec value of a group is, by the group's name */
-export function specKindOf(specName: string): 'colour' | 'size' | null {
-  if (isColourName(specName)) return 'colour'
-  if (isSizeName(specName)) return 'size'
-  return null
 }
 
 type Row = Record<string, any>

@@ -1,7 +1,8 @@
 // The SKU map of an upload grid: one entry for every pair of a checked colour and a checked size,
 // priced from the wholesale price and the profit, with what a rebuild keeps of the previous list.
 import { addYuan, type Amount } from './money'
-import type { GoodsMsg, SkuEntry, SkuMap, UplSpecValue } from './uploadGoods'
+import type { SpecKind } from './sku'
+import type { GoodsMsg, SkuEntry, SkuMap, UplSpecGroup, UplSpecValue } from './uploadGoods'
 
 /** what a rebuild reads of an entry of the previous list (server SKU rows or an earlier map) */
 export interface OldSkuEntry {
@@ -87,3 +88,32 @@ function newEntry(
     msg: '',
   }
 }
+
+export const isColourName = (n: string): boolean => n.includes('颜色')
+export const isSizeName = (n: string): boolean => n.includes('尺') || n.includes('码')
+
+/** which kind of value a new spec value of a group is, by the group's name */
+export function specKindOf(specName: string): SpecKind | null {
+  if (isColourName(specName)) return 'colour'
+  if (isSizeName(specName)) return 'size'
+  return null
+}
+
+/**
+ * A value the user adds to a group: checked, with its id and text; a colour also starts without
+ * a picture and with the fields the marketplace gives it (`colour`).
+ */
+export function newSpecValue(kind: SpecKind, value: string, value_id: number | string, colour: Partial<UplSpecValue>): UplSpecValue {
+  return kind === 'colour' ? { checked: true, image: '', ...colour, value_id, value } : { checked: true, value_id, value }
+}
+
+/** the first group whose name says colour */
+export function colourGroup(groups: readonly UplSpecGroup[]): UplSpecGroup | undefined {
+  return groups.find((g) => isColourName(g.spec_name))
+}
+
+/** every distinct address of a list of pictures, in order, empty ones left out */
+export function candidatePictures(list: readonly { image?: string }[] | undefined): string[] {
+  return [...new Set((list ?? []).map((p) => p.image ?? '').filter(Boolean))]
+}
+

@@ -155,7 +155,10 @@ export function useDfBatch<C extends BatchCard>(o: BatchOptions<C>) {
   const zfbfail = () => hideLoading()
   const closeWindow = () => (state.showUpdMod = false)
 
-  return { state, isLoading, order_sns, paidPicture, subform, paysuc, payerr, closepay, watchZFB, zfbfail, closeWindow }
+  /** the payment component's events, to bind on it as they stand */
+  const payEvents = { onPaysuc: paysuc, onPayerr: payerr, onClosepay: closepay, onWatchZFB: watchZFB, onZfbfail: zfbfail }
+
+  return { state, isLoading, order_sns, paidPicture, subform, paysuc, payerr, closepay, watchZFB, zfbfail, payEvents, closeWindow }
 }
 
 /** the hand-over cards under "pddordpay", or none */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TakeSkuData } from '@/common/skuMap'
+import { TakeSkuData, candidatePictures, colourGroup, newSpecValue, specKindOf } from '@/common/skuMap'
 import type { UplSpecGroup, UplSpecValue } from '@/common/uploadGoods'
 
 const v = (value: string, value_id: number, extra: Partial<UplSpecValue> = {}): UplSpecValue => ({
@@ -120,5 +120,31 @@ describe('SKU map builder', () => {
     const map = TakeSkuData(goods(1, [v('', 1)], [v('_proto__', 2)]), [], '', 0, 1)
     expect(Object.keys(map)).toEqual(['__proto__'])
     expect(Object.getPrototypeOf(map)).toBeNull()
+  })
+})
+
+describe('new values of the sale grid', () => {
+  it.each([
+    ['颜色', 'colour'],
+    ['颜色分类', 'colour'],
+    ['尺码', 'size'],
+    ['尺寸', 'size'],
+    ['型码', 'size'],
+    ['款式', null],
+  ])('a group named %s takes a %s', (name, kind) => {
+    expect(specKindOf(name)).toBe(kind)
+  })
+
+  it('a colour starts without a picture and with the given fields; a size carries only its text and id', () => {
+    expect(newSpecValue('colour', '红', 7, { image_type: 'sku_img' })).toEqual({ checked: true, image: '', image_type: 'sku_img', value_id: 7, value: '红' })
+    expect(newSpecValue('size', 'XL', 8, { image_type: 'sku_img' })).toEqual({ checked: true, value_id: 8, value: 'XL' })
+  })
+
+  it('the colour group is the first that says so; candidate pictures are distinct and non-empty, in order', () => {
+    const groups = [group('尺码', []), group('颜色', []), group('颜色二', [])]
+    expect(colourGroup(groups)).toBe(groups[1])
+    expect(colourGroup([group('款式', [])])).toBeUndefined()
+    expect(candidatePictures([{ image: 'b.jpg' }, { image: '' }, { image: 'a.jpg' }, { image: 'b.jpg' }])).toEqual(['b.jpg', 'a.jpg'])
+    expect(candidatePictures(undefined)).toEqual([])
   })
 })

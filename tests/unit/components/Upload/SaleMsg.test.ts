@@ -65,6 +65,12 @@ describe('sale editor of Taobao, Tmall and Douyin', () => {
     expect(form.skucode).toBe('S#K#')
   })
 
+  it('the boxes start at 0 and tell the page nothing until a value is set', async () => {
+    const { w } = editor('tb')
+    await advance(1000)
+    expect([w.emitted('setprice'), w.emitted('setnumber')]).toEqual([undefined, undefined])
+  })
+
   it('numbers added values from 1000001 and adds none to a group that is neither colour nor size', async () => {
     const { w, g } = editor('tb', goods('款式'))
     const add = async (group: number, text: string) => {

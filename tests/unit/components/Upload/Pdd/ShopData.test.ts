@@ -102,4 +102,43 @@ describe('Pinduoduo shop chooser', () => {
     expect(frame.showToast).toHaveBeenCalledWith({ title: '获取推荐标题失败', icon: 'error' })
     expect(w.find('.sd-none').text()).toBe('无')
   })
+
+  it('the brand popup takes a picked suggestion as id and name, a typed brand alone with id 0', async () => {
+    upl.NewPddShopList.mockResolvedValue(answer([shop(1), shop(2)]))
+    upl.searchBrandList.mockResolvedValue(answer([{ vid: 5007, value: '春 - 夏' }]))
+    const w = chooser()
+    await w.vm.getData('6')
+    await flushPromises()
+    const field = async (card: number, text: string) => {
+      await w.findAll('[data-act="brand"]')[card].trigger('click')
+      const input = w.find('[data-field="brand"]')
+      await input.trigger('focus')
+      await input.setValue(text)
+      await flushPromises()
+    }
+    await field(0, '春')
+    await w.find('.sd-pop-item').trigger('click')
+    await w.find('[data-act="brand-ok"]').trigger('click')
+    expect(w.vm.shops[0]).toMatchObject({ brand: '春 - 夏', brandval: '5007 - 春 - 夏' })
+    expect(w.vm.shops[0].brand_id).toBeUndefined()
+    await field(1, '自创')
+    await w.find('[data-act="brand-ok"]').trigger('click')
+    expect(w.vm.shops[1]).toMatchObject({ brand: '自创', brandval: '0 - 自创' })
+    expect(w.find('[data-field="brand"]').exists()).toBe(false)
+  })
+
+  it('a sign-in gate that does not pass stops the loading and every report', async () => {
+    upl.NewPddShopList.mockResolvedValue(answer([shop(1)]))
+    const w = chooser()
+    gate.ChkLogin.mockResolvedValueOnce(false)
+    await w.vm.getData('6')
+    expect(upl.NewPddShopList).not.toHaveBeenCalled()
+    await w.vm.getData('6')
+    await flushPromises()
+    const before = reports(w).length
+    gate.ChkLogin.mockResolvedValueOnce(false)
+    await w.find('.van-checkbox').trigger('click')
+    await flushPromises()
+    expect(reports(w)).toHaveLength(before)
+  })
 })
