@@ -40,8 +40,19 @@ export interface PageEntry extends PageRef {
   scroller?: HTMLElement | null
 }
 
-// every page is a chunk of its own, but the entry page (below)
-const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/index/InWebView.vue'])
+// every page is a chunk of its own, but the entry page (below); their loaders load with the first
+// page that needs one, or ahead of it once the first screen is up
+let loaders: Promise<Record<string, () => Promise<unknown>>> | null = null
+export function pageLoaders(): Promise<Record<string, () => Promise<unknown>>> {
+  loaders ??= import('./pageLoaders').then(
+    (m) => m.pageLoaders,
+    (err) => {
+      loaders = null
+      throw err
+    },
+  )
+  return loaders
+}
 let placeholder: (() => Promise<unknown>) | null = null
 export function setPlaceholder(loader: () => Promise<unknown>): void {
   placeholder = loader
@@ -137,9 +148,11 @@ for (const [file, c] of Object.entries(entryModules)) loadedPages.set(file.repla
  * is the same module, so loads need no joining.
  */
 function pageComponent(source: string): Promise<Component> {
-  const loader = modules[`../${source}.vue`] ?? placeholder
-  if (!loader) return Promise.reject(new Error('no page component'))
-  return loader().then((m: any) => {
+  return pageLoaders().then((modules) => {
+    const loader = modules[`../${source}.vue`] ?? placeholder
+    if (!loader) throw new Error('no page component')
+    return loader()
+  }).then((m: any) => {
     const c = markRaw(m.default ?? m) as Component
     loadedPages.set(source, c)
     return c
