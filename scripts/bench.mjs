@@ -194,7 +194,9 @@ function record(name, r) {
 await waitForServer()
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser'),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  // without the automation flag (navigator.webdriver), as a user's browser: the client then loads
+  // no test hook
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-blink-features=AutomationControlled'],
 })
 try {
   for (let run = 0; run < runs; run++) {

@@ -44,6 +44,14 @@ function push(entry: PageEntry): void {
   lengthAtPush = history.length
 }
 
+/** makes the entry the tab is on (one the browser made) an entry of ours, written as the next page's */
+function adopt(): void {
+  serial++
+  history.replaceState({ orvane: 'top', n: serial } satisfies OwnState, '', location.href)
+  fresh = true
+  lengthAtPush = history.length
+}
+
 function replace(entry: PageEntry): void {
   history.replaceState({ orvane: 'top', n: serial, id: entry.id } satisfies OwnState, '', hashOf(entry.fullPath))
 }
@@ -100,11 +108,16 @@ export function startHistory(): void {
     }
   })
 
-  // an address typed into the bar (or a link to "#/pages/...") opens that page afresh
+  // an address typed into the bar (or a link to "#/pages/...") opens that page afresh. The browser
+  // has made an entry for it: the page takes that entry as its own, as if pushed, instead of
+  // getting a second one. Left behind as it was, it would be a stranger's entry under the page:
+  // the back key from a page opened over this one would land on it and open its address afresh,
+  // closing the page below with whatever it had open.
   window.addEventListener('hashchange', () => {
     const path = currentHashPath()
     const top = topEntry()
     if (!path || (top && path === top.fullPath)) return
+    if (!ownState(history.state)) adopt()
     reLaunch(path).catch(() => replace(topEntry()!))
   })
 }

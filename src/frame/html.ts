@@ -3,10 +3,11 @@
 //
 // Nothing of the server's may style or place itself: `style`, `class`, `id` and data attributes
 // are dropped, so server HTML can neither lay itself over the app's own controls nor borrow the
-// app's classes. Whatever holds it puts it in a box of class "o-html" (frame.css; a rich modal's
-// message is one), which clips and contains everything inside.
+// app's classes. Whatever holds it puts it in a box of class "o-html" (html.css, which comes with
+// this module; a rich modal's message is one), which clips and contains everything inside.
 import { webViewPage } from '@/common/links'
 import { navigateTo } from './stack'
+import './html.css'
 
 type Purify = typeof import('dompurify').default
 let purify: Promise<Purify> | null = null

@@ -1,6 +1,7 @@
 // Messages: toast, loading toast and modal. The control kit is loaded on first use so the first
 // screen carries none of it.
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
+import './messages.css'
 
 export interface ToastOptions {
   title: string

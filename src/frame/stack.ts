@@ -40,8 +40,19 @@ export interface PageEntry extends PageRef {
   scroller?: HTMLElement | null
 }
 
-// every page is a chunk of its own, but the entry page (below)
-const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/index/InWebView.vue'])
+// every page is a chunk of its own, but the entry page (below); their loaders load with the first
+// page that needs one, or ahead of it once the first screen is up
+let loaders: Promise<Record<string, () => Promise<unknown>>> | null = null
+export function pageLoaders(): Promise<Record<string, () => Promise<unknown>>> {
+  loaders ??= import('./pageLoaders').then(
+    (m) => m.pageLoaders,
+    (err) => {
+      loaders = null
+      throw err
+    },
+  )
+  return loaders
+}
 let placeholder: (() => Promise<unknown>) | null = null
 export function setPlaceholder(loader: () => Promise<unknown>): void {
   placeholder = loader
@@ -137,12 +148,21 @@ for (const [file, c] of Object.entries(entryModules)) loadedPages.set(file.repla
  * is the same module, so loads need no joining.
  */
 function pageComponent(source: string): Promise<Component> {
-  const loader = modules[`../${source}.vue`] ?? placeholder
-  if (!loader) return Promise.reject(new Error('no page component'))
-  return loader().then((m: any) => {
-    const c = markRaw(m.default ?? m) as Component
-    loadedPages.set(source, c)
-    return c
+  return pageModule(source).then((m) => keepComponent(source, m))
+}
+
+function keepComponent(source: string, m: any): Component {
+  const c = markRaw(m.default ?? m) as Component
+  loadedPages.set(source, c)
+  return c
+}
+
+/** the module of a page's chunk: its component, and what the page fetches along when loaded ahead */
+function pageModule(source: string): Promise<any> {
+  return pageLoaders().then((modules) => {
+    const loader = modules[`../${source}.vue`] ?? placeholder
+    if (!loader) throw new Error('no page component')
+    return loader()
   })
 }
 
@@ -166,13 +186,22 @@ export function loadComponent(entry: PageEntry): void {
 
 /**
  * Loads a page's chunk ahead of its opening (a list calls it for the page its entries open, once
- * it is idle), so that the opening renders at once. A failure is left to the opening itself.
+ * it is idle), so that the opening renders at once, with what the page fetches along (its
+ * `preload`). A failure is left to the opening itself.
  */
 export function preloadPage(url: string): void {
   const settings = findRoute(parseUrl(url).route)
   if (!settings) return
   const source = componentPath(settings)
-  if (!loadedPages.has(source)) pageComponent(source).catch(() => {})
+  if (loadedPages.has(source)) return
+  // a named export `preload`: parts the page builds later (a sheet's styles, say), fetched while
+  // the page below is still on screen
+  pageModule(source)
+    .then((m) => {
+      keepComponent(source, m)
+      if ('preload' in m && typeof m.preload === 'function') return m.preload()
+    })
+    .catch(() => {})
 }
 
 /** A refused page opening: `errMsg` names the operation and the reason. */

@@ -172,9 +172,9 @@ test("a card's upload opens the chosen marketplace's upload page with the goods 
   await expect(active(page)).toHaveAttribute('data-route', LIST)
 })
 
-// Known fault: since the upload pages became full editors, the list's upload sheet is closed when
-// the user comes back from one. Kept here, marked, until it is mended.
-test.fixme('back on the list from an upload page, the upload sheet is still open', async ({ page }) => {
+// The list is opened by its address while the app runs (after the sign-in): the back key from the
+// upload page steps back to the very list page, not to a fresh one opened from that address.
+test('back on the list from an upload page, the upload sheet is still open', async ({ page }) => {
   await signIn(page)
   await openList(page, 'cat_id=2&name=x')
   const card = cards(page).nth(1)

@@ -12,10 +12,11 @@ vi.mock('@/pages/order/outorder/bindbox.vue', async () => ({ default: (await imp
 
 let root: VueWrapper | null = null
 
+/** opens the app on a page and waits until the page has loaded (its chunk comes in on its own) */
 async function open(path: string): Promise<HTMLElement> {
   openInitial(path)
   root = mount(FrameRoot, { attachTo: document.body })
-  await flushPromises()
+  await vi.waitFor(() => expect(frameState.stack.at(-1)?.loaded).toBe(true))
   await nextTick()
   return root.find('section.o-page-active .o-page-body').element as HTMLElement
 }

@@ -2,13 +2,18 @@
 // the placeholder.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { existsSync } from 'node:fs'
-import { frameState, loadComponent, openInitial, setPlaceholder, topEntry } from '@/frame/stack'
+import { frameState, loadComponent, openInitial, preloadPage, setPlaceholder, topEntry } from '@/frame/stack'
 import { componentPath, pages } from '@/pages'
 
 // the control kit's style sheets are not modules the test runner loads
 for (const kit of ['tab', 'tabs', 'popup', 'picker', 'switch']) vi.doMock(`vant/es/${kit}/style/index`, () => ({}))
 
 const Placeholder = { name: 'TestPlaceholder', render: () => null }
+
+// two pages that name what they fetch along when loaded ahead
+const fetchedAlong = vi.hoisted(() => ({ bindbox: vi.fn(), pay: vi.fn() }))
+vi.mock('@/pages/order/outorder/bindbox.vue', () => ({ default: { name: 'TestBindbox', render: () => null }, preload: fetchedAlong.bindbox }))
+vi.mock('@/pages/order/outorder/pay.vue', () => ({ default: { name: 'TestPay', render: () => null }, preload: fetchedAlong.pay }))
 
 beforeEach(() => {
   setPlaceholder(() => Promise.resolve({ default: Placeholder }))
@@ -44,5 +49,21 @@ describe('page sources', () => {
     // a registered path with no file of its own (while one is left) shows the placeholder
     const bare = pages.find((r) => !existsSync(`src/${componentPath(r)}.vue`))
     if (bare) expect(await loaded('/' + bare.path)).toBe(Placeholder)
+  })
+})
+
+describe('pages loaded ahead', () => {
+  it('fetch what the page names along, once; a page opened without being loaded ahead fetches nothing along', async () => {
+    preloadPage('/pages/order/outorder/Tb/bindbox')
+    await vi.waitFor(() => expect(fetchedAlong.bindbox).toHaveBeenCalledTimes(1))
+    // loaded now: opening it renders at once, and loading it ahead again fetches nothing more
+    openInitial('/pages/order/outorder/Dy/bindbox')
+    loadComponent(topEntry()!)
+    expect(topEntry()!.component.value).toMatchObject({ name: 'TestBindbox' })
+    preloadPage('/pages/order/outorder/Pdd/bindbox')
+
+    expect(await loaded('/pages/order/outorder/Tb/order_pay')).toMatchObject({ name: 'TestPay' })
+    expect(fetchedAlong.pay).not.toHaveBeenCalled()
+    expect(fetchedAlong.bindbox).toHaveBeenCalledTimes(1)
   })
 })

@@ -45,6 +45,8 @@ async function footer() {
   await vm.getSkuList()
   vm.BtnCli('ordbox')
   await flushPromises()
+  // the chooser is built once its styles have come in
+  await vi.waitFor(() => expect(w.find('.spec-box').exists()).toBe(true))
   return { w, vm }
 }
 
