@@ -826,12 +826,13 @@ export function register(s: Standin): void {
     price: fenFixed(r.price_fen),
     xj_time: r.xj_time,
   })
-  function goodsPage(where: string, params: unknown[], q: Record<string, any>, first = '0', firstParams: unknown[] = []) {
+  /** `first`: an expression whose true rows come first, ahead of the order by id */
+  function goodsPage(where: string, params: unknown[], q: Record<string, any>, first = '', firstParams: unknown[] = []) {
     const { page, limit } = pageOf(q)
     const from = `FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE ${where}`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
     const rows = db
-      .prepare(`SELECT g.id, g.thumb_src, sh.shop_name, g.shop_id, g.goods_sn, g.price_fen, g.xj_time ${from} ORDER BY ${first} DESC, g.id LIMIT ? OFFSET ?`)
+      .prepare(`SELECT g.id, g.thumb_src, sh.shop_name, g.shop_id, g.goods_sn, g.price_fen, g.xj_time ${from} ORDER BY ${first ? `${first} DESC, ` : ''}g.id LIMIT ? OFFSET ?`)
       .all(...params, ...firstParams, limit, (page - 1) * limit) as Parameters<typeof goodsRecord>[0][]
     return s.ok(rows.map(goodsRecord), { count: total })
   }
