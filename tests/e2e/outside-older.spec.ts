@@ -120,6 +120,8 @@ test('the older pay page quotes, creates and pays older cards from the balance, 
     items: [{ out_order_sn: older[1]!.one_order_sn, pdd_goods_id: line.goods_id, product_count: 2, pdd_sku_id: line.sku_id }],
   })
   expect(bodies[2]).toMatchObject({ remark: '合单一,合单二', order_sns: older[2]!.orders_info.map((e: any) => e.order_sn) })
+  // the older request names no marketplace SKU, brand label or remark setting
+  for (const b of bodies) for (const k of ['activity_id', 'is_check_goods', 'brand_label_id', 'is_set_df_remark', 'mobile', 'district_id']) expect(b).not.toHaveProperty(k)
 
   // the stand-in priced the orders as the page did; they await shipment on the list
   expect(fen(await balanceOf(request, acc.token))).toBe(300000 - costFen)
