@@ -239,7 +239,7 @@ export function anyEntryFilled(items: readonly Pick<LinkEntry, 'shop_name' | 'go
   return items.some((e) => [e.shop_name, e.goods_sn, e.key_name, e.sku_price].some((v) => !missing(v)))
 }
 
-/** the SKU an entry's specification names: the last of its rows of that name, else 0 */
+/** the SKU an entry's typed SKU name names: the last of its rows of that name, else 0 */
 export function namedSkuId(e: Pick<LinkEntry, 'key_name' | 'sku_list'>): number | string {
   let id: number | string = 0
   for (const r of e.sku_list) if (r.key_name === e.key_name) id = r.sku_id

@@ -16,7 +16,7 @@ const SAVE = '/v1/pddGoods/saveSkuGl'
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 const payCards = (page: Page) => active(page).locator('[data-test="pay-card"]')
 const entries = (page: Page) => active(page).locator('[data-test="bind-entry"]')
-/** an entry's specification field */
+/** an entry's SKU name field (规格) */
 const specField = (entry: Locator) => entry.getByPlaceholder('请输入或选择规格')
 
 /** the user's first Pinduoduo shop and its cards as the stand-in lists them, newest order first */
@@ -263,7 +263,7 @@ test('the older binding dialog binds an outside line to two catalogue SKUs throu
   ])
 })
 
-test('the older binding dialog stops an empty binding, and the stand-in refuses a specification that names no SKU', async ({ page, request }) => {
+test('the older binding dialog stops an empty binding, and the stand-in refuses a typed SKU name that matches no row', async ({ page, request }) => {
   const acc = await signIn(page)
   const { shop, cards } = await shopCards(request, acc)
   // the sixth order's line: its automatic binding failed; it has a merchant SKU code

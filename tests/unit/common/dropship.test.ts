@@ -1,6 +1,6 @@
 // The drop-ship rules: hand-over filter, spec match, remark join, card figures and totals in
 // thousandths, the older page's sums with the profit rounded up, the older binding dialog's check
-// and the SKU its typed specification names.
+// and the SKU its typed SKU name names.
 import { describe, expect, it } from 'vitest'
 import { HANDOVER_TEXTS, anyEntryFilled, cardFigures, handOver, joinRemarks, namedSkuId, olderTotals, specMatch, splitCard, totals, type LinkEntry, type OutOrderGroup } from '@/common/dropship'
 
@@ -92,7 +92,7 @@ describe('the older binding dialog', () => {
     ['a price of 0 and blank text count as none', [entry({ sku_price: '0.00', key_name: ' ' })], false],
     ['one entry with a stall name among empty ones', [entry(), entry({ shop_name: '一号档口' })], true],
     ['an article number alone', [entry({ goods_sn: 'A1' })], true],
-    ['a typed specification alone', [entry({ key_name: '红色_M' })], true],
+    ['a typed SKU name alone', [entry({ key_name: '红色_M' })], true],
     ['a price alone', [entry({ sku_price: '12.5' })], true],
   ])('check: %s', (_t, items, ok) => {
     expect(anyEntryFilled(items)).toBe(ok)
@@ -104,7 +104,7 @@ describe('the older binding dialog', () => {
     ['the last of two rows of that name', '红色_M', [row(1, '红色_M'), row(3, '红色_M')], 3],
     ['0 for a name no row has', '绿色_M', [row(1, '红色_M')], 0],
     ['0 without rows', '红色_M', [], 0],
-  ])('the SKU a specification names: %s', (_t, key_name, sku_list, id) => {
+  ])('the SKU a typed SKU name names: %s', (_t, key_name, sku_list, id) => {
     expect(namedSkuId({ key_name, sku_list })).toBe(id)
   })
 })
