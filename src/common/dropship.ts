@@ -234,6 +234,18 @@ export function entriesComplete(items: readonly LinkEntry[]): boolean {
   return items.every((e) => ![e.shop_name, e.goods_sn, e.key_name, e.sku_price, e.sku_id].some(missing))
 }
 
+/** the older dialog's check: one entry at least names a stall, an article number, a SKU or a price */
+export function anyEntryFilled(items: readonly Pick<LinkEntry, 'shop_name' | 'goods_sn' | 'key_name' | 'sku_price'>[]): boolean {
+  return items.some((e) => [e.shop_name, e.goods_sn, e.key_name, e.sku_price].some((v) => !missing(v)))
+}
+
+/** the SKU an entry's typed SKU name names: the last of its rows of that name, else 0 */
+export function namedSkuId(e: Pick<LinkEntry, 'key_name' | 'sku_list'>): number | string {
+  let id: number | string = 0
+  for (const r of e.sku_list) if (r.key_name === e.key_name) id = r.sku_id
+  return id
+}
+
 /** the remark of a creation request: each order's own, followed by "," unless it is the card's last */
 export function joinRemarks(orders: readonly { remark?: string }[]): string {
   let out = ''

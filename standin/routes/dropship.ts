@@ -379,6 +379,10 @@ export function register(s: Standin): void {
     `SELECT i.* FROM df_out_items i JOIN df_out_orders o ON o.id = i.order_id WHERE o.shop_id = ? AND i.goods_id = ? AND i.sku_id = ? LIMIT 1`,
   )
   const orderBySn = db.prepare('SELECT * FROM df_out_orders WHERE shop_id = ? AND user_id = ? AND order_sn = ?')
+  const lineOfOrder = db.prepare(
+    `SELECT i.goods_count FROM df_out_items i JOIN df_out_orders o ON o.id = i.order_id
+      WHERE o.shop_id = ? AND o.user_id = ? AND o.order_sn = ? AND i.goods_id = ? AND i.sku_id = ?`,
+  )
   const catSku = db.prepare(
     `SELECT k.sku_id, k.goods_id, k.key_name, g.xj_time FROM skus k JOIN goods g ON g.id = k.goods_id WHERE k.sku_id = ? AND k.goods_id = ?`,
   )
@@ -738,19 +742,26 @@ export function register(s: Standin): void {
     return s.ok('', { msg: '同步成功' })
   })
 
-  // the older Pinduoduo creation: each outside SKU shipped with its saved binding
+  // the older Pinduoduo creation: each outside line named once with its ordered pieces, shipped with
+  // its saved binding (pieces per ordered piece)
   route(s.apps.main, 'post', '/v1/pddDf/setDf', (user, q, req) => {
     recordArrival(user, req, q)
     const m = MARKETS.pdd
     const shop = shopOf(m, user, q)
     if (!shop) return s.fail(NO_SUCH_SHOP)
     const wants: Want[] = []
+    const seen = new Set<string>()
     for (const raw of listOf(q.items)) {
       const it = (raw ?? {}) as Record<string, unknown>
       const goodsId = positiveInt(it.pdd_goods_id)
       const skuId = positiveInt(it.pdd_sku_id)
       const count = positiveInt(it.product_count)
       if (goodsId === null || skuId === null || count === null || count > 9999) return s.fail('商品信息有误')
+      // each line once, at the pieces its buyer ordered
+      const key = `${text(it.out_order_sn)}\u0000${skuId}`
+      const line = lineOfOrder.get(shop.id, user.id, text(it.out_order_sn), goodsId, skuId) as { goods_count: number } | undefined
+      if (seen.has(key) || (line && line.goods_count !== count)) return s.fail('商品信息有误')
+      seen.add(key)
       for (const e of entriesOf.all(shop.id, goodsId, skuId) as BindingEntryRow[]) {
         wants.push({ out_order_sn: text(it.out_order_sn), pt_sku_id: skuId, goods_id: e.cat_goods_id, sku_id: e.cat_sku_id, product_count: count * e.product_count })
       }
@@ -826,12 +837,13 @@ export function register(s: Standin): void {
     price: fenFixed(r.price_fen),
     xj_time: r.xj_time,
   })
-  function goodsPage(where: string, params: unknown[], q: Record<string, any>, first = '0', firstParams: unknown[] = []) {
+  /** `first`: an expression whose true rows come first, ahead of the order by id */
+  function goodsPage(where: string, params: unknown[], q: Record<string, any>, first = '', firstParams: unknown[] = []) {
     const { page, limit } = pageOf(q)
     const from = `FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE ${where}`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
     const rows = db
-      .prepare(`SELECT g.id, g.thumb_src, sh.shop_name, g.shop_id, g.goods_sn, g.price_fen, g.xj_time ${from} ORDER BY ${first} DESC, g.id LIMIT ? OFFSET ?`)
+      .prepare(`SELECT g.id, g.thumb_src, sh.shop_name, g.shop_id, g.goods_sn, g.price_fen, g.xj_time ${from} ORDER BY ${first ? `${first} DESC, ` : ''}g.id LIMIT ? OFFSET ?`)
       .all(...params, ...firstParams, limit, (page - 1) * limit) as Parameters<typeof goodsRecord>[0][]
     return s.ok(rows.map(goodsRecord), { count: total })
   }

@@ -1,7 +1,8 @@
 // The drop-ship rules: hand-over filter, spec match, remark join, card figures and totals in
-// thousandths, the older page's sums with the profit rounded up.
+// thousandths, the older page's sums with the profit rounded up, the older binding dialog's check
+// and the SKU its typed SKU name names.
 import { describe, expect, it } from 'vitest'
-import { HANDOVER_TEXTS, cardFigures, handOver, joinRemarks, olderTotals, specMatch, splitCard, totals, type OutOrderGroup } from '@/common/dropship'
+import { HANDOVER_TEXTS, anyEntryFilled, cardFigures, handOver, joinRemarks, namedSkuId, olderTotals, specMatch, splitCard, totals, type LinkEntry, type OutOrderGroup } from '@/common/dropship'
 
 const line = (over: Record<string, unknown> = {}) => ({ goods_id: 1, sku_id: 2, goods_img: '', goods_spec: '红色,M', goods_count: 1, goods_amount: '10', outer_id: '', is_set_df: 1, gl_info: { bind_status: 1, msg: '', gl_info: [{ goods_id: 5, sku_id: 6, seller_id: 1, shop_name: 's', goods_sn: 'g', key_name: '红色_M', sku_price: '1', goods_img: '', sub_num: 1 }] }, ...over })
 const card = (orders: { sn: string; lines: ReturnType<typeof line>[]; remark?: string }[]): OutOrderGroup =>
@@ -80,5 +81,30 @@ describe('figures in thousandths', () => {
   it('rounds the older page profit up to the fen on the decimals', () => {
     const with_ = (profit: number) => olderTotals([{ count: 1, goods_price: 0, courier_price: 0, server_price: 0, profit }]).profit
     expect([with_(-2.345), with_(2.341), with_(1.1), with_(2.2)]).toEqual([-2.34, 2.35, 1.1, 2.2])
+  })
+})
+
+describe('the older binding dialog', () => {
+  const entry = (over: Partial<LinkEntry> = {}): LinkEntry => ({ seller_id: '', shop_name: '', goods_sn: '', goods_id: '', goods_img: '', key_name: '', sku_id: 0, sku_price: 0, product_count: 1, sub_num: 1, sku_list: [], showskulist: [], ...over })
+  it.each([
+    ['no entries', [], false],
+    ['only empty entries', [entry(), entry()], false],
+    ['a price of 0 and blank text count as none', [entry({ sku_price: '0.00', key_name: ' ' })], false],
+    ['one entry with a stall name among empty ones', [entry(), entry({ shop_name: '一号档口' })], true],
+    ['an article number alone', [entry({ goods_sn: 'A1' })], true],
+    ['a typed SKU name alone', [entry({ key_name: '红色_M' })], true],
+    ['a price alone', [entry({ sku_price: '12.5' })], true],
+  ])('check: %s', (_t, items, ok) => {
+    expect(anyEntryFilled(items)).toBe(ok)
+  })
+
+  const row = (sku_id: number, key_name: string) => ({ id: sku_id, sku_id, key: '', key_name, price: '1', sku_code: '', store_num: 1, value: key_name })
+  it.each([
+    ['the row of that name', '红色_M', [row(1, '红色_M'), row(2, '蓝色_M')], 1],
+    ['the last of two rows of that name', '红色_M', [row(1, '红色_M'), row(3, '红色_M')], 3],
+    ['0 for a name no row has', '绿色_M', [row(1, '红色_M')], 0],
+    ['0 without rows', '红色_M', [], 0],
+  ])('the SKU a typed SKU name names: %s', (_t, key_name, sku_list, id) => {
+    expect(namedSkuId({ key_name, sku_list })).toBe(id)
   })
 })

@@ -21,8 +21,8 @@ export async function catalogueStandin(...more: Partial<RouteModule>[]): Promise
   const app: FastifyInstance = Fastify()
   installParsers(app, () => {})
   const urls = { img: 'http://127.0.0.1:1', main: 'http://127.0.0.1:2' } as Record<HostKey, string>
-  // the image host's calls are served by the same instance
-  const s = createStandin({ db, apps: { main: app, img: app } as Record<HostKey, FastifyInstance>, urls, clientUrl: '', quiet: true })
+  // the image host's and the JD service's calls are served by the same instance
+  const s = createStandin({ db, apps: { main: app, img: app, jd: app } as Record<HostKey, FastifyInstance>, urls, clientUrl: '', quiet: true })
   const modules = [catalogue, ...more]
   for (const m of modules) if (m.schema) db.exec(m.schema)
   for (const m of modules) m.seed?.(s)
