@@ -1,6 +1,6 @@
 // The address parser's data: loaded from the server once per run of the app when any of the three
 // storage keys is missing, kept in storage from then on, and turned into the parser's tables once.
-import { Api, isSuccess } from '@/api'
+import { Api, isSuccess, NETWORK_FAILED } from '@/api'
 import { createParser, type AddressParser, type ParserData } from '@/common/address'
 import { readStored, setStorageSync } from '@/platform/storage'
 
@@ -27,7 +27,7 @@ export function loadParserData(): Promise<string> {
       setStorageSync('foramtProvince', env.data?.foramtProvince ?? null)
       return ''
     } catch {
-      return '网络异常，请稍后重试'
+      return NETWORK_FAILED
     } finally {
       // a failed load may be tried again by a later parse
       loading = null
