@@ -243,9 +243,6 @@ test('the older binding dialog binds an outside line to two catalogue SKUs throu
 
   await d.locator('[data-act="sublink"]').click()
   await expect(toast(page, '绑定成功')).toBeVisible()
-  // a second press after the save sends nothing
-  await d.locator('[data-act="sublink"]').click()
-  expect(saves).toHaveLength(1)
   const body = saves[0]!.postDataJSON()
   expect(body).toMatchObject({ shop_id: String(shop.id), goods_bd: '0', pdd_goods_id: line.goods_id, pdd_sku_id: line.sku_id })
   expect(body.items).toMatchObject([
@@ -261,6 +258,19 @@ test('the older binding dialog binds an outside line to two catalogue SKUs throu
     { goods_sn: line.outer_id, key_name: key, sku_id: body.items[0].sku_id, product_count: 1 },
     { goods_sn: otherSn, key_name: rowKey, sku_id: body.items[1].sku_id, product_count: 2 },
   ])
+
+  // opened on its own, the dialog has no page to go back to: it stays and takes a press again,
+  // and the same save twice leaves one binding
+  await expect(active(page)).toHaveAttribute('data-route', OLDER_BIND)
+  await expect
+    .poll(async () => {
+      await d.locator('[data-act="sublink"]').click()
+      return saves.length
+    }, { timeout: 15_000 })
+    .toBeGreaterThan(1)
+  await expect(toast(page, '绑定成功')).toBeVisible()
+  const again = (await shopCards(request, acc)).cards[2].orders_info[0].items[0].gl_info
+  expect(again.gl_info).toHaveLength(2)
 })
 
 test('the older binding dialog stops an empty binding, and the stand-in refuses a typed SKU name that matches no row', async ({ page, request }) => {
