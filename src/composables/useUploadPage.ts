@@ -4,7 +4,7 @@
 // service section asked for 300 ms after the load, the category choice handed to the chooser, the
 // sale editor's profit, stock and SKU-map events, the scroll offset kept for the picture editor,
 // and on every show the scroll offset and the picture order handed back by the picture-order page.
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { Api, NETWORK_FAILED, isSuccess, type ApiResponse, type ResponseEnvelope } from '@/api'
 import { onLoad, onPageScroll, onShow, pageScrollTo, setNavigationBarTitle, showToast } from '@/frame'
 import { readStored, removeStorageSync } from '@/platform/storage'
@@ -197,6 +197,22 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
     if (rows) skulist.value = rows.map((r) => ({ ...r, disabled: true, dgprice: Number(r.price) + 1, tgprice: Number(r.price), store_num: 0 }))
   }
 
+  function onSetprice(v: number): void {
+    allprice.value = v
+    void sec.goodsale.value?.TakSku()
+  }
+  function onSetnumber(v: number): void {
+    allnum.value = v
+    void sec.goodsale.value?.TakSku()
+  }
+  function onSetSkulist(map: SkuMap): void {
+    skulist.value = map
+    void sec.goodsale.value?.SubData()
+  }
+  function onSubData(payload: SectionPayload): void {
+    storeSection(AllData, m.receive ? m.receive(payload) : payload, m.slots ?? SECTION_SLOTS.default)
+  }
+
   return {
     goods_id,
     scrollTop,
@@ -208,6 +224,9 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
     allnum,
     getShopSet,
     skuRows,
+    /** what every sale editor is handed, and the events the page takes from it */
+    saleProps: reactive({ goods_id, GoodsMsg, SkuCode, skulist, allprice, allnum }),
+    saleEvents: { setprice: onSetprice, setnumber: onSetnumber, setSkulist: onSetSkulist, SubData: onSubData },
     /** a category was chosen: the first chosen shop's rule is fetched */
     onGetpath(e: { path: string; id: unknown }): void {
       GoodsMsg.value.path = e.path
@@ -217,21 +236,7 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
       else if (m.askRule) m.askRule(first)
       else void sec.shopdata.value?.getcatrule(first, 0)
     },
-    onSetprice(v: number): void {
-      allprice.value = v
-      void sec.goodsale.value?.TakSku()
-    },
-    onSetnumber(v: number): void {
-      allnum.value = v
-      void sec.goodsale.value?.TakSku()
-    },
-    onSetSkulist(map: SkuMap): void {
-      skulist.value = map
-      void sec.goodsale.value?.SubData()
-    },
-    onSubData(payload: SectionPayload): void {
-      storeSection(AllData, m.receive ? m.receive(payload) : payload, m.slots ?? SECTION_SLOTS.default)
-    },
+    onSubData,
     /** a single picture chosen (the box's address, decoded here) or, with '', deleted */
     setPicture(p: ImageItem | undefined, address: string): void {
       if (p) Object.assign(p, { image: address ? decodeQueryValue(address) : '', upImgUrl: '', status: '', msg: '', islocal: true })

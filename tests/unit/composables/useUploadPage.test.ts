@@ -132,4 +132,17 @@ describe('the load chain of an upload page', () => {
     expect(p.GoodsMsg.value).toMatchObject({ path: '女装>连衣裙', tb_c_id: 50010850 })
     expect(calls.log).toEqual([said])
   })
+
+  it('the sale editor is handed the page state and its events rebuild or send the SKU map', async () => {
+    const p = page()
+    calls.load!({ goods_id: '9' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.saleProps).toMatchObject({ goods_id: '9', SkuCode: '档口#K1#', allprice: 5, allnum: 100 })
+    calls.log.length = 0
+    p.saleEvents.setprice(8)
+    p.saleEvents.setnumber(3)
+    p.saleEvents.setSkulist({})
+    expect(p.saleProps).toMatchObject({ allprice: 8, allnum: 3, skulist: {} })
+    expect(calls.log).toEqual(['take', 'take', 'sale section'])
+  })
 })
