@@ -4,7 +4,7 @@
 // whole fen, and the reading of a refusal.
 import { toFen } from './money'
 import { prepareTbGoods, rewriteTbRefusal, type TbCateAttrEntry } from './tbUpload'
-import type { GoodsAttr, GoodsMsg, SkuMap, UplSpecGroup } from './uploadGoods'
+import { SHOP_TEXTS, dropExpiredShops, isBlank, untickEmpty, type GoodsAttr, type GoodsMsg, type SkuMap, type UplSpecGroup, type UploadShop } from './uploadGoods'
 
 export interface DyOption {
   name: string
@@ -41,25 +41,15 @@ export interface DyCateAttrEntry extends DyProperty {
 }
 
 /** a Douyin shop as the chooser keeps it */
-export interface DyShop {
-  id: number | string
-  shop_name: string
-  status?: number | string
-  is_up?: number | string
-  is_default?: number | string
+export interface DyShop extends UploadShop {
   server_mobile?: string
-  brand?: string
   brand_id?: number | string
-  template_id?: number | string
-  template_name?: string
-  checked: boolean
   title: string
   titleg: number
   brandlist: DyOption[]
   templatelist?: { template_id: number | string; template_name: string }[]
   /** the shop's picture folder for this goods, once made */
   spaceId?: number | string
-  [extra: string]: unknown
 }
 
 export interface DyPropertyValue {
@@ -83,7 +73,6 @@ export interface DySections {
 }
 
 export const DY_TEXTS = {
-  noShop: '请至少选择一家有效店铺',
   noTemplate: '请选择运费模板',
   noTitle: (shop: string) => `"${shop}" 标题不能为空！`,
   category: '请选择商品分类',
@@ -102,7 +91,6 @@ const BRAND = '品牌'
 export const OTHER_BRAND: DyOption = { name: '其他', value: 596120136, value_id: 596120136 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
-const emptyMode = (m: unknown) => (Array.isArray(m) ? m.length === 0 : m === undefined || m === null || m === '')
 
 /** the goods record as the Douyin page takes it (the Taobao loading without the long picture) */
 export function prepareDyGoods(data: Record<string, any>): GoodsMsg {
@@ -210,40 +198,26 @@ export function dyBrandOptions(props: DyProperty[]): DyOption[] | null {
   return [...brand.options, { ...OTHER_BRAND }]
 }
 
-export function dySections(all: unknown[]): DySections {
-  return {
-    shops: all[0] as DyShop[] | undefined,
-    goodsmsg: all[1] as DySections['goodsmsg'],
-    salemsg: all[2] as DySections['salemsg'],
-    groupbuy: all[4] as DySections['groupbuy'],
-  }
-}
-
 function checkGroup(group: UplSpecGroup | undefined, colour: boolean): string {
   if (!group) return ''
   let msg = ''
-  for (const v of group.list) {
-    if (!v.checked) continue
-    if (v.value === '') v.checked = false
-    if (colour && !v.image) msg = DY_TEXTS.colourPic(v.value)
-  }
+  for (const v of untickEmpty(group)) if (colour && !v.image) msg = DY_TEXTS.colourPic(v.value)
   if (!group.list.some((v) => v.checked && v.value !== '')) msg = DY_TEXTS.noSpec(group.spec_name)
   return msg
 }
 
 /** the checks before a shop's turn, in order; expired shops leave the chosen list first */
 export function checkDyUpload(sec: DySections, attrs: DyCateAttrEntry[], goods: GoodsMsg): string {
-  const shops = sec.shops
-  if (shops) for (let i = shops.length - 1; i >= 0; i--) if (Number(shops[i].status) === 2) shops.splice(i, 1)
-  const first = shops?.[0]
-  if (!first) return DY_TEXTS.noShop
+  dropExpiredShops(sec.shops)
+  const first = sec.shops?.[0]
+  if (!first) return SHOP_TEXTS.noShop
   if (isEmpty(first.template_id) || isEmpty(first.template_name)) return DY_TEXTS.noTemplate
   if (!first.title) return DY_TEXTS.noTitle(first.shop_name)
   if (isEmpty(goods.dy_c_id)) return DY_TEXTS.category
   if (goods.goods_image.length === 0) return DY_TEXTS.main
   if (goods.image_desc.length === 0) return DY_TEXTS.detail
   let attrMsg = ''
-  for (const e of attrs) if (e.must && !e.property_name.includes(BRAND) && emptyMode(e.text?.mode)) attrMsg = DY_TEXTS.attr(e.property_name)
+  for (const e of attrs) if (e.must && !e.property_name.includes(BRAND) && isBlank(e.text?.mode)) attrMsg = DY_TEXTS.attr(e.property_name)
   if (attrMsg) return attrMsg
   const colourMsg = checkGroup(goods.spec[0], true)
   if (colourMsg) return colourMsg

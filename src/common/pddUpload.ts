@@ -4,13 +4,14 @@
 import { addYuan, milliToYuan, parseUnits, toMilli, type Amount } from './money'
 import { isColourName, isSizeName } from './skuMap'
 import {
-  TITLE_MAX_BYTES,
-  byteLen,
+  checkFirstShop,
+  untickEmpty,
   type GoodsMsg,
   type ImageItem,
   type SkuEntry,
   type SkuMap,
   type UplSpecGroup,
+  type UploadShop,
 } from './uploadGoods'
 
 export interface PddRuleValue {
@@ -64,18 +65,8 @@ export interface PddCateAttrEntry extends PddRuleProperty {
 }
 
 /** a Pinduoduo shop as the chooser keeps it */
-export interface PddShop {
-  id: number | string
-  shop_name: string
-  /** 2: the authorisation has expired */
-  status?: number | string
-  is_up?: number | string
-  is_default?: number | string
-  brand?: string
-  template_id?: number | string
-  template_name?: string
+export interface PddShop extends UploadShop {
   error_data?: { error_msg?: string } | null
-  checked: boolean
   title: string
   titleg: number
   brdChk: 0 | 1
@@ -88,7 +79,6 @@ export interface PddShop {
   template: string
   logistics_template_list: { template_id: number | string; template_name: string }[]
   tmppiklist: string[]
-  [extra: string]: unknown
 }
 
 export const NO_CHOICE = ' - '
@@ -251,10 +241,6 @@ export interface PddUploadSections {
 }
 
 export const CHECK_TEXTS = {
-  noShop: '请至少选择一家有效店铺',
-  noTitle: (shop: string) => `店铺 “${shop}” 的商品标题不能为空！`,
-  longTitle: (shop: string) => `店铺 “${shop}” 的商品标题长度不能超过60个字符`,
-  noTemplate: (shop: string) => `店铺 “${shop}” 的运费模板不能为空`,
   attr: (name: string) => `商品属性中的“${name}”不能为空！`,
   noCategory: '请选择商品分类',
   noMain: '请至少上传一张主图',
@@ -269,19 +255,9 @@ export const CHECK_TEXTS = {
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const priceNumber = (v: unknown) => (isEmpty(v) ? 0 : Number(v))
 
-/** the shop checks of the first chosen shop; '' when it passes */
-export function checkFirstShop(shops: PddShop[]): string {
-  const first = shops[0]
-  if (!first) return CHECK_TEXTS.noShop
-  if (isEmpty(first.title)) return CHECK_TEXTS.noTitle(first.shop_name)
-  if (byteLen(first.title) > TITLE_MAX_BYTES) return CHECK_TEXTS.longTitle(first.shop_name)
-  if (isEmpty(first.template_id)) return CHECK_TEXTS.noTemplate(first.shop_name)
-  return ''
-}
-
 function checkSpecGroup(group: UplSpecGroup | undefined): string {
   if (!group) return CHECK_TEXTS.noSpec('')
-  for (const v of group.list) if (v.checked && v.value === '') v.checked = false
+  untickEmpty(group)
   return group.list.some((v) => v.checked) ? '' : CHECK_TEXTS.noSpec(group.spec_name)
 }
 
@@ -300,11 +276,7 @@ function skuFailure(e: SkuEntry): string {
  * Expired shops leave slot 0 first; empty colour and size values are unchecked.
  */
 export function checkPddUpload(sections: PddUploadSections, attrs: PddCateAttrEntry[], goods: GoodsMsg): string {
-  const shops = sections.shops
-  if (shops) {
-    for (let i = shops.length - 1; i >= 0; i--) if (Number(shops[i].status) === 2) shops.splice(i, 1)
-  }
-  const shopMsg = checkFirstShop(shops ?? [])
+  const shopMsg = checkFirstShop(sections.shops)
   if (shopMsg) return shopMsg
   let attrMsg = ''
   for (const e of attrs) if (e.is_important && isEmpty(e.text?.value)) attrMsg = CHECK_TEXTS.attr(e.name)

@@ -3,33 +3,25 @@
 // checks before a shop's turn, the form-encoded submission and the reading of a refusal.
 import { toMilli, milliToYuan, type Amount } from './money'
 import {
-  byteLen,
+  checkFirstShop,
   imageItem,
+  isBlank,
   isPicAddress,
   prepareUploadGoods,
-  TITLE_MAX_BYTES,
+  untickEmpty,
   type GoodsAttr,
   type GoodsMsg,
   type ImageItem,
   type SkuEntry,
   type SkuMap,
+  type UploadShop,
 } from './uploadGoods'
 
 /** a Taobao or Tmall shop as the chooser keeps it */
-export interface TbShop {
-  id: number | string
-  shop_name: string
-  status?: number | string
-  is_up?: number | string
-  is_default?: number | string
-  brand?: string
+export interface TbShop extends UploadShop {
   brand_id?: number | string
-  template_id?: number | string
-  template_name?: string
   logistics_template_list?: { template_id: number | string; template_name: string }[]
   error_data?: { error_msg?: string }
-  checked: boolean
-  title?: string
   titleg?: number | ''
   template: string
   editbrand?: string
@@ -43,7 +35,6 @@ export interface TbShop {
   shopcatpik?: string[]
   /** the shop's picture-space folder, once asked */
   spaceId?: number | string
-  [extra: string]: unknown
 }
 
 export interface TbOption {
@@ -180,6 +171,12 @@ export function schemaEntry(f: SchemaRuleField, must: boolean): TbCateAttrEntry 
   return e
 }
 
+/** a single choice preset from a goods attribute: the option of that display name, where there is one */
+export function presetSingle(e: TbCateAttrEntry, options: TbOption[], value: unknown): void {
+  const o = options.find((x) => x.displayName === value)
+  if (o) e.text = { ...e.text, name: o.displayName, mode: o.value }
+}
+
 const textOf = (v: unknown): string => (v && typeof v === 'object' && 'text' in v ? String((v as { text: unknown }).text) : String(v ?? ''))
 
 /** the attribute list of a rule's category properties, preset from the goods' own attributes */
@@ -199,8 +196,7 @@ export function takeTbCateAttr(fields: SchemaRuleField[], attrs: GoodsAttr[], go
     for (const a of attrs) {
       if (a.attr_name !== e.name) continue
       if (e.type === 'singleCheck' && options.length) {
-        const o = options.find((x) => x.displayName === a.value)
-        if (o) e.text = { ...e.text, name: o.displayName, mode: o.value }
+        presetSingle(e, options, a.value)
       } else if (e.type === 'multiCheck' && options.length) {
         const first = asList(a.value as unknown)[0]
         const o = first === undefined ? undefined : options.find((x) => x.displayName === textOf(first))
@@ -288,7 +284,6 @@ export function highestGroupPrice(map: SkuMap): number | null {
 // ---- checks
 
 export const TB_TEXTS = {
-  noShop: '请至少选择一家有效店铺',
   longpic: '请上传宝贝长图',
   category: '请选择商品分类',
   main: '请至少上传一张主图',
@@ -306,52 +301,28 @@ export interface TbSections {
   groupbuy?: Record<string, unknown>
 }
 
-export function tbSections(all: unknown[]): TbSections {
-  return {
-    shops: all[0] as TbShop[] | undefined,
-    goodsmsg: all[1] as TbSections['goodsmsg'],
-    salemsg: all[2] as TbSections['salemsg'],
-    groupbuy: all[4] as TbSections['groupbuy'],
-  }
-}
-
-const empty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
-
 /** the checks of the first shop's turn, '' when they pass; expired shops leave the list, empty values are unticked */
-/** the shop checks of a turn: expired shops leave the list, then the first one's title and template */
-export function checkFirstShop(shops: TbShop[] | undefined): string {
-  if (shops) for (let i = shops.length - 1; i >= 0; i--) if (Number(shops[i].status) === 2) shops.splice(i, 1)
-  const shop = shops?.[0]
-  if (!shop) return TB_TEXTS.noShop
-  if (!shop.title) return `店铺 “${shop.shop_name}” 的商品标题不能为空！`
-  if (byteLen(shop.title) > TITLE_MAX_BYTES) return `店铺 “${shop.shop_name}” 的商品标题长度不能超过60个字符`
-  if (empty(shop.template_id)) return `店铺 “${shop.shop_name}” 的运费模板不能为空`
-  return ''
-}
-
 export function checkTbUpload(sec: TbSections, attrs: TbCateAttrEntry[], goods: GoodsMsg): string {
   const shopMsg = checkFirstShop(sec.shops)
   if (shopMsg) return shopMsg
 
-  const missing = attrs.filter((e) => e.must && empty(e.text.mode))
+  const missing = attrs.filter((e) => e.must && isBlank(e.text.mode))
   if (missing.length) return `商品属性中的“${missing[missing.length - 1].name}”不能为空！`
 
   if (!(goods.longpic as ImageItem | undefined)?.image) return TB_TEXTS.longpic
-  if (empty(goods.tb_c_id)) return TB_TEXTS.category
+  if (isBlank(goods.tb_c_id)) return TB_TEXTS.category
   if (!goods.goods_image.length) return TB_TEXTS.main
   if (!goods.image_desc.length) return TB_TEXTS.detail
   if (!sec.salemsg?.skucode) return TB_TEXTS.skucode
 
   const [colours, sizes] = goods.spec
   if (colours) {
-    const ticked = colours.list.filter((v) => v.checked)
-    for (const v of ticked) if (v.value === '') v.checked = false
-    const noPicture = ticked.filter((v) => !v.image)
+    const noPicture = untickEmpty(colours).filter((v) => !v.image)
     if (!colours.list.some((v) => v.checked && v.value !== '')) return `请选择一个有效的“${colours.spec_name}”`
     if (noPicture.length) return `“${noPicture[noPicture.length - 1].value}”的图片不能为空！`
   }
   if (sizes) {
-    for (const v of sizes.list) if (v.checked && v.value === '') v.checked = false
+    untickEmpty(sizes)
     if (!sizes.list.some((v) => v.checked)) return `请选择一个有效的“${sizes.spec_name}”`
   }
   let skuMsg = ''

@@ -5,16 +5,16 @@
 import {
   asList,
   attrItem,
-  checkFirstShop,
   isRequiredAny,
   prepareTbGoods,
+  presetSingle,
   schemaEntry,
   type SchemaRuleField,
   type TbAttrItem,
   type TbCateAttrEntry,
   type TbShop,
 } from './tbUpload'
-import { imageItem, type GoodsAttr, type GoodsMsg, type ImageItem, type SkuEntry, type SkuMap } from './uploadGoods'
+import { checkFirstShop, imageItem, isBlank, type GoodsAttr, type GoodsMsg, type ImageItem, type SkuEntry, type SkuMap } from './uploadGoods'
 
 /** the Tmall upload record: as on Taobao, without the white-background candidate, with the single pictures */
 export function prepareTmallGoods(data: Record<string, any>): GoodsMsg {
@@ -64,8 +64,7 @@ export function prepareTmallList(fields: SchemaRuleField[], attrs: GoodsAttr[], 
     for (const a of attrs) {
       if (a.attr_name !== e.name) continue
       if (e.type === 'singleCheck' && options.length) {
-        const o = options.find((x) => x.displayName === a.value)
-        if (o) e.text = { ...e.text, name: o.displayName, mode: o.value }
+        presetSingle(e, options, a.value)
       } else if (e.type === 'multiCheck' && options.length) {
         for (const v of asList(a.value as unknown)) {
           const o = options.find((x) => x.displayName === String(v))
@@ -168,28 +167,17 @@ export interface TmallSections {
   groupbuy?: Record<string, any>
 }
 
-export function tmallSections(all: unknown[]): TmallSections {
-  return {
-    shops: all[0] as TbShop[] | undefined,
-    goodsmsg: all[1] as TmallSections['goodsmsg'],
-    salemsg: all[2] as TmallSections['salemsg'],
-    imgtxt: all[4] as TmallSections['imgtxt'],
-    groupbuy: all[5] as TmallSections['groupbuy'],
-  }
-}
-
-const empty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 const zero = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
 /** the checks of the first shop's turn, '' when they pass; expired shops leave the list */
 export function checkTmallUpload(sec: TmallSections, prdrule: TbCateAttrEntry[], items: TbCateAttrEntry[], g: GoodsMsg): string {
   let msg = checkFirstShop(sec.shops)
   if (msg) return msg
-  for (const e of prdrule) if (e.must && !e.name.includes('品牌') && !e.name.includes('材质成分') && empty(e.text.mode)) msg = `产品参数中的“${e.name}”不能为空！`
-  for (const e of items) if (e.must && !e.id.includes('prop_extend') && empty(e.text.mode)) msg = `商品属性中的“${e.name}”不能为空！`
+  for (const e of prdrule) if (e.must && !e.name.includes('品牌') && !e.name.includes('材质成分') && isBlank(e.text.mode)) msg = `产品参数中的“${e.name}”不能为空！`
+  for (const e of items) if (e.must && !e.id.includes('prop_extend') && isBlank(e.text.mode)) msg = `商品属性中的“${e.name}”不能为空！`
   if (msg) return msg
 
-  if (empty(g.tb_c_id)) return '请选择商品分类'
+  if (isBlank(g.tb_c_id)) return '请选择商品分类'
   if (!g.goods_image.length) return '请至少上传一张主图'
   if (!singlePicture(g, 'attach_51')?.image) return '吊牌图片不能为空！'
   if (!singlePicture(g, 'attach_52')?.image) return '耐久性标签不能为空！'
@@ -201,10 +189,10 @@ export function checkTmallUpload(sec: TmallSections, prdrule: TbCateAttrEntry[],
 
   const section = sec.goodsmsg ?? {}
   for (const [k, f] of Object.entries(section)) {
-    if (k.includes('prop') && !k.includes('extend') && f?.must && empty(f.value)) msg = `商品属性“${f.name}”不能为空！`
+    if (k.includes('prop') && !k.includes('extend') && f?.must && isBlank(f.value)) msg = `商品属性“${f.name}”不能为空！`
   }
   for (const p of Object.values((section.productProps ?? {}) as Record<string, any>)) {
-    if (p?.must && p.type !== 'multiComplex' && empty(p.value)) msg = `产品参数“${p.name}”不能为空`
+    if (p?.must && p.type !== 'multiComplex' && isBlank(p.value)) msg = `产品参数“${p.name}”不能为空`
   }
   if (msg) return msg
 

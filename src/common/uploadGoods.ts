@@ -106,6 +106,22 @@ export interface GoodsMsg {
   [extra: string]: unknown
 }
 
+/** a target shop as a chooser keeps it: what the shop records of every marketplace carry */
+export interface UploadShop {
+  id: number | string
+  shop_name: string
+  /** 2: the authorisation has expired */
+  status?: number | string
+  is_up?: number | string
+  is_default?: number | string
+  brand?: string
+  template_id?: number | string
+  template_name?: string
+  checked: boolean
+  title?: string
+  [extra: string]: unknown
+}
+
 /** the user's upload defaults */
 export interface UploadDefaults {
   lirun: number | string
@@ -265,6 +281,13 @@ export function storeSection(
   return slot
 }
 
+/** what the checks and requests read of a page's store: each kind's payload, the chosen shops as `shops` */
+export function uploadSections<T>(allData: unknown[], slots: Partial<Record<PageType, number>> = SECTION_SLOTS.default): T {
+  const out: Record<string, unknown> = {}
+  for (const [kind, slot] of Object.entries(slots)) out[kind === 'shopdata' ? 'shops' : kind] = allData[slot!]
+  return out as T
+}
+
 /** the picture order handed back by the picture-order page */
 export interface PictureOrder {
   array: ImageItem[]
@@ -293,4 +316,49 @@ export function flagPayload<T extends Record<string, unknown>>(form: T): Record<
     else out[k] = v
   }
   return out
+}
+
+/** a value not given: undefined, null, the empty text or an empty list */
+export function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
+}
+
+// ---- the checks every marketplace's run starts with
+
+const EXPIRED = 2
+
+/** the chosen shops lose those whose authorisation has expired, in place */
+export function dropExpiredShops(shops: Pick<UploadShop, 'status'>[] | undefined): void {
+  if (shops) for (let i = shops.length - 1; i >= 0; i--) if (Number(shops[i].status) === EXPIRED) shops.splice(i, 1)
+}
+
+export const SHOP_TEXTS = {
+  noShop: '请至少选择一家有效店铺',
+  noTitle: (shop: string) => `店铺 “${shop}” 的商品标题不能为空！`,
+  longTitle: (shop: string) => `店铺 “${shop}” 的商品标题长度不能超过60个字符`,
+  noTemplate: (shop: string) => `店铺 “${shop}” 的运费模板不能为空`,
+} as const
+
+/** the shop checks of a turn: expired shops leave the list, then the first one's title and template; '' when they pass */
+export function checkFirstShop(shops: UploadShop[] | undefined): string {
+  dropExpiredShops(shops)
+  const shop = shops?.[0]
+  if (!shop) return SHOP_TEXTS.noShop
+  if (isBlank(shop.title)) return SHOP_TEXTS.noTitle(shop.shop_name)
+  if (byteLen(shop.title) > TITLE_MAX_BYTES) return SHOP_TEXTS.longTitle(shop.shop_name)
+  if (isBlank(shop.template_id)) return SHOP_TEXTS.noTemplate(shop.shop_name)
+  return ''
+}
+
+/** the ticked values of a spec group with an empty text are unticked; answers the values that were ticked */
+export function untickEmpty(group: UplSpecGroup): UplSpecValue[] {
+  const ticked = group.list.filter((v) => v.checked)
+  for (const v of ticked) if (v.value === '') v.checked = false
+  return ticked
+}
+
+/** the colour group keeps only its ticked values, as a shop's turn starts */
+export function keepTickedColours(goods: GoodsMsg): void {
+  const colours = goods.spec[0]
+  if (colours) colours.list = colours.list.filter((v) => v.checked)
 }

@@ -6,6 +6,9 @@
 //
 // Each turn is bound to the shop it started with: its pictures, its submission and its removal from
 // the page's shop list all concern that record, whatever the chooser reports meanwhile.
+import { isSuccess, type ResponseEnvelope } from '@/api/types'
+import type { Scheduler } from './scheduler'
+import type { GoodsMsg, SkuEntry, SkuMap } from './uploadGoods'
 
 /** the transfer state a picture of a run carries */
 export interface TransferItem {
@@ -22,6 +25,8 @@ export interface PictureList<I extends TransferItem = TransferItem> {
   pauseBefore: number
   /** pictures leave one every PICTURE_PACE ms by position; otherwise all at once */
   paced: boolean
+  /** the kind the list's pictures are sent as, where the marketplace's picture call asks for one */
+  kind?: number
 }
 
 /** a picture call's answer, as the strategy reads it */
@@ -45,8 +50,8 @@ export interface RunStrategy<S, I extends TransferItem = TransferItem> {
   pictureLists(shop: S): PictureList<I>[]
   /** a copy this shop already holds of the picture, looked up as its list starts; it is not sent again */
   cachedCopy?(item: I, shop: S): string | undefined
-  /** copies one picture; rejects when no answer arrives */
-  sendPicture(item: I, shop: S): Promise<PictureAnswer>
+  /** copies one picture of a list of that kind; rejects when no answer arrives */
+  sendPicture(item: I, shop: S, kind: number | undefined): Promise<PictureAnswer>
   /** a failed step's last word before the submission; '' lets it go */
   beforeSubmit?(shop: S): string
   /** submits the goods to the shop; rejects when no answer arrives */
@@ -61,6 +66,47 @@ export interface RunStrategy<S, I extends TransferItem = TransferItem> {
   afterLast?: number
   /** asked before the next shop's turn: `go` runs it, `stop` leaves the remaining shops chosen */
   askNext?(go: () => void, stop: () => void): void
+}
+
+/** what a marketplace's run reads of its page */
+export interface UploadRunContext<A> {
+  goodsId(): string
+  goods(): GoodsMsg
+  /** the attribute list of the category */
+  attrs(): A[]
+  /** the page's section store */
+  AllData: unknown[]
+  scheduler: Scheduler
+}
+
+/** a picture call's envelope as the run reads it: the copy's address (where `url` finds it), else the refusal's text and error code */
+export function pictureAnswer(env: ResponseEnvelope | undefined, url: (env: ResponseEnvelope) => unknown): PictureAnswer {
+  if (!isSuccess(env)) return { ok: false, msg: String(env?.msg ?? ''), code: Number(env?.error_code) }
+  return { ok: true, url: String(url(env!) ?? '') }
+}
+
+/**
+ * A `prepareTurn` for marketplaces that copy into a folder of the shop: the folder is asked once per
+ * shop and visit and kept on the shop record as `spaceId`. `ask` answers the folder's id, or
+ * undefined when it was refused (the run then stops with `refused`).
+ */
+export function folderOnce<S extends { spaceId?: number | string }>(
+  ask: (shop: S) => Promise<number | string | undefined>,
+  refused: string,
+): (shop: S) => Promise<string> {
+  return async (shop) => {
+    if (shop.spaceId) return ''
+    const id = await ask(shop)
+    if (id === undefined) return refused
+    shop.spaceId = id
+    return ''
+  }
+}
+
+/** empties the transfer state of pictures and of the SKU entries of a map, before the next shop */
+export function clearTransfer(pictures: (object | undefined)[], skulist: SkuMap | undefined): void {
+  for (const p of pictures) if (p) Object.assign(p, { upImgUrl: '', status: '' })
+  for (const e of Object.values(skulist ?? {}) as SkuEntry[]) Object.assign(e, { upImgUrl: '', status: '', msg: '' })
 }
 
 /** where the run shows what it has to say */
@@ -215,7 +261,7 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
           return
         }
         const send = () => {
-          strategy.sendPicture(item, shop).then(
+          strategy.sendPicture(item, shop, list.kind).then(
             (a) => {
               if (a.ok) {
                 item.upImgUrl = a.url

@@ -1,9 +1,8 @@
 // The Pinduoduo strategy of the upload run: checks, the three picture lists (main and detail paced,
 // the SKU pictures at once), the picture copy and the submission calls, and the records page at
 // the end. The run itself is the shared engine (src/common/uploadRun.ts).
-import { reactive } from 'vue'
 import { Api, UplApi, isSuccess } from '@/api'
-import { redirectTo, showModal } from '@/frame'
+import { redirectTo } from '@/frame'
 import {
   checkPddUpload,
   detailHeightFailure,
@@ -12,47 +11,26 @@ import {
   type PddShop,
   type PddUploadSections,
 } from '@/common/pddUpload'
-import { createRunState, createUploadRun, type PictureAnswer, type RunStrategy } from '@/common/uploadRun'
-import type { GoodsMsg, ImageItem, SkuEntry, SkuMap } from '@/common/uploadGoods'
-import type { Scheduler } from '@/common/scheduler'
+import { clearTransfer, pictureAnswer, type PictureAnswer, type RunStrategy, type UploadRunContext } from '@/common/uploadRun'
+import { keepTickedColours, uploadSections, type ImageItem, type SkuEntry, type SkuMap } from '@/common/uploadGoods'
+import { useUploadRun } from './useUploadRun'
 
 export const PDD_RECORDS_PAGE = '/pages/me/list/upload/Pdd/index'
 const LIST_PAUSE = 300
 
 type Picture = ImageItem | SkuEntry
 
-export interface PddRunContext {
-  goodsId(): string
-  goods(): GoodsMsg
-  attrs(): PddCateAttrEntry[]
-  /** the page's section store */
-  AllData: unknown[]
-  scheduler: Scheduler
-}
-
-export function pddSections(all: unknown[]): PddUploadSections {
-  return {
-    shops: all[0] as PddShop[] | undefined,
-    goodsmsg: all[1] as PddUploadSections['goodsmsg'],
-    salemsg: all[2] as PddUploadSections['salemsg'],
-    groupbuy: all[4] as PddUploadSections['groupbuy'],
-  }
-}
-
-export function usePddUploadRun(ctx: PddRunContext) {
-  const state = reactive(createRunState())
+export function usePddUploadRun(ctx: UploadRunContext<PddCateAttrEntry>) {
   /** shops served in this visit of the page; a new report of the chooser never brings them back */
   const finished = new Set<string>()
-  const skuEntries = (): SkuEntry[] => Object.values((pddSections(ctx.AllData).salemsg?.skulist ?? {}) as SkuMap)
+  const sections = () => uploadSections<PddUploadSections>(ctx.AllData)
+  const skuEntries = (): SkuEntry[] => Object.values((sections().salemsg?.skulist ?? {}) as SkuMap)
 
   const strategy: RunStrategy<PddShop, Picture> = {
-    shops: () => pddSections(ctx.AllData).shops,
-    check: () => checkPddUpload(pddSections(ctx.AllData), ctx.attrs(), ctx.goods()),
+    shops: () => sections().shops,
+    check: () => checkPddUpload(sections(), ctx.attrs(), ctx.goods()),
     shopName: (s) => s.shop_name,
-    beginTurn() {
-      const colours = ctx.goods().spec[0]
-      if (colours) colours.list = colours.list.filter((v) => v.checked)
-    },
+    beginTurn: () => keepTickedColours(ctx.goods()),
     pictureLists: () => [
       { items: ctx.goods().goods_image, pauseBefore: 0, paced: true },
       { items: ctx.goods().image_desc, pauseBefore: LIST_PAUSE, paced: true },
@@ -67,27 +45,25 @@ export function usePddUploadRun(ctx: PddRunContext) {
           image_type: item.image_type,
         })
       ).data
-      if (!isSuccess(env)) return { ok: false, msg: String(env?.msg ?? ''), code: Number(env?.error_code) }
-      return { ok: true, url: String(env.url ?? ''), extra: item.image_type === 'xqt' ? { height: env.h } : undefined }
+      const answer = pictureAnswer(env, (e) => e.url)
+      if (answer.ok && item.image_type === 'xqt') answer.extra = { height: env.h }
+      return answer
     },
     beforeSubmit: () => detailHeightFailure(ctx.goods().image_desc),
     async submit(shop) {
-      const body = pddUploadRequest(ctx.goodsId(), ctx.goods(), pddSections(ctx.AllData), shop)
+      const body = pddUploadRequest(ctx.goodsId(), ctx.goods(), sections(), shop)
       const env = (await UplApi.PddUpl.SaveToPddNew(body)).data
       return isSuccess(env) ? { ok: true, shopName: String(env.shop_name ?? '') } : { ok: false, msg: String(env?.msg ?? '') }
     },
-    resetPictures() {
-      for (const e of skuEntries()) Object.assign(e, { upImgUrl: '', status: '', msg: '' })
-      for (const p of [...ctx.goods().goods_image, ...ctx.goods().image_desc]) Object.assign(p, { upImgUrl: '', status: '' })
-    },
+    resetPictures: () => clearTransfer([...ctx.goods().goods_image, ...ctx.goods().image_desc], sections().salemsg?.skulist),
     finish: () => void redirectTo(PDD_RECORDS_PAGE),
     shopDone: (s) => finished.add(String(s.id)),
   }
 
-  const run = createUploadRun(strategy, { modal: (content) => void showModal({ title: '提示', content, showCancel: false }), later: ctx.scheduler.later }, state)
+  const run = useUploadRun(strategy, ctx.scheduler)
 
   /** the chooser's shops without those already served in this visit */
   const unfinished = (shops: PddShop[]) => shops.filter((s) => !finished.has(String(s.id)))
 
-  return { state, dosub: run.dosub, unfinished }
+  return { ...run, unfinished }
 }

@@ -2,29 +2,26 @@
 // checks, the seven picture lists (colours, main, the two labels, the transparent material
 // picture, the long picture, details; no pauses between them) and the item-schema submission.
 import { UplApi, isSuccess } from '@/api'
-import { checkTmallUpload, singlePicture, tmallSections, tmallUploadRequest } from '@/common/tmallUpload'
+import { checkTmallUpload, singlePicture, tmallUploadRequest, type TmallSections } from '@/common/tmallUpload'
 import type { TbCateAttrEntry } from '@/common/tbUpload'
-import type { GoodsMsg } from '@/common/uploadGoods'
-import type { Scheduler } from '@/common/scheduler'
-import { TB_KIND, clearTransfer, useTbFamilyRun, type Picture } from './useTbUploadRun'
+import { clearTransfer, type PictureList, type UploadRunContext } from '@/common/uploadRun'
+import { SECTION_SLOTS, uploadSections, type GoodsMsg } from '@/common/uploadGoods'
+import { TB_KIND, useTbFamilyRun, type Picture } from './useTbUploadRun'
 
 export const TMALL_RECORDS_PAGE = '/pages/me/list/upload/Tmall/index'
 /** kinds of the Tmall single pictures */
 const LABEL_KIND = 4
 const MATERIAL_KIND = 5
 
-export interface TmallRunContext {
-  goodsId(): string
-  goods(): GoodsMsg
+/** the Tmall page has two attribute lists in place of one */
+export interface TmallRunContext extends Omit<UploadRunContext<TbCateAttrEntry>, 'attrs'> {
   prdrule(): TbCateAttrEntry[]
   CateAttrList(): TbCateAttrEntry[]
-  AllData: unknown[]
-  scheduler: Scheduler
 }
 
 /** the picture lists of a Tmall turn with their kinds */
-export function tmallPictureLists(g: GoodsMsg): { list: { items: Picture[]; pauseBefore: number; paced: boolean }; kind: number }[] {
-  const list = (items: (Picture | undefined)[], kind: number) => ({ list: { items: items.filter((x): x is Picture => !!x), pauseBefore: 0, paced: true }, kind })
+export function tmallPictureLists(g: GoodsMsg): PictureList<Picture>[] {
+  const list = (items: (Picture | undefined)[], kind: number) => ({ items: items.filter((x): x is Picture => !!x), pauseBefore: 0, paced: true, kind })
   const colours = g.spec.filter((s) => s.spec_name.includes('颜色')).flatMap((s) => s.list.filter((v) => v.checked)) as Picture[]
   return [
     list(colours, TB_KIND.colour),
@@ -38,7 +35,7 @@ export function tmallPictureLists(g: GoodsMsg): { list: { items: Picture[]; paus
 }
 
 export function useTmallUploadRun(ctx: TmallRunContext) {
-  const sections = () => tmallSections(ctx.AllData)
+  const sections = () => uploadSections<TmallSections>(ctx.AllData, SECTION_SLOTS.tmall)
   return useTbFamilyRun(ctx, {
     check: () => checkTmallUpload(sections(), ctx.prdrule(), ctx.CateAttrList(), ctx.goods()),
     pictureLists: () => tmallPictureLists(ctx.goods()),
@@ -49,7 +46,7 @@ export function useTmallUploadRun(ctx: TmallRunContext) {
     resetPictures() {
       const g = ctx.goods()
       const singles = (['longpic', 'bdtObj', 'attach_51', 'attach_52'] as const).map((k) => singlePicture(g, k) as Picture | undefined)
-      clearTransfer([...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc, ...singles] as Picture[], sections().salemsg?.skulist)
+      clearTransfer([...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc, ...singles], sections().salemsg?.skulist)
     },
     recordsPage: TMALL_RECORDS_PAGE,
   })

@@ -4,13 +4,10 @@
 // goods submission, checked against the category and the shop and kept as an upload record. Every
 // call needs the sign-in and finds shops only among the signed-in user's own Douyin shops; a picture
 // named in a submission must have been copied into that very shop.
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
-import { nowSeconds } from '../core'
-import { sendPicture } from '../pictures'
-import { NO_SUCH_SHOP, SHOP_EXPIRED, boundShopAnswer, findShop, isExpired, listShops, shopTemplates, type BoundShopRow } from '../outsideShops'
+import { NO_SUCH_SHOP, boundShopAnswer, findShop, listShops, shopTemplates } from '../outsideShops'
+import { hasTemplate, isOwnHostPicture, isShop, leafPath, listOf, pictureSpace, signedRoute, text, titleRefusal, uploadShop, type Category } from '../outsideUpload'
 import { recordUpload, uploadedBefore } from '../uploadRecords'
-import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
 import { positiveInt } from './catalogue'
 
 export const schema = `
@@ -37,13 +34,7 @@ export function seed(): void {}
 
 // ---- the marketplace's categories and their properties ----
 
-interface DyCategory {
-  id: number
-  name: string
-  parent: number
-}
-
-export const DY_CATEGORIES: readonly DyCategory[] = [
+export const DY_CATEGORIES: readonly Category[] = [
   { id: 20000, name: '女装', parent: 0 },
   { id: 20100, name: '男装', parent: 0 },
   { id: 20001, name: '上装', parent: 20000 },
@@ -76,36 +67,13 @@ export function dyCategoryProperties(): DyPropertyDef[] {
 
 const propertyAnswer = (p: DyPropertyDef) => ({ ...p, id: `p-${p.property_id}` })
 
-function categoryPath(id: number | null): string | null {
-  if (id === null || DY_CATEGORIES.some((x) => x.parent === id)) return null
-  const names: string[] = []
-  let c = DY_CATEGORIES.find((x) => x.id === id)
-  if (!c) return null
-  while (c) {
-    names.unshift(c.name)
-    const parent: number = c.parent
-    c = DY_CATEGORIES.find((x) => x.id === parent)
-  }
-  return names.join('>')
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
-function list(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v
-  if (v && typeof v === 'object') return Object.values(v)
-  return []
-}
-
 /** what a submission lacks of the category's required properties, each as its id + ":" + reason */
 export function missingDyProperties(props: unknown): string {
   const p = (props && typeof props === 'object' ? props : {}) as Record<string, unknown>
   const missing: string[] = []
   for (const def of dyCategoryProperties()) {
     if (!def.required || def.property_name === '品牌') continue
-    const values = list(p[String(def.property_id)]) as Record<string, unknown>[]
+    const values = listOf(p[String(def.property_id)]) as Record<string, unknown>[]
     const filled = values.some((v) => (def.type === 'text' ? text(v?.name) !== '' : def.options.some((o) => o.value === Number(v?.value))))
     if (!filled) missing.push(`p-${def.property_id}:${def.property_name}不能为空`)
   }
@@ -117,23 +85,12 @@ export function register(s: Standin): void {
   const img = s.apps.img
   const db = s.db
 
-  const signed =
-    (h: (user: StandinUser, q: Record<string, any>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
-      return h(user, s.input(req))
-    }
-
+  const signed = signedRoute(s)
   /** a Douyin shop of the user that may still upload, or the refusal */
-  function uploadShop(user: StandinUser, id: unknown): BoundShopRow | Record<string, unknown> {
-    const shop = findShop(db, user.id, 'dy', id)
-    if (!shop) return s.fail(NO_SUCH_SHOP)
-    if (isExpired(shop)) return s.fail(SHOP_EXPIRED)
-    return shop
-  }
-  const isShop = (x: BoundShopRow | Record<string, unknown>): x is BoundShopRow => typeof (x as BoundShopRow).user_id === 'number'
+  const dyShop = (user: StandinUser, id: unknown) => uploadShop(s, user, 'dy', id)
   /** any of the user's Douyin shops, expired ones included (reading only) */
   const anyShop = (user: StandinUser, id: unknown) => findShop(db, user.id, 'dy', id)
+  const space = pictureSpace(s, 'dy_pictures', 'dyspace', '抖音')
 
   main.get(
     '/dy/dyUpGoods/getShopsAndUpGoods',
@@ -174,9 +131,9 @@ export function register(s: Standin): void {
   main.get(
     '/dy/dyUpGoods/getCategoryPropertyList',
     signed((user, q) => {
-      const shop = uploadShop(user, q.shop_id)
+      const shop = dyShop(user, q.shop_id)
       if (!isShop(shop)) return shop
-      if (categoryPath(positiveInt(q.cate_id)) === null) return s.fail('类目不存在')
+      if (leafPath(DY_CATEGORIES, positiveInt(q.cate_id)) === null) return s.fail('类目不存在')
       return s.ok(dyCategoryProperties().map(propertyAnswer))
     }),
   )
@@ -184,7 +141,7 @@ export function register(s: Standin): void {
   main.post(
     '/dy/dyUpGoods/createFolder',
     signed((user, q) => {
-      const shop = uploadShop(user, q.shop_id)
+      const shop = dyShop(user, q.shop_id)
       if (!isShop(shop)) return shop
       const goodsSn = text(q.goods_sn)
       const seller = text(q.seller_name)
@@ -198,17 +155,10 @@ export function register(s: Standin): void {
     }),
   )
 
-  const copyAddress = (id: number) => `${s.urls.img}/dyspace/${id}.jpg`
-  const copyId = (address: unknown): number | null => {
-    const prefix = `${s.urls.img}/dyspace/`
-    const a = text(address)
-    return a.startsWith(prefix) ? positiveInt(a.slice(prefix.length).replace(/\.jpg$/, '')) : null
-  }
-
   img.post(
     '/dyUpGoods/uploadImage',
     signed((user, q) => {
-      const shop = uploadShop(user, q.shop_id)
+      const shop = dyShop(user, q.shop_id)
       if (!isShop(shop)) return shop
       const folder = positiveInt(q.folder_id)
       if (folder === null || !db.prepare('SELECT 1 FROM dy_folders WHERE id = ? AND shop_id = ?').get(folder, shop.id)) {
@@ -218,54 +168,38 @@ export function register(s: Standin): void {
       if (kind === null || kind > 3) return s.fail('图片类型错误')
       const source = text(q.origin_url)
       // only pictures of the platform's own image host are copied
-      if (!source.startsWith(`${s.urls.img}/`)) return s.fail('图片地址无效')
-      const id = Number(
-        db
-          .prepare('INSERT INTO dy_pictures (shop_id, folder_id, source, name, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(shop.id, folder, source, text(q.image_name).slice(0, 60), kind, nowSeconds()).lastInsertRowid,
-      )
-      return s.ok({ image_url: copyAddress(id) })
+      if (!isOwnHostPicture(s, source)) return s.fail('图片地址无效')
+      return s.ok({ image_url: space.copy(shop.id, folder, source, q.image_name, kind) })
     }),
   )
-  img.get<{ Params: { file: string } }>('/dyspace/:file', (req, reply) => {
-    const id = positiveInt(req.params.file.replace(/\.jpg.*$/i, ''))
-    sendPicture(reply, `dyspace-${id ?? 0}`, `抖音${id ?? ''}`)
-  })
-
   main.post(
     '/dy/dyUpGoods/upGoods',
     signed((user, q) => {
-      const shop = uploadShop(user, q.shop_id)
+      const shop = dyShop(user, q.shop_id)
       if (!isShop(shop)) return shop
       const goodsId = positiveInt(q.orv_goods_id)
       if (goodsId === null) return s.fail('商品不存在')
-      const path = categoryPath(positiveInt(q.category_leaf_id))
+      const path = leafPath(DY_CATEGORIES, positiveInt(q.category_leaf_id))
       if (path === null) return s.fail('请选择商品分类')
       const title = text(q.name)
-      if (!title) return s.fail('商品标题不能为空')
-      if (byteLen(title) > TITLE_MAX_BYTES) return s.fail('商品标题长度不能超过60个字符')
-      const template = positiveInt(q.freight_id)
-      if (template === null || !shopTemplates(db, shop.id).some((t) => t.template_id === template)) return s.fail('运费模板不存在')
+      const badTitle = titleRefusal(title)
+      if (badTitle) return s.fail(badTitle)
+      if (!hasTemplate(db, shop.id, q.freight_id)) return s.fail('运费模板不存在')
 
-      const own = db.prepare('SELECT 1 FROM dy_pictures WHERE id = ? AND shop_id = ?')
-      const ownPicture = (a: unknown) => {
-        const id = copyId(a)
-        return id !== null && !!own.get(id, shop.id)
-      }
-      const main = list(q.pic_images)
-      const desc = list(q.description_images)
+      const main = listOf(q.pic_images)
+      const desc = listOf(q.description_images)
       if (!main.length || !desc.length) return s.fail('主图和详情图不能为空')
-      if (![...main, ...desc, ...list(q.spec_pic_list)].every(ownPicture)) return s.fail('图片不属于该店铺的图片空间')
+      if (![...main, ...desc, ...listOf(q.spec_pic_list)].every(space.heldBy(shop.id))) return s.fail('图片不属于该店铺的图片空间')
 
       const missing = missingDyProperties(q.property_list)
       if (missing) return s.fail(missing)
 
       // SKU prices are the seller's own, in whole fen; stock in whole pieces
-      const skus = list(q.spec_prices) as Record<string, unknown>[]
+      const skus = listOf(q.spec_prices) as Record<string, unknown>[]
       if (!skus.length) return s.fail('SKU不能为空')
       if (skus.some((k) => !Number.isInteger(k?.price) || (k.price as number) <= 0)) return s.fail('SKU价格不合法')
       if (skus.some((k) => !Number.isInteger(Number(k?.stock_num)) || Number(k.stock_num) < 0)) return s.fail('SKU库存不合法')
-      const specs = list(q.spec_list).map((l) => new Set(list(l).map(text)))
+      const specs = listOf(q.spec_list).map((l) => new Set(listOf(l).map(text)))
       if (skus.some((k) => !specs[0]?.has(text(k?.spec_detail_name1)) || !specs[1]?.has(text(k?.spec_detail_name2)))) {
         return s.fail('SKU规格不在规格列表中')
       }

@@ -10,10 +10,10 @@
 // first copy of every goods' second detail picture ("/pic/g<id>-d2/...") into each shop with
 // error_code 999; the next attempt passes.
 import { createHash } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
 import { sendPicture } from '../pictures'
-import { NO_SUCH_SHOP, SHOP_EXPIRED, findShop, isExpired, shopTemplates, type BoundShopRow } from '../outsideShops'
+import { NO_SUCH_SHOP, findShop, shopTemplates, type BoundShopRow } from '../outsideShops'
+import { isShop, listOf, signedRoute, text, uploadShop } from '../outsideUpload'
 import { ensureUploadRecords, recordUpload } from '../uploadRecords'
 import { positiveInt } from './catalogue'
 import { fenFixed, parseFen } from '../../src/common/money'
@@ -167,8 +167,6 @@ interface CategoryRow {
   rule: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-
 function leafCategory(s: Standin, raw: unknown): CategoryRow | null {
   const id = positiveInt(raw)
   if (id === null) return null
@@ -209,7 +207,6 @@ function fitTitle(t: string): string {
 // ---- the item submission's checks
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : isObject(v) ? Object.values(v) : [])
 
 interface SubmitCheck {
   msg: string
@@ -279,23 +276,14 @@ export function register(s: Standin): void {
   const db = s.db
   const devEndpoints = process.env.ORVANE_DEV_ENDPOINTS !== '0'
 
-  const gate = (req: FastifyRequest, reply: FastifyReply) => s.requireUser(req, reply)
+  const signed = signedRoute(s)
 
   /** a call on one of the user's shops (named by `field`) that is still authorised */
-  function onShop(
-    req: FastifyRequest,
-    reply: FastifyReply,
-    field: string,
-    then: (found: { user: StandinUser; shop: BoundShopRow; q: Record<string, any> }) => unknown,
-  ): unknown {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const q = s.input(req)
-    const shop = findShop(db, user.id, 'pdd', q[field])
-    if (!shop) return s.fail(NO_SUCH_SHOP)
-    if (isExpired(shop)) return s.fail(SHOP_EXPIRED)
-    return then({ user, shop, q })
-  }
+  const onShop = (field: string, then: (found: { user: StandinUser; shop: BoundShopRow; q: Record<string, any> }) => unknown) =>
+    signed((user, q) => {
+      const shop = uploadShop(s, user, 'pdd', q[field])
+      return isShop(shop) ? then({ user, shop, q }) : shop
+    })
 
   // ---- categories, rules, brands, value ids, titles
 
@@ -306,17 +294,12 @@ export function register(s: Standin): void {
     return s.ok(db.prepare('SELECT cat_id, cat_name FROM pdd_categories WHERE parent_id = ? ORDER BY sort, cat_id').all(parent))
   })
 
-  main.get('/pdd/pddGoods/getCatRule', async (req, reply) =>
-    onShop(req, reply, 'shop_id', ({ q }) => {
-      const cat = leafCategory(s, q.cate_id)
-      return s.ok(cat ? ruleOf(cat.rule) : '')
-    }),
-  )
+  main.get('/pdd/pddGoods/getCatRule', onShop('shop_id', ({ q }) => {
+    const cat = leafCategory(s, q.cate_id)
+    return s.ok(cat ? ruleOf(cat.rule) : '')
+  }))
 
-  main.get('/pdd/pddGoods/searchBrandList', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const q = s.input(req)
+  main.get('/pdd/pddGoods/searchBrandList', signed((user, q) => {
     if (!findShop(db, user.id, 'pdd', q.shop_id)) return s.fail(NO_SUCH_SHOP)
     if (!leafCategory(s, q.cat_id)) return s.fail('类目不存在')
     if (positiveInt(q.ref_pid) !== 1001) return s.fail('品牌属性有误')
@@ -325,45 +308,39 @@ export function register(s: Standin): void {
     const size = Math.min(positiveInt(q.page_size) ?? 20, 500)
     const found = word ? BRANDS.filter((b) => b.value.includes(word)) : BRANDS
     return s.ok(found.slice((page - 1) * size, page * size))
-  })
+  }))
 
   const specValue = db.prepare('SELECT id FROM pdd_spec_values WHERE parent_spec_id = ? AND name = ?')
   const addSpecValue = db.prepare('INSERT OR IGNORE INTO pdd_spec_values (parent_spec_id, name) VALUES (?, ?)')
-  main.get('/pdd/pddGoods/getSpecValueId', async (req, reply) =>
-    onShop(req, reply, 'shop_id', ({ q }) => {
-      const parent = positiveInt(q.parent_spec_id)
-      if (parent !== COLOUR_SPEC && parent !== SIZE_SPEC) return s.fail('规格类型有误')
-      const name = text(q.name)
-      if (!name || Array.from(name).length > 30) return s.fail('规格名称须为1到30个字')
-      // the marketplace's value ids are the same in every shop
-      const id = db.transaction(() => {
-        addSpecValue.run(parent, name)
-        return (specValue.get(parent, name) as { id: number }).id
-      })()
-      return s.ok({ spec_id: id })
-    }),
-  )
+  main.get('/pdd/pddGoods/getSpecValueId', onShop('shop_id', ({ q }) => {
+    const parent = positiveInt(q.parent_spec_id)
+    if (parent !== COLOUR_SPEC && parent !== SIZE_SPEC) return s.fail('规格类型有误')
+    const name = text(q.name)
+    if (!name || Array.from(name).length > 30) return s.fail('规格名称须为1到30个字')
+    // the marketplace's value ids are the same in every shop
+    const id = db.transaction(() => {
+      addSpecValue.run(parent, name)
+      return (specValue.get(parent, name) as { id: number }).id
+    })()
+    return s.ok({ spec_id: id })
+  }))
 
-  main.get('/v1/pdd/getGoodsTitles', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const g = goodsRow(s, s.input(req).goods_id)
+  main.get('/v1/pdd/getGoodsTitles', signed((_user, q) => {
+    const g = goodsRow(s, q.goods_id)
     if (!g) return s.fail('商品不存在')
     const stall = g.shop_name.split(' ')[0]
     const titles = [g.title, `${g.remark} ${g.goods_sn}`, `${stall}同款 ${g.remark}`, `${g.remark} 一件代发`]
     return s.ok([...new Set(titles.map((t) => fitTitle(t.trim())).filter(Boolean))])
-  })
+  }))
 
   // ---- the goods' SKU rows and the user's defaults
 
-  main.get('/v1/pdd/getGoodsSku', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const g = goodsRow(s, s.input(req).goods_id)
+  main.get('/v1/pdd/getGoodsSku', signed((_user, q) => {
+    const g = goodsRow(s, q.goods_id)
     if (!g) return s.fail('商品不存在')
     const rows = db.prepare('SELECT id, sku_id, key, key_name, price_fen, sku_code, store_num, sku_img FROM skus WHERE goods_id = ? ORDER BY id').all(g.id) as Record<string, any>[]
     return s.ok(rows.map(({ price_fen, ...r }) => ({ ...r, price: fenFixed(price_fen) })))
-  })
+  }))
 
   const defaultsOf = (userId: number) =>
     (db.prepare('SELECT lirun_fen, store FROM upload_defaults WHERE user_id = ?').get(userId) as { lirun_fen: number; store: number } | undefined) ?? {
@@ -371,17 +348,12 @@ export function register(s: Standin): void {
       store: DEFAULT_STORE,
     }
 
-  main.get('/v1/pddshop/getUploadGoods', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
+  main.get('/v1/pddshop/getUploadGoods', signed((user) => {
     const d = defaultsOf(user.id)
     return s.ok({ lirun: fenFixed(d.lirun_fen), store: d.store })
-  })
+  }))
 
-  main.post('/v1/pddshop/setUploadGoods', async (req, reply) => {
-    const user = gate(req, reply)
-    if (!user) return reply
-    const q = s.input(req)
+  main.post('/v1/pddshop/setUploadGoods', signed((user, q) => {
     const lirun = parseFen(q.lirun as string)
     const store = Number(q.store)
     if (lirun === null || lirun < 0 || lirun > MAX_PROFIT_FEN) return s.fail('利润有误')
@@ -391,7 +363,7 @@ export function register(s: Standin): void {
        ON CONFLICT(user_id) DO UPDATE SET lirun_fen = excluded.lirun_fen, store = excluded.store`,
     ).run(user.id, lirun, store)
     return s.ok('', { msg: '保存成功' })
-  })
+  }))
 
   // ---- picture copies into a shop (image server)
 
@@ -405,7 +377,7 @@ export function register(s: Standin): void {
     return !!m && !!db.prepare('SELECT 1 FROM uploads WHERE id = ?').get(m[1])
   }
 
-  img.post('/pdd/uploadImg', async (req, reply) => onShop(req, reply, 'pdd_shop_id', ({ shop, q }) => copyPicture(shop, q)))
+  img.post('/pdd/uploadImg', onShop('pdd_shop_id', ({ shop, q }) => copyPicture(shop, q)))
 
   function copyPicture(shop: BoundShopRow, q: Record<string, any>) {
     const url = text(q.img_url)
@@ -433,7 +405,7 @@ export function register(s: Standin): void {
 
   // ---- the item submission
 
-  main.post('/pdd/pddGoods/saveToPdd', async (req, reply) => onShop(req, reply, 'shop_id', ({ user, shop, q }) => submit(user, shop, q)))
+  main.post('/pdd/pddGoods/saveToPdd', onShop('shop_id', ({ user, shop, q }) => submit(user, shop, q)))
 
   function submit(user: StandinUser, shop: BoundShopRow, q: Record<string, any>) {
     const g = goodsRow(s, q.goods_id)
@@ -458,10 +430,6 @@ export function register(s: Standin): void {
 
   if (devEndpoints) {
     // the signed-in user's upload records, for development and tests
-    main.get('/dev/upload-records', async (req, reply) => {
-      const user = gate(req, reply)
-      if (!user) return reply
-      return s.ok(db.prepare('SELECT * FROM upload_records WHERE user_id = ? ORDER BY id').all(user.id))
-    })
+    main.get('/dev/upload-records', signed((user) => s.ok(db.prepare('SELECT * FROM upload_records WHERE user_id = ? ORDER BY id').all(user.id))))
   }
 }

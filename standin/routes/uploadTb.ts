@@ -8,12 +8,10 @@
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
-import { nowSeconds } from '../core'
-import { sendPicture } from '../pictures'
-import { NO_SUCH_SHOP, SHOP_EXPIRED, boundShopAnswer, brandExists, findShop, isExpired, listShops, shopTemplates, type BoundShopRow } from '../outsideShops'
+import { NO_SUCH_SHOP, boundShopAnswer, brandExists, isExpired, listShops, shopTemplates } from '../outsideShops'
+import { hasTemplate, isOwnHostPicture, isShop, leafPath, pictureSpace, signedRoute, text, titleRefusal, uploadShop, type Category } from '../outsideUpload'
 import { recordUpload, uploadedBefore } from '../uploadRecords'
 import { parseFen } from '../../src/common/money'
-import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
 import { SERVICE_TABLES, acceptServiceForm, readTmallService, type ServiceTable } from '../../src/common/serviceSettings'
 import { positiveInt } from './catalogue'
 
@@ -38,13 +36,7 @@ export function seed(): void {}
 
 // ---- the marketplace's categories and rules ----
 
-interface TbCategory {
-  id: number
-  name: string
-  parent: number
-}
-
-export const TB_CATEGORIES: readonly TbCategory[] = [
+export const TB_CATEGORIES: readonly Category[] = [
   { id: 16, name: '女装/女士精品', parent: 0 },
   { id: 30, name: '男装', parent: 0 },
   { id: 50010850, name: '连衣裙', parent: 16 },
@@ -153,18 +145,6 @@ function tmallRule(imgBase: string): Record<string, unknown>[] {
   ]
 }
 
-function categoryPath(id: number): string | null {
-  const names: string[] = []
-  let c = TB_CATEGORIES.find((x) => x.id === id)
-  if (!c || TB_CATEGORIES.some((x) => x.parent === id)) return null
-  while (c) {
-    names.unshift(c.name)
-    const parent: number = c.parent
-    c = TB_CATEGORIES.find((x) => x.id === parent)
-  }
-  return names.join('>')
-}
-
 // ---- checking a submission ----
 
 /**
@@ -181,10 +161,7 @@ export function listingState(listing: unknown): string {
   return Number(listing) === 2 ? '仓库中' : '审核中'
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
+/** a list sent as a list, as a record of entries or as one value */
 function list(v: unknown): unknown[] {
   if (Array.isArray(v)) return v
   if (v && typeof v === 'object') return Object.values(v)
@@ -211,21 +188,10 @@ export function register(s: Standin): void {
   const db = s.db
   registerWhiteBackground(s)
 
-  const signed =
-    (h: (user: StandinUser, q: Record<string, any>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
-      return h(user, s.input(req))
-    }
-
+  const signed = signedRoute(s)
   /** a Taobao (or Tmall) shop of the user that may still upload, or the refusal */
-  function uploadShop(user: StandinUser, id: unknown, platforms: ('tb' | 'tmall')[] = ['tb', 'tmall']): BoundShopRow | Record<string, unknown> {
-    const shop = findShop(db, user.id, platforms, id)
-    if (!shop) return s.fail(NO_SUCH_SHOP)
-    if (isExpired(shop)) return s.fail(SHOP_EXPIRED)
-    return shop
-  }
-  const isShop = (x: BoundShopRow | Record<string, unknown>): x is BoundShopRow => typeof (x as BoundShopRow).user_id === 'number'
+  const tbShop = (user: StandinUser, id: unknown, platforms: ('tb' | 'tmall')[] = ['tb', 'tmall']) => uploadShop(s, user, platforms, id)
+  const space = pictureSpace(s, 'tb_space_pictures', 'tbspace', '淘宝')
 
   main.get(
     '/tb/tbGoods/getGoodsType',
@@ -255,10 +221,10 @@ export function register(s: Standin): void {
   main.get(
     '/tb/tbGoods/getPublicRule',
     signed((user, q) => {
-      const shop = uploadShop(user, q.tb_shop_id)
+      const shop = tbShop(user, q.tb_shop_id)
       if (!isShop(shop)) return shop
       const cat = positiveInt(q.cate_id)
-      if (cat === null || categoryPath(cat) === null) return s.fail('类目不存在')
+      if (leafPath(TB_CATEGORIES, cat) === null) return s.fail('类目不存在')
       return s.ok(shop.platform === 'tmall' ? tmallRule(s.urls.img) : publishRule())
     }),
   )
@@ -266,7 +232,7 @@ export function register(s: Standin): void {
   main.get(
     '/tb/tbGoods/getPictureSpaceId',
     signed((user, q) => {
-      const shop = uploadShop(user, q.tb_shop_id)
+      const shop = tbShop(user, q.tb_shop_id)
       if (!isShop(shop)) return shop
       db.prepare('INSERT OR IGNORE INTO tb_space_folders (shop_id, parent_id) VALUES (?, ?)').run(shop.id, 5000000 + shop.id)
       const row = db.prepare('SELECT parent_id FROM tb_space_folders WHERE shop_id = ?').get(shop.id) as { parent_id: number }
@@ -274,18 +240,10 @@ export function register(s: Standin): void {
     }),
   )
 
-  const spaceAddress = (id: number) => `${s.urls.img}/tbspace/${id}.jpg`
-  const spacePictureId = (address: unknown): number | null => {
-    const prefix = `${s.urls.img}/tbspace/`
-    const a = text(address)
-    if (!a.startsWith(prefix)) return null
-    return positiveInt(a.slice(prefix.length).replace(/\.jpg$/, ''))
-  }
-
   img.post(
     '/tb/upImage',
     signed((user, q) => {
-      const shop = uploadShop(user, q.tb_shop_id)
+      const shop = tbShop(user, q.tb_shop_id)
       if (!isShop(shop)) return shop
       const folder = db.prepare('SELECT parent_id FROM tb_space_folders WHERE shop_id = ?').get(shop.id) as { parent_id: number } | undefined
       if (!folder || positiveInt(q.spaceId) !== folder.parent_id) return s.fail('图片空间目录不存在')
@@ -294,41 +252,26 @@ export function register(s: Standin): void {
       if (kind === null || kind > 5) return s.fail('图片类型错误')
       const source = text(q.imageUrl)
       // only pictures of the platform's own image host are copied
-      if (!source.startsWith(`${s.urls.img}/`)) return s.fail('图片地址无效')
-      const id = Number(
-        db
-          .prepare('INSERT INTO tb_space_pictures (shop_id, folder_id, source, name, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(shop.id, folder.parent_id, source, text(q.imageName).slice(0, 60), kind, nowSeconds()).lastInsertRowid,
-      )
-      return s.ok({ url: spaceAddress(id) })
+      if (!isOwnHostPicture(s, source)) return s.fail('图片地址无效')
+      return s.ok({ url: space.copy(shop.id, folder.parent_id, source, q.imageName, kind) })
     }),
   )
-  img.get<{ Params: { file: string } }>('/tbspace/:file', (req, reply) => {
-    const id = positiveInt(req.params.file.replace(/\.jpg.*$/i, ''))
-    sendPicture(reply, `tbspace-${id ?? 0}`, `淘宝${id ?? ''}`)
-  })
-
   main.post(
     '/tb/tbGoods/upGoods',
     signed((user, q) => {
-      const shop = uploadShop(user, q.tb_shop_id, ['tb'])
+      const shop = tbShop(user, q.tb_shop_id, ['tb'])
       if (!isShop(shop)) return shop
       const goodsId = positiveInt(q.orvGoodsId)
       if (goodsId === null) return s.fail('商品不存在')
-      const path = categoryPath(positiveInt(q.typeIds) ?? 0)
+      const path = leafPath(TB_CATEGORIES, positiveInt(q.typeIds))
       if (path === null) return s.fail('请选择商品分类')
       const title = text(q.title)
-      if (!title) return s.fail('商品标题不能为空')
-      if (byteLen(title) > TITLE_MAX_BYTES) return s.fail('商品标题长度不能超过60个字符')
-      const template = positiveInt(q.tbExtractWay)
-      if (template === null || !shopTemplates(db, shop.id).some((t) => t.template_id === template)) return s.fail('运费模板不存在')
+      const badTitle = titleRefusal(title)
+      if (badTitle) return s.fail(badTitle)
+      if (!hasTemplate(db, shop.id, q.tbExtractWay)) return s.fail('运费模板不存在')
 
       // every picture must be one copied into this shop
-      const own = db.prepare('SELECT 1 FROM tb_space_pictures WHERE id = ? AND shop_id = ?')
-      const ownPicture = (a: unknown) => {
-        const id = spacePictureId(a)
-        return id !== null && !!own.get(id, shop.id)
-      }
+      const ownPicture = space.heldBy(shop.id)
       const images = list(q.images)
       const desc = list(q.desc)
       if (!images.length || !desc.length) return s.fail('主图和详情图不能为空')
@@ -367,19 +310,18 @@ export function register(s: Standin): void {
   main.post(
     '/tb/tbGoods/upTmallGoods',
     signed((user, q) => {
-      const shop = uploadShop(user, q.tb_shop_id, ['tmall'])
+      const shop = tbShop(user, q.tb_shop_id, ['tmall'])
       if (!isShop(shop)) return shop
       if (text(q.shopId) !== String(shop.id)) return s.fail(NO_SUCH_SHOP)
       const goodsId = positiveInt(q.orvGoodsId)
       if (goodsId === null) return s.fail('商品不存在')
-      const path = categoryPath(positiveInt(q.catId) ?? 0)
+      const path = leafPath(TB_CATEGORIES, positiveInt(q.catId))
       if (path === null) return s.fail('请选择商品分类')
       const props = (q.goodsProps && typeof q.goodsProps === 'object' ? q.goodsProps : {}) as Record<string, any>
       const title = text(props.title?.value)
-      if (!title) return s.fail('商品标题不能为空')
-      if (byteLen(title) > TITLE_MAX_BYTES) return s.fail('商品标题长度不能超过60个字符')
-      const template = positiveInt(props.postage_id?.value)
-      if (template === null || !shopTemplates(db, shop.id).some((t) => t.template_id === template)) return s.fail('运费模板不存在')
+      const badTitle = titleRefusal(title)
+      if (badTitle) return s.fail(badTitle)
+      if (!hasTemplate(db, shop.id, props.postage_id?.value)) return s.fail('运费模板不存在')
       const product = (q.productProps && typeof q.productProps === 'object' ? q.productProps : {}) as Record<string, any>
       // the brand goes as the value of the brand parameter; a brand id sent beside it must agree
       const brand = text(product[BRAND_PROP]?.value)
@@ -394,11 +336,8 @@ export function register(s: Standin): void {
       }
 
       const unescape = (a: unknown) => text(a).replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&nbsp;/g, '\u00a0').replace(/&amp;/g, '&')
-      const own = db.prepare('SELECT 1 FROM tb_space_pictures WHERE id = ? AND shop_id = ?')
-      const ownPicture = (a: unknown) => {
-        const id = spacePictureId(unescape(a))
-        return id !== null && !!own.get(id, shop.id)
-      }
+      const held = space.heldBy(shop.id)
+      const ownPicture = (a: unknown) => held(unescape(a))
       const record = (f: any) => (Array.isArray(f?.value) && f.value[0] && typeof f.value[0] === 'object' ? (f.value[0] as Record<string, any>) : {})
       const images = Object.values(record(props.item_images)).map((f: any) => f?.value)
       const details = Object.values(record(props.item_wireless_images)).map((f: any) => f?.value)
@@ -447,7 +386,7 @@ function registerWhiteBackground(s: Standin): void {
           return s.fail('图片地址无效')
         }
       }
-      if (!source.startsWith(`${s.urls.img}/`)) return s.fail('图片地址无效')
+      if (!isOwnHostPicture(s, source)) return s.fail('图片地址无效')
       const seed = createHash('sha1').update(source).digest('hex').slice(0, 16)
       return s.ok({ img_url: `${s.urls.img}/pic/bdt-${seed}/透明素材.jpg` })
     })

@@ -153,8 +153,8 @@ describe('Tmall checks', () => {
 describe('Tmall submission', () => {
   it('counts main + detail + ticked colours + 4 pictures, colours first and details last', () => {
     const lists = tmallPictureLists(goods())
-    expect(lists.map((l) => [l.kind, l.list.items.length])).toEqual([[3, 2], [1, 3], [4, 1], [4, 1], [5, 1], [5, 1], [2, 10]])
-    expect(lists.reduce((n, l) => n + l.list.items.length, 0)).toBe(19)
+    expect(lists.map((l) => [l.kind, l.items.length])).toEqual([[3, 2], [1, 3], [4, 1], [4, 1], [5, 1], [5, 1], [2, 10]])
+    expect(lists.reduce((n, l) => n + l.items.length, 0)).toBe(19)
   })
 
   it('fills the item schema: escaped addresses, images, SKUs, colour pictures and the brand parameter', () => {

@@ -7,7 +7,10 @@ import {
   isPicAddress,
   placeholderGoodsMsg,
   prepareUploadGoods,
+  SECTION_SLOTS,
   storeSection,
+  untickEmpty,
+  uploadSections,
   type PictureRules,
 } from '@/common/uploadGoods'
 
@@ -99,5 +102,25 @@ describe('upload goods record', () => {
     expect(flagPayload({ a: true, b: false, c: '1', d: '0', e: '', f: '172800', g: 999999, h: 2 })).toEqual({
       a: 1, b: 0, c: 1, d: 0, e: 0, f: '172800', g: 999999, h: 2,
     })
+  })
+
+  it.each([
+    ['default', SECTION_SLOTS.default, { shops: 's', goodsmsg: 'g', salemsg: 'm', groupbuy: 'p' }],
+    ['Tmall', SECTION_SLOTS.tmall, { shops: 's', goodsmsg: 'g', salemsg: 'm', imgtxt: 'p', groupbuy: 'q' }],
+  ])('the %s sections are read from their slots, the chosen shops as shops', (_n, slots, want) => {
+    expect(uploadSections(['s', 'g', 'm', undefined, 'p', 'q'], slots)).toEqual(want)
+  })
+
+  it('unticks empty ticked values and answers every value that was ticked', () => {
+    const group = placeholderGoodsMsg().spec[0]
+    group.list = [
+      { value: '', value_id: '', checked: true },
+      { value: '红', value_id: 1, checked: true },
+      { value: '', value_id: '', checked: false },
+    ]
+    const [empty, red, unticked] = group.list
+    expect(untickEmpty(group)).toEqual([empty, red])
+    expect(group.list.map((v) => v.checked)).toEqual([false, true, false])
+    expect(unticked.checked).toBe(false)
   })
 })

@@ -3,6 +3,8 @@ import { createScheduler } from '@/common/scheduler'
 import {
   createRunState,
   createUploadRun,
+  folderOnce,
+  pictureAnswer,
   type PictureAnswer,
   type RunStrategy,
   type SubmitAnswer,
@@ -182,5 +184,58 @@ describe('upload run', () => {
     await advance(0)
     expect(t.modals).toEqual(['请检查店铺信息是否有误！'])
     expect(state.isLoading).toBe(false)
+  })
+})
+
+describe('the run helpers of the marketplaces', () => {
+  it('a folder is asked once per shop and kept on it; a refusal stops with the text, a lost call rejects', async () => {
+    const asked: number[] = []
+    const answers: (string | undefined | Error)[] = [undefined, 'f1', 'f2']
+    const prepare = folderOnce<{ id: number; spaceId?: number | string }>(async (shop) => {
+      asked.push(shop.id)
+      const a = answers.shift()
+      if (a instanceof Error) throw a
+      return a
+    }, '没有目录')
+    const shop = { id: 1 }
+    expect(await prepare(shop)).toBe('没有目录')
+    expect(await prepare(shop)).toBe('')
+    expect(await prepare(shop)).toBe('')
+    expect(shop).toEqual({ id: 1, spaceId: 'f1' })
+    answers.unshift(new Error('no answer'))
+    await expect(prepare({ id: 2 })).rejects.toThrow('no answer')
+    expect(asked).toEqual([1, 1, 2])
+  })
+
+  it.each([
+    [{ status: 1, msg: '', data: { url: 'u' } }, { ok: true, url: 'u' }],
+    [{ status: 1, msg: '', data: {} }, { ok: true, url: '' }],
+    [{ status: 0, msg: '图片过大', data: '', error_code: 999 }, { ok: false, msg: '图片过大', code: 999 }],
+    [undefined, { ok: false, msg: '', code: NaN }],
+  ])('a picture answer %j reads as %j', (env, want) => {
+    expect(pictureAnswer(env, (e) => e.data?.url)).toEqual(want)
+  })
+
+  it('each list sends its pictures with its own kind', async () => {
+    vi.useFakeTimers()
+    const kinds: [string, number | undefined][] = []
+    const items = { a: [pic('a0')], b: [pic('b0')] }
+    const strategy: RunStrategy<{ id: number; shop_name: string }, Pic> = {
+      shops: () => [{ id: 1, shop_name: '甲店' }],
+      check: () => '',
+      shopName: (s) => s.shop_name,
+      pictureLists: () => [
+        { items: items.a, pauseBefore: 0, paced: true, kind: 1 },
+        { items: items.b, pauseBefore: 0, paced: true },
+      ],
+      sendPicture: async (item, _shop, kind) => (kinds.push([item.name, kind]), { ok: true, url: item.name }),
+      submit: async () => ({ ok: false, msg: 'stop' }),
+      resetPictures: () => {},
+      finish: () => {},
+    }
+    createUploadRun(strategy, { modal: () => {}, later: createScheduler().later }, createRunState()).dosub()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(kinds).toEqual([['a0', 1], ['b0', undefined]])
+    vi.useRealTimers()
   })
 })

@@ -1,0 +1,111 @@
+// What the upload servers of the outside marketplaces check and keep the same way: the signed-in
+// call, the user's own shop of the marketplace that may still upload, the title and the freight
+// template of a submission, the path of a leaf category, and a shop's picture space on the image
+// server (the copies kept, whether an address is a copy held by a given shop, and the picture each
+// copy serves).
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type Database from 'better-sqlite3'
+import type { Standin, StandinUser } from './context'
+import { nowSeconds } from './core'
+import { sendPicture } from './pictures'
+import { NO_SUCH_SHOP, SHOP_EXPIRED, findShop, isExpired, shopTemplates, type BoundShopRow, type Platform } from './outsideShops'
+import { TITLE_MAX_BYTES, byteLen } from '../src/common/uploadGoods'
+import { positiveInt } from './routes/catalogue'
+
+/** a request value as trimmed text: texts and numbers only */
+export const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** a list sent as a list or as a record of entries; anything else is none */
+export function listOf(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v
+  if (v && typeof v === 'object') return Object.values(v)
+  return []
+}
+
+type Handler = (user: StandinUser, q: Record<string, any>) => unknown
+
+/** a route handler for the signed-in user with the request's values; without sign-in the refusal */
+export function signedRoute(s: Standin): (h: Handler) => (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+  return (h) => async (req, reply) => {
+    const user = s.requireUser(req, reply)
+    if (!user) return reply
+    return h(user, s.input(req))
+  }
+}
+
+/** a shop of the user on one of the marketplaces that may still upload, or the refusal */
+export function uploadShop(s: Standin, user: StandinUser, platforms: Platform | readonly Platform[], id: unknown): BoundShopRow | Record<string, unknown> {
+  const shop = findShop(s.db, user.id, platforms, id)
+  if (!shop) return s.fail(NO_SUCH_SHOP)
+  if (isExpired(shop)) return s.fail(SHOP_EXPIRED)
+  return shop
+}
+
+export const isShop = (x: BoundShopRow | Record<string, unknown>): x is BoundShopRow => typeof (x as BoundShopRow).user_id === 'number'
+
+/** the refusal of a submission's title, '' for a good one */
+export function titleRefusal(title: string): string {
+  if (!title) return '商品标题不能为空'
+  if (byteLen(title) > TITLE_MAX_BYTES) return '商品标题长度不能超过60个字符'
+  return ''
+}
+
+/** the freight template sent is one of the shop's */
+export function hasTemplate(db: Database.Database, shopId: number, raw: unknown): boolean {
+  const template = positiveInt(raw)
+  return template !== null && shopTemplates(db, shopId).some((t) => t.template_id === template)
+}
+
+export interface Category {
+  id: number
+  name: string
+  parent: number
+}
+
+/** the path of a leaf category ("女装>上装>T恤"), or null for an unknown id or one with children */
+export function leafPath(categories: readonly Category[], id: number | null): string | null {
+  if (id === null || categories.some((x) => x.parent === id)) return null
+  const names: string[] = []
+  let c = categories.find((x) => x.id === id)
+  if (!c) return null
+  while (c) {
+    names.unshift(c.name)
+    const parent: number = c.parent
+    c = categories.find((x) => x.id === parent)
+  }
+  return names.join('>')
+}
+
+/** a picture address of the platform's own image host, the only pictures copied */
+export const isOwnHostPicture = (s: Standin, address: string): boolean => address.startsWith(`${s.urls.img}/`)
+
+/**
+ * The picture space of the shops of one marketplace: the copies are the rows of `table` (with `id`
+ * and `shop_id`), served by the image server under "/<folder>/<id>.jpg" with `label` written on them.
+ */
+export function pictureSpace(s: Standin, table: 'dy_pictures' | 'tb_space_pictures', folder: string, label: string) {
+  const prefix = `${s.urls.img}/${folder}/`
+  const own = s.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND shop_id = ?`)
+  s.apps.img.get<{ Params: { file: string } }>(`/${folder}/:file`, (req, reply) => {
+    const id = positiveInt(req.params.file.replace(/\.jpg.*$/i, ''))
+    sendPicture(reply, `${folder}-${id ?? 0}`, `${label}${id ?? ''}`)
+  })
+  /** the copy's id of an address of this space, or null */
+  const copyId = (address: unknown): number | null => {
+    const a = text(address)
+    return a.startsWith(prefix) ? positiveInt(a.slice(prefix.length).replace(/\.jpg$/, '')) : null
+  }
+  const add = s.db.prepare(`INSERT INTO ${table} (shop_id, folder_id, source, name, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
+  return {
+    /** keeps a copy of a picture of the image host in a shop's folder; answers the copy's address */
+    copy(shopId: number, folderId: number, source: string, name: unknown, kind: number): string {
+      const id = Number(add.run(shopId, folderId, source, text(name).slice(0, 60), kind, nowSeconds()).lastInsertRowid)
+      return `${prefix}${id}.jpg`
+    },
+    /** an address is a copy that the shop holds */
+    heldBy: (shopId: number) => (address: unknown) => {
+      const id = copyId(address)
+      return id !== null && !!own.get(id, shopId)
+    },
+  }
+}
