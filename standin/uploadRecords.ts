@@ -118,8 +118,8 @@ export interface NewUploadRecord {
 /**
  * Writes the record of one upload, the goods taken from the catalogue as it stands; answers the new
  * record's id, or null when the shop is not the user's on that marketplace or the goods is unknown.
- * A goods still under review in that shop is the same upload sent twice: the earlier record stands
- * and its id is answered.
+ * The same goods under the same title, still under review in that shop, is the same upload sent
+ * twice: the earlier record stands and its id is answered.
  */
 export function recordUpload(db: Database.Database, r: NewUploadRecord): number | null {
   const shop = findShop(db, r.userId, r.platform, r.shopId)
@@ -129,8 +129,8 @@ export function recordUpload(db: Database.Database, r: NewUploadRecord): number 
   return db.transaction(() => {
     if (status === REVIEW.pending) {
       const earlier = db
-        .prepare('SELECT id FROM upload_records WHERE user_id = ? AND shop_id = ? AND goods_id = ? AND status = ?')
-        .get(shop.user_id, shop.id, r.goodsId, REVIEW.pending) as { id: number } | undefined
+        .prepare('SELECT id FROM upload_records WHERE user_id = ? AND shop_id = ? AND goods_id = ? AND title = ? AND status = ?')
+        .get(shop.user_id, shop.id, r.goodsId, r.title, REVIEW.pending) as { id: number } | undefined
       if (earlier) return earlier.id
     }
     return insertRecord(db, shop, r.goodsId, { ...goods, price_fen: r.priceFen ?? goods.price_fen }, {
