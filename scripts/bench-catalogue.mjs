@@ -154,11 +154,12 @@ await cdp.send('Profiler.disable')
 
 // scrolled through with the mouse wheel, as a user does, until 200 stalls are shown; traced, so
 // that each task of the page's main thread is known by its wall time and by its own CPU time (on a
-// busy machine the wall time also holds the time other processes had the CPU)
+// busy machine the wall time also holds the time other processes had the CPU); the main thread's
+// tasks are only in the timeline's detailed category
 const events = []
 cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
 const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
-await cdp.send('Tracing.start', { categories: process.env.BENCH_TOP ? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute' : 'devtools.timeline', transferMode: 'ReportEvents' })
+await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
 const tScroll = await page.evaluate(() => performance.now())
 await page.mouse.move(200, 400)
 for (let i = 0; i < 600; i++) {
