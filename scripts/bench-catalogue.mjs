@@ -4,9 +4,11 @@
 //  - the stall tab given 2000 stalls, at a 4x CPU throttle: main-thread script time from the answer
 //    to the first ten cards, and the longest task while scrolling through 200 stalls.
 // usage: node scripts/bench-catalogue.mjs   (ORVANE_BENCH_PORT, default 7890; CHROMIUM_PATH;
-//        BENCH_PNG=1 raster pictures in place of the stand-in's SVG ones; BENCH_TOP=1 the busiest functions)
+//        BENCH_RUNS runs of the stall tab, default 5; BENCH_PNG=1 raster pictures in place of the
+//        stand-in's SVG ones; BENCH_TOP=1 the busiest functions of the first ten and what the three
+//        longest scroll tasks spent their time on; BENCH_TRACE=path writes each run's scroll trace)
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -80,7 +82,7 @@ const stalls = Array.from({ length: 2000 }, (_, i) => {
   return { ...s, s_id: i + 1, shop_name: `${s.shop_name} #${i + 1}` }
 })
 const body = JSON.stringify({ status: 1, msg: 'ok', data: stalls })
-async function stallRun() {
+async function stallRun(runNo) {
 const { context, page } = await freshPage()
 let release
 const held = new Promise((r) => (release = r))
@@ -152,11 +154,12 @@ await cdp.send('Profiler.disable')
 
 // scrolled through with the mouse wheel, as a user does, until 200 stalls are shown; traced, so
 // that each task of the page's main thread is known by its wall time and by its own CPU time (on a
-// busy machine the wall time also holds the time other processes had the CPU)
+// busy machine the wall time also holds the time other processes had the CPU); the main thread's
+// tasks are only in the timeline's detailed category
 const events = []
 cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
 const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
-await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
+await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
 const tScroll = await page.evaluate(() => performance.now())
 await page.mouse.move(200, 400)
 for (let i = 0; i < 600; i++) {
@@ -168,30 +171,50 @@ const shownCount = await cards.count()
 await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
 await cdp.send('Tracing.end')
 await traced
+if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}-${runNo}.json`, JSON.stringify(events))
 const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
 const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThread && e.tid === mainThread.tid && e.pid === mainThread.pid)
 const longScroll = await page.evaluate((from) => Math.max(0, ...window.__long.filter(([t]) => t >= from).map(([, d]) => d)), tScroll)
 const longWall = Math.max(0, ...tasks.map((t) => t.dur / 1000))
 const longCpu = Math.max(0, ...tasks.map((t) => (t.tdur ?? t.dur) / 1000))
+if (process.env.BENCH_TOP) {
+  const worst = [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 3)
+  for (const t of worst) {
+    const inner = events
+      .filter((e) => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+    const self = new Map()
+    const stack = []
+    const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us)
+    for (const e of inner) {
+      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop()
+      if (stack.length) add(stack.at(-1).name, -e.dur)
+      add(e.name, e.dur)
+      stack.push(e)
+    }
+    console.log(`  task ${(t.dur / 1000).toFixed(1)} ms: ` + [...self].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', '))
+  }
+}
 await context.close()
 return { firstTen, shownCount, longScroll: Math.max(longScroll, longWall), longCpu }
 }
 
 
-// machines under load vary: each measurement is taken several times, the median reported
-const RUNS = Number(process.env.BENCH_RUNS || 3)
+// machines under load vary: each measurement is taken several times, the median and the worst
+// reported (the median is the figure to compare; the worst shows how far a busy moment moves it)
+const RUNS = Number(process.env.BENCH_RUNS || 5)
 const results = []
-for (let i = 0; i < RUNS; i++) results.push(await stallRun())
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const list = (xs, d = 0) => xs.map((x) => x.toFixed(d)).join(', ')
-const ten = results.map((r) => r.firstTen)
-const long = results.map((r) => r.longScroll)
-const cpu = results.map((r) => r.longCpu)
-console.log(
-  `stall tab  2000 stalls at 4x CPU: app script from the answer to the first ten ${median(ten).toFixed(1)} ms (runs: ${list(ten, 1)}); ` +
-    `${results[0].shownCount} stalls scrolled through by wheel, longest task ${median(long).toFixed(0)} ms wall (runs: ${list(long)}), ` +
-    `${median(cpu).toFixed(0)} ms of its thread's own CPU time (runs: ${list(cpu)})`,
-)
+for (let i = 0; i < RUNS; i++) results.push(await stallRun(i))
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const figure = (xs, d = 0) => `median ${median(xs).toFixed(d)} ms, worst ${Math.max(...xs).toFixed(d)} ms (runs: ${xs.map((x) => x.toFixed(d)).join(', ')})`
+console.log(`stall tab  2000 stalls at 4x CPU, ${RUNS} runs`)
+console.log(`  app script from the answer to the first ten: ${figure(results.map((r) => r.firstTen), 1)}`)
+console.log(`  ${Math.min(...results.map((r) => r.shownCount))} stalls scrolled through by wheel, longest task: ${figure(results.map((r) => r.longScroll))}`)
+console.log(`  longest task by its thread's own CPU time: ${figure(results.map((r) => r.longCpu))}`)
 
 await browser.close()
 process.kill(-server.pid)

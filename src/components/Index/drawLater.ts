@@ -1,0 +1,28 @@
+// Work that waits for an idle moment of the browser, one piece a frame: pieces that come in together
+// (the cards of a list step) are spread over frames instead of filling the next one.
+import { whenIdle } from '@/frame'
+
+/** the longest a piece waits for an idle moment once it is next, ms */
+const AT_MOST = 100
+
+const waiting: Array<() => void> = []
+let running = false
+
+function next(): void {
+  running = true
+  whenIdle(() => {
+    waiting.shift()?.()
+    if (waiting.length) requestAnimationFrame(next)
+    else running = false
+  }, AT_MOST)
+}
+
+/** runs `fn` at an idle moment after the pieces before it; answers the cancel */
+export function drawLater(fn: () => void): () => void {
+  waiting.push(fn)
+  if (!running) next()
+  return () => {
+    const at = waiting.indexOf(fn)
+    if (at >= 0) waiting.splice(at, 1)
+  }
+}
