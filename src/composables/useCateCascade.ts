@@ -27,6 +27,8 @@ export interface CateCascade<R> {
   AllClass: Ref<R[][]>
   ClassList: Ref<string[][]>
   ClassIndex: Ref<number[]>
+  /** the picker's columns: the levels' names (an empty third level left out when two levels may do) */
+  columns: Ref<{ text: string; value: number }[][]>
   /** loads the top level, and along its first entries the two below */
   start(): Promise<void>
   /** the user turned column `column` to position `i` */
@@ -39,6 +41,11 @@ export function useCateCascade<R>(o: CascadeOptions<R>): CateCascade<R> {
   const AllClass = ref<R[][]>([[], [], []]) as Ref<R[][]>
   const ClassIndex = ref([0, 0, 0])
   const ClassList = computed(() => AllClass.value.map((level) => level.map((r) => o.name(r))))
+  const columns = computed(() =>
+    ClassList.value
+      .filter((names, l) => !o.twoLevelsWhenEmpty || l < 2 || names.length > 0)
+      .map((names) => names.map((text, value) => ({ text, value }))),
+  )
   /** the latest request of each level; an earlier answer that arrives later is dropped */
   const asked = [0, 0, 0]
 
@@ -90,10 +97,10 @@ export function useCateCascade<R>(o: CascadeOptions<R>): CateCascade<R> {
       if (r === undefined) return null
       return { id: o.id(r), path: [names[0][at[0]], names[1][at[1]]].join(' > ') }
     }
-    const r = l2[positions[2]]
+    const r = l2[positions[2] ?? 0]
     if (r === undefined || l0.length === 0) return null
     return { id: o.id(r), path: [names[0][at[0]], names[1][at[1]], names[2][at[2]]].join(' > ') }
   }
 
-  return { AllClass, ClassList, ClassIndex, start: () => loadLevel(0, o.root), columnChange, confirm }
+  return { AllClass, ClassList, ClassIndex, columns, start: () => loadLevel(0, o.root), columnChange, confirm }
 }

@@ -1,6 +1,6 @@
 // The category cascade of the Taobao and Tmall editors: the marketplace's categories by `p_id` from
 // 0, two or three levels; an empty third level leaves its column out and yields the second level.
-import { computed, watch, type Ref } from 'vue'
+import { watch, type Ref } from 'vue'
 import { UplApi } from '@/api'
 import { useCateCascade } from './useCateCascade'
 
@@ -28,14 +28,5 @@ export function useTbCascade(goodsId: Ref<string>) {
     },
     { immediate: true },
   )
-  const cateColumns = computed(() =>
-    cascade.ClassList.value.filter((names, l) => l < 2 || names.length > 0).map((names) => names.map((text, value) => ({ text, value }))),
-  )
-  return {
-    ClassIndex: cascade.ClassIndex,
-    cateColumns,
-    onCateChange: (e: { columnIndex: number; selectedIndexes: number[] }) =>
-      cascade.columnChange(e.columnIndex, Math.max(0, e.selectedIndexes[e.columnIndex])),
-    confirmCate: (positions: number[]) => cascade.confirm([...positions, 0, 0, 0].slice(0, 3)),
-  }
+  return cascade
 }
