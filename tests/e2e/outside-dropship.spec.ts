@@ -45,7 +45,7 @@ async function standinCards(request: APIRequestContext, acc: TestAccount, m: Mar
 async function openList(page: Page, m: Market, count = 7): Promise<void> {
   await page.goto(`/?open=${Date.now().toString(36)}#/pages/me/list/outOrder/index`)
   await onPage(page, 'pages/me/list/outOrder/index')
-  await active(page).locator('.oh-tile', { hasText: m.tile }).click()
+  await active(page).locator('.hub-tile', { hasText: m.tile }).click()
   await onPage(page, m.list)
   await expect(active(page).locator('.df-title')).toHaveText(m.title)
   await expect(cards(page)).toHaveCount(count)
