@@ -40,6 +40,10 @@ describe('page sources', () => {
     }
   })
 
+  it('every registered page has its source: none falls to the placeholder', () => {
+    expect(pages.filter((r) => !existsSync(`src/${componentPath(r)}.vue`)).map((r) => r.path)).toEqual([])
+  })
+
   it('the four upload-record paths load one shared page; other paths their own file, or the placeholder without one', async () => {
     const records = (await import('@/pages/me/list/upload/records.vue')).default
     for (const key of ['Pdd', 'Tb', 'Tmall', 'Dy']) {
