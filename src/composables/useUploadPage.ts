@@ -5,7 +5,7 @@
 // sale editor's profit, stock and SKU-map events, the scroll offset kept for the picture editor,
 // and on every show the scroll offset and the picture order handed back by the picture-order page.
 import { reactive, ref, type Ref } from 'vue'
-import { Api, NETWORK_FAILED, isSuccess, type ApiResponse, type ResponseEnvelope } from '@/api'
+import { Api, isSuccess, type ApiResponse, type ResponseEnvelope } from '@/api'
 import { onLoad, onPageScroll, onShow, pageScrollTo, setNavigationBarTitle, showToast } from '@/frame'
 import { readStored, removeStorageSync } from '@/platform/storage'
 import { decodeQueryValue } from '@/common/catalogue'
@@ -23,6 +23,7 @@ import {
   type UploadDefaults,
 } from '@/common/uploadGoods'
 import type { Scheduler } from '@/common/scheduler'
+import { answered } from './useAnswer'
 
 export const NO_GOODS_ID = '数据有误，请重新尝试!'
 const LOAD_FAILED = '加载失败!'
@@ -34,17 +35,8 @@ const SCROLL_DELAY = 10
  * The envelope of an accepted answer. A refusal shows its `msg` as an error toast and a call
  * without answer the network notice; both give null, so the caller's step ends there.
  */
-export async function accepted<T = any>(call: Promise<ApiResponse<T>>): Promise<ResponseEnvelope<T> | null> {
-  let env: ResponseEnvelope<T> | undefined
-  try {
-    env = (await call).data
-  } catch {
-    showToast({ title: NETWORK_FAILED, icon: 'none' })
-    return null
-  }
-  if (isSuccess(env)) return env!
-  showToast({ title: String(env?.msg ?? ''), icon: 'error' })
-  return null
+export function accepted<T = any>(call: Promise<ApiResponse<T>>): Promise<ResponseEnvelope<T> | null> {
+  return answered<T>(call, 'none')
 }
 
 /** what the page calls on its shop chooser */
