@@ -424,7 +424,7 @@ const PAGES: PageRow[] = [
     },
     again: (page) => active(page).locator('[data-test="retry"]').click(),
     works: async (page) => {
-      await expect(active(page).locator('.pd-title')).not.toBeEmpty()
+      await expect(active(page).locator('.rb-title')).not.toBeEmpty()
       await expect(active(page).locator('.pd-skeleton')).toHaveCount(0)
       await expect(active(page).locator('.sm-goods')).toHaveCount(4)
     },
@@ -435,7 +435,7 @@ const PAGES: PageRow[] = [
     parallel: 2,
     start: openProduct,
     usable: async (page) => {
-      await expect(active(page).locator('.pd-title')).not.toBeEmpty()
+      await expect(active(page).locator('.rb-title')).not.toBeEmpty()
     },
     again: (page) => page.reload().then(() => {}),
     works: async (page) => {
@@ -473,7 +473,7 @@ const PAGES: PageRow[] = [
     shows: { 'data null': 'ok', 'data of the wrong type': 'ok' },
     start: async (page) => {
       await openProduct(page)
-      await expect(active(page).locator('.pd-title')).not.toBeEmpty()
+      await expect(active(page).locator('.rb-title')).not.toBeEmpty()
       await active(page).locator('[data-test="star"]').click()
     },
     works: (page) => favouriteAnswered(page, active(page).locator('[data-test="star"]')),

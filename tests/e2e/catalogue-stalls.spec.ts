@@ -201,7 +201,7 @@ test.describe('stall page', () => {
     const sent = recordRequests(page, '/v1/getGoodsList2')
     await openPage(page, `pages/index/Shop/Detail?shop_id=${SHOP}`)
     const p = active(page)
-    await expect(p.locator('.sd-title')).toHaveText(info.shop_name)
+    await expect(p.locator('.rb-title')).toHaveText(info.shop_name)
     await expect(p.locator('.van-tab--active')).toHaveText('档口商品')
     await expect(p.locator('.goods-box').first()).toBeVisible()
     expect(sent[0]).toMatchObject({ shop_id: String(SHOP), page: '1' })
@@ -252,7 +252,7 @@ test.describe('stall page', () => {
     const sent = recordRequests(page, '/v1/user/collectShop')
     await openPage(page, `pages/index/Shop/Detail?shop_id=${SHOP}`)
     const star = active(page).locator('[data-test="follow"]')
-    await expect(active(page).locator('.sd-title')).not.toBeEmpty()
+    await expect(active(page).locator('.rb-title')).not.toBeEmpty()
     await expect(star).toHaveAttribute('data-followed', '0')
 
     // a slow answer: the second tap comes while the first is pending
@@ -290,7 +290,7 @@ test.describe('stall page', () => {
     await refuse(page, '/v1/user/collectShop', '关注失败，请稍后再试')
     await openPage(page, `pages/index/Shop/Detail?shop_id=${SHOP}`)
     const star = active(page).locator('[data-test="follow"]')
-    await expect(active(page).locator('.sd-title')).not.toBeEmpty()
+    await expect(active(page).locator('.rb-title')).not.toBeEmpty()
     await star.click()
     await expect(toast(page, '关注失败，请稍后再试')).toBeVisible()
     await expect(star).toHaveAttribute('data-followed', '0')
