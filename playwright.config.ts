@@ -1,25 +1,11 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { standinLogPath } from './tests/e2e/helpers/standin'
+import { findChromium } from './scripts/chromium.mjs'
 
 const port = Number(process.env.ORVANE_PORT || 7100)
 const dist = process.env.ORVANE_DIST || 'dist'
 
-/** The system's Chromium: a setting, else the first one on PATH. Never a downloaded browser. */
-function chromiumPath(): string | undefined {
-  const set = process.env.CHROMIUM_PATH
-  if (set && existsSync(set)) return set
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (p) return p
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return undefined
-}
+const browser = await findChromium()
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -38,8 +24,8 @@ export default defineConfig({
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: browser?.executablePath,
+      args: [...(browser?.args ?? []), '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
   },

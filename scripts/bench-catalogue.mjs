@@ -7,30 +7,15 @@
 //        BENCH_RUNS runs of the stall tab, default 5; BENCH_PNG=1 raster pictures in place of the
 //        stand-in's SVG ones; BENCH_TOP=1 the busiest functions of the first ten and what the three
 //        longest scroll tasks spent their time on; BENCH_TRACE=path writes each run's scroll trace)
-import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { benchBrowser, benchServer } from './bench-kit.mjs'
 
 const port = process.env.ORVANE_BENCH_PORT || '7890'
-const work = mkdtempSync(join(tmpdir(), 'orvane-bench-catalogue-'))
-const dist = join(work, 'dist')
-const env = { ...process.env, ORVANE_PORT: port, ORVANE_DIST: dist, ORVANE_DB: ':memory:' }
-const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', ...(process.env.BENCH_NOMINIFY ? ['--minify', 'false'] : [])], { env, stdio: 'ignore' })
-if (b.status !== 0) throw new Error('build failed')
-const server = spawn('npx', ['tsx', 'standin/main.ts'], { env, stdio: 'ignore', detached: true })
-const base = `http://127.0.0.1:${port}`
-const api = `http://127.0.0.1:${Number(port) + 1}`
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(base + '/')).ok) break
-  } catch {}
-  await new Promise((r) => setTimeout(r, 200))
-}
-const which = (n) => spawnSync('sh', ['-c', `command -v ${n}`], { encoding: 'utf8' }).stdout.trim()
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') })
+const server = await benchServer({ port, buildArgs: process.env.BENCH_NOMINIFY ? ['--minify', 'false'] : [] })
+const { base, api, dist } = server
+const browser = await benchBrowser()
 
 /** a fresh phone-sized page whose pop-up picture counts as shown, recording the scripts it fetches */
 async function freshPage() {
@@ -217,5 +202,4 @@ console.log(`  ${Math.min(...results.map((r) => r.shownCount))} stalls scrolled 
 console.log(`  longest task by its thread's own CPU time: ${figure(results.map((r) => r.longCpu))}`)
 
 await browser.close()
-process.kill(-server.pid)
-rmSync(work, { recursive: true, force: true })
+server.stop()

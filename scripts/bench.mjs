@@ -12,38 +12,19 @@
 // quiet. Each figure is the median of the runs.
 // usage: npm run bench   (ORVANE_BENCH_PORT, BENCH_RUNS=3, BENCH_CPU=4, BENCH_DIST; builds into a
 // temporary folder and serves it with the stand-in)
-import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { benchBrowser, benchServer } from './bench-kit.mjs'
 
 const port = process.env.ORVANE_BENCH_PORT || '7290'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3))
 const cpu = Math.max(1, Number(process.env.BENCH_CPU || 4))
-const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
 // BENCH_DIST: measure a client built before (with the same port settings) instead of building
-const dist = process.env.BENCH_DIST || join(work, 'dist')
-const env = { ...process.env, ORVANE_PORT: port, ORVANE_DIST: dist, ORVANE_DB: ':memory:' }
-if (!process.env.BENCH_DIST) {
-  const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { env, stdio: 'ignore' })
-  if (b.status !== 0) throw new Error('build failed')
-}
-const server = spawn('npx', ['tsx', 'standin/main.ts'], { env, stdio: 'ignore', detached: true })
-const base = `http://127.0.0.1:${port}`
+const server = await benchServer({ port, dist: process.env.BENCH_DIST })
+const { base, dist } = server
 const LIST = '/#/pages/index/Goods/list'
 const ENTRY = '/#/pages/index/InWebView'
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(base + '/')).ok) return
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the stand-in did not start')
-}
 
 const gzCache = new Map()
 function gzOf(pathname) {
@@ -51,7 +32,6 @@ function gzOf(pathname) {
   return gzCache.get(pathname)
 }
 
-const which = (n) => spawnSync('sh', ['-c', `command -v ${n}`], { encoding: 'utf8' }).stdout.trim()
 
 /** collects the long tasks of the page from its first script on */
 const LONG_TASKS = () => {
@@ -191,13 +171,9 @@ function record(name, r) {
   rows.get(name).push(r)
 }
 
-await waitForServer()
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser'),
-  // without the automation flag (navigator.webdriver), as a user's browser: the client then loads
-  // no test hook
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-blink-features=AutomationControlled'],
-})
+// without the automation flag (navigator.webdriver), as a user's browser: the client then loads
+// no test hook
+const browser = await benchBrowser(['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-blink-features=AutomationControlled'])
 try {
   for (let run = 0; run < runs; run++) {
     let r = await load(browser, ENTRY, (page) => appears(page, '#custom-webview'))
@@ -230,9 +206,7 @@ try {
   }
 } finally {
   await browser.close()
-  try {
-    process.kill(-server.pid)
-  } catch {}
+  server.stop()
 }
 
 const median = (xs) => {

@@ -1,17 +1,13 @@
 // Speed of the drop-ship order list at a 4x CPU throttle: a page of 20 cards with 60 lines, all
 // waiting for their automatic binding, scrolled through while the queue works; reports the long
-// tasks (over 50 ms) seen while scrolling. Needs a client built for ORVANE_PORT and the stand-in:
-//   ORVANE_PORT=8600 npx vite build --outDir /tmp/b/dist && ORVANE_PORT=8600 ORVANE_DIST=/tmp/b/dist ORVANE_DB=:memory: npx tsx standin/main.ts &
-//   ORVANE_PORT=8600 node scripts/dropship-bench.mjs
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+// tasks (over 50 ms) seen while scrolling.
+//   npm run bench:dropship   (ORVANE_BENCH_PORT, default 8600)
+import { benchBrowser, benchServer } from './bench-kit.mjs'
 
-const port = Number(process.env.ORVANE_PORT || 7100)
-const base = `http://127.0.0.1:${port}`
-const api = `http://127.0.0.1:${port + 1}`
-
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu'] })
+const port = Number(process.env.ORVANE_BENCH_PORT || 8600)
+const server = await benchServer({ port })
+const { base, api } = server
+const browser = await benchBrowser(['--disable-gpu'])
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
 
 // an account of the stand-in, signed in through the sign-in page
@@ -65,3 +61,4 @@ const bound = await page.locator('[data-test="entry"]').count()
 const long = await page.evaluate(([s, e]) => window.__long.filter((t) => t.at >= s && t.at <= e), [start, end])
 console.log(JSON.stringify({ cpuThrottle: 4, cards: 20, lines: 60, boundDuringRun: bound, scrollMs: Math.round(end - start), longTasksOver50ms: long.length, longest: Math.max(0, ...long.map((t) => Math.round(t.ms))) }))
 await browser.close()
+server.stop()

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { NO_CHROMIUM, findChromium } from './chromium.mjs'
 
 const port = process.env.ORVANE_TEST_PORT || '7200'
 const work = mkdtempSync(join(tmpdir(), 'orvane-test-'))
@@ -29,6 +30,7 @@ function step(title, cmd, args) {
 }
 
 step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+step('lint', 'npx', ['eslint', '.'])
 
 const unitJson = join(work, 'unit.json')
 run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`])
@@ -41,9 +43,13 @@ if (existsSync(unitJson)) {
   console.log('--- unit tests: no result')
 }
 
+const browser = await findChromium()
+if (!browser) console.log(`\n=== browser tests\n${NO_CHROMIUM}`)
 const built = step('build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'])
 
-if (built) {
+if (built && !browser) {
+  failed++
+} else if (built) {
   const e2eJson = join(work, 'e2e.json')
   const ran = run('browser tests', 'npx', ['playwright', 'test'], { ORVANE_E2E_JSON: e2eJson, ORVANE_RESULTS: join(work, 'results') })
   if (existsSync(e2eJson)) {

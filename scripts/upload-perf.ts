@@ -2,19 +2,12 @@
 // 10 sizes = 60 SKUs) in a phone-sized Chromium against the stand-in: the first screen from the tap
 // on the upload chooser, and the SKU grid (a profit change until all 60 rows show the new price,
 // and opening the list).
-//   npx tsx scripts/upload-perf.ts        (ORVANE_PORT, default 8290; CHROMIUM_PATH)
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
-import { startStandin } from '../standin/main'
-import { pictureUrl } from '../standin/pictures'
-// the browser tests' own choice of the system's Chromium
-import e2eConfig from '../playwright.config'
+//   npm run bench:upload        (ORVANE_BENCH_PORT, default 8290; CHROMIUM_PATH)
+import type { Page } from '@playwright/test'
+import { benchBrowser, benchServer } from './bench-kit.mjs'
 
 const RUNS = 5
-const port = Number(process.env.ORVANE_PORT || 8290)
+const port = Number(process.env.ORVANE_BENCH_PORT || 8290)
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`
@@ -34,15 +27,12 @@ async function timed(page: Page, target: string, counts: Record<string, number>)
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-perf-'))
-  const dist = join(work, 'dist')
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { env: { ...process.env, ORVANE_PORT: String(port) }, stdio: 'ignore' })
-  if (built.status !== 0) throw new Error('build failed')
-  const h = await startStandin({ port, db: ':memory:', dist, quiet: true })
-  const browser = await chromium.launch({ executablePath: e2eConfig.use?.launchOptions?.executablePath, args: ['--disable-gpu'] })
+  const h = await benchServer({ port })
+  const browser = await benchBrowser(['--disable-gpu'])
   try {
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: h.clientUrl, locale: 'zh-CN' })).newPage()
-    const img = (seed: string) => pictureUrl(h.s, seed, seed)
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: h.base, locale: 'zh-CN' })).newPage()
+    // the stand-in's generated pictures: /pic/<seed>/<label>.jpg on the image server
+    const img = (seed: string) => `${h.img}/pic/${encodeURIComponent(seed)}/${encodeURIComponent(seed)}.jpg`
     const colours = ['黑色', '白色', '杏色', '红色', '蓝色', '灰色']
     const sizes = ['XS', 'S', 'M', 'L', 'XL', '2XL', '3XL', '4XL', '5XL', '均码']
     const big = {
@@ -67,9 +57,9 @@ async function main(): Promise<void> {
     // an account, signed in through the sign-in page
     const mobile = `139${String(Date.now()).slice(-8)}`
     const password = 'pw-perf-1'
-    const sent = await (await page.request.post(`${h.urls.main}/v1/user/getmMobileCode`, { data: { mobile, type: 1 } })).json()
-    const code = (await (await page.request.get(`${h.urls.main}/dev/sms-codes`, { params: { mobile } })).json()).data.code
-    await page.request.post(`${h.urls.main}/v1/user/register`, { data: { mobile, password, code, yz_code: sent.data.yz_code } })
+    const sent = await (await page.request.post(`${h.api}/v1/user/getmMobileCode`, { data: { mobile, type: 1 } })).json()
+    const code = (await (await page.request.get(`${h.api}/dev/sms-codes`, { params: { mobile } })).json()).data.code
+    await page.request.post(`${h.api}/v1/user/register`, { data: { mobile, password, code, yz_code: sent.data.yz_code } })
     await page.goto('/#/pages/me/login')
     const form = page.locator('section.o-page-active .signin-form')
     await form.getByPlaceholder('请输入手机号').fill(mobile)
@@ -118,8 +108,7 @@ async function main(): Promise<void> {
     console.log(`profit change until 60 rows repriced (150 + 200 ms of the editor's own delays included): ${fmt(rebuild)}`)
   } finally {
     await browser.close()
-    await h.close()
-    rmSync(work, { recursive: true, force: true })
+    h.stop()
   }
 }
 

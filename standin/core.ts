@@ -50,6 +50,15 @@ export function escapeMarkup(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
+/**
+ * The development endpoints (SMS codes and captcha texts to read, the reviewer's and the platform
+ * staff's steps, the Alipay sandbox's cashier) are served unless the setting ORVANE_DEV_ENDPOINTS
+ * is 0, which every deployment that others can reach must set.
+ */
+export function devEndpointsOn(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.ORVANE_DEV_ENDPOINTS !== '0'
+}
+
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }
@@ -152,13 +161,28 @@ export async function installRateLimit(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, { global: false })
 }
 
+/**
+ * Form keys as the client wrote them: a segment's brackets and percent signs come percent-encoded
+ * (so a typed "红]x[y" stays one key), and are decoded once the structure is read.
+ */
+export function decodeKeySegments(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeKeySegments)
+  if (value === null || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) {
+    const key = k.replace(/%(5B|5D|25)/gi, (_m, h: string) => String.fromCharCode(parseInt(h, 16)))
+    if (key !== '__proto__') out[key] = decodeKeySegments(v)
+  }
+  return out
+}
+
 const ERROR_TEXTS: Record<number, string> = { 413: '上传内容过大', 415: '不支持的内容类型', 429: TOO_FREQUENT }
 
 /** JSON, form-urlencoded (nested names), JSON sent as text/plain, multipart; envelope errors. */
 export function installParsers(app: FastifyInstance, log: (...args: unknown[]) => void): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
-      done(null, qs.parse(body as string, QS_OPTIONS))
+      done(null, decodeKeySegments(qs.parse(body as string, QS_OPTIONS)))
     } catch (err) {
       done(err as Error)
     }

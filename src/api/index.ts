@@ -13,6 +13,7 @@ export const getUrl: typeof RequestFn = (...args) => import('./request').then((m
 export const Api = lazyClient<typeof MainClient>(() => import('./main').then((m) => m.Api))
 export const UplApi = lazyClient<typeof UploadClient>(() => import('./upload').then((m) => m.UplApi))
 export const DfApi = lazyClient<typeof DropshipClient>(() => import('./dropship').then((m) => m.DfApi))
-export type { ApiCall, Client, ClientTable, Row, RowOptions, Verb } from './build'
+export type { ApiCall, Client, ClientTable, Params, Row, RowOptions, Verb } from './build'
+export type { Accepted, CallResult, Lost, Refused } from './result'
 export type * from './types'
 export { asEnvelope, isRecord, isSuccess, NETWORK_FAILED, REFUSED_TEXT, RETRY_TEXT } from './types'

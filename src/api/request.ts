@@ -11,11 +11,27 @@ export { BaseUrl, imgUplUrl, XPUplUrl, WechatlUrl, TBUrl, JDUrl, ReqUrl, baseFor
 
 const SIGN_IN_EXPIRED = 10003
 
-/** Form-urlencodes a data object: bracketed names for nested fields and list indices, fields without a value left out. */
-async function formEncode(data: unknown): Promise<string> {
+/** A key segment as the server reads it: its brackets and percent signs percent-encoded, so a typed colour cannot open a level. */
+export function keySegment(key: string): string {
+  return key.replace(/[%[\]]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+}
+
+function withSafeKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withSafeKeys)
+  if (value === null || typeof value !== 'object' || value instanceof Date) return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) out[keySegment(k)] = withSafeKeys(v)
+  return out
+}
+
+/**
+ * Form-urlencodes a data object: bracketed names for nested fields and list indices, fields without
+ * a value left out. Every key is one segment, whatever it holds (see `keySegment`).
+ */
+export async function formEncode(data: unknown): Promise<string> {
   const mod = await import('qs')
   const qs = ('default' in mod && mod.default ? mod.default : mod) as typeof import('qs')
-  return qs.stringify(data ?? {}, { arrayFormat: 'indices', skipNulls: true })
+  return qs.stringify(withSafeKeys(data ?? {}), { arrayFormat: 'indices', skipNulls: true })
 }
 
 function signInExpired(body: unknown): boolean {
@@ -25,20 +41,18 @@ function signInExpired(body: unknown): boolean {
 }
 
 /**
- * Sends one API request. `verb` is get/post/put/delete in any case; `hostKind` picks the server;
- * `bodyMode` "change" sends the data form-urlencoded, anything else hands it to the HTTP client as it is.
- * Resolves with the whole response whatever its HTTP status, its body read as an envelope (`asEnvelope`:
- * a body that is not one is a failure, a refusal always has a text); rejects with the HTTP client's
- * failure when no response arrives. An answer saying the sign-in has expired drops the token, opens the
- * sign-in page in place of the current one and never settles, so the caller's continuation does not run.
+ * Sends one API request and resolves with the response as it came (its body unread), or rejects
+ * when no answer arrives. An answer saying the sign-in has expired drops the token, opens the
+ * sign-in page in place of the current one and never settles, so the caller's continuation does
+ * not run. The API clients read what it resolves with through `classify` (./result.ts).
  */
-export async function getUrl(
+export async function send(
   path: string,
   verb: string,
   data?: unknown,
   hostKind?: unknown,
   bodyMode?: unknown,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   const header: Record<string, string> = {}
   // storage that cannot be read counts as no sign-in: the call goes out without a token
   const record = (await secureGet('Token').catch(() => null)) as Partial<TokenRecord> | null | undefined
@@ -56,7 +70,7 @@ export async function getUrl(
     header,
     data: body,
     timeout: config.timeout,
-  })) as ApiResponse
+  })) as ApiResponse<unknown>
 
   if (signInExpired(res?.data)) {
     await secureRemove('Token').catch(() => {})
@@ -67,6 +81,25 @@ export async function getUrl(
     }
     return new Promise<never>(() => {})
   }
+  return res
+}
+
+/**
+ * Sends one API request. `verb` is get/post/put/delete in any case; `hostKind` picks the server;
+ * `bodyMode` "change" sends the data form-urlencoded, anything else hands it to the HTTP client as it is.
+ * Resolves with the whole response whatever its HTTP status, its body read as an envelope (`asEnvelope`:
+ * a body that is not one is a failure, a refusal always has a text); rejects with the HTTP client's
+ * failure when no response arrives. An answer saying the sign-in has expired drops the token, opens the
+ * sign-in page in place of the current one and never settles, so the caller's continuation does not run.
+ */
+export async function getUrl(
+  path: string,
+  verb: string,
+  data?: unknown,
+  hostKind?: unknown,
+  bodyMode?: unknown,
+): Promise<ApiResponse> {
+  const res = await send(path, verb, data, hostKind, bodyMode)
   const env = asEnvelope(res?.data)
-  return env === res?.data ? res : { ...res, data: env }
+  return env === res?.data ? (res as ApiResponse) : { ...res, data: env }
 }

@@ -1,6 +1,6 @@
 // Messages: toast, loading toast and modal. The control kit is loaded on first use so the first
 // screen carries none of it.
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topEntry } from './stack'
 import './messages.css'
 
 export interface ToastOptions {
@@ -64,6 +64,8 @@ export function showToast(o: ToastOptions | string): void {
   const seq = ++toastSeq
   const duration = opts.duration ?? 1500
   const icon = opts.icon ?? 'success'
+  // a back step belongs to the page that showed the toast: dropped once another page is on top
+  const owner = opts.back ? topEntry() : undefined
   if (closeTimer) clearTimeout(closeTimer)
   showing = 'toast'
   void loadToast().then((kit) => {
@@ -84,7 +86,7 @@ export function showToast(o: ToastOptions | string): void {
     if (opts.url) {
       const go = { navigateTo, redirectTo, switchTab, reLaunch }[opts.urlType ?? 'navigateTo']
       go(opts.url).catch((e) => console.error(e))
-    } else if (opts.back) {
+    } else if (opts.back && topEntry() === owner) {
       void navigateBack(opts.back)
     }
   }, duration)

@@ -38,6 +38,27 @@ export interface PageEntry extends PageRef {
   scrollTop: number
   /** set by the page host: its scroll container */
   scroller?: HTMLElement | null
+  /** the user's input count when the page was opened (see `userInput`) */
+  openedAtInput: number
+}
+
+// A count of the user's inputs (a press, a key, the back key). A request to open the page that is
+// already on top, made before any input since it opened, is the second of a double tap whose first
+// opened it: `navigateTo` ignores it. A back step likewise, while the page its first step showed is
+// on top. A replacement (`redirectTo`) is never held back: a page reopens itself that way.
+let userInput = 0
+function countInput(): void {
+  userInput++
+}
+if (typeof window !== 'undefined') {
+  for (const type of ['pointerdown', 'click', 'keydown', 'popstate']) window.addEventListener(type, countInput, true)
+}
+let lastBack: { input: number; shown: PageEntry } | null = null
+
+/** the page on top was opened by the same input that asks to open it again */
+function openedByThisInput(route: string): boolean {
+  const top = topEntry()
+  return !!top && top.route === route && top.openedAtInput === userInput
 }
 
 // every page is a chunk of its own, but the entry page (below); their loaders load with the first
@@ -133,6 +154,7 @@ function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
     alive: true,
     refreshing: ref(false),
     scrollTop: 0,
+    openedAtInput: userInput,
   })
   return entry
 }
@@ -241,6 +263,7 @@ function restoreScroll(entry: PageEntry): void {
 export async function navigateTo(url: string): Promise<void> {
   const { p, settings } = target(url, 'navigateTo')
   if (settings.tab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
+  if (openedByThisInput(p.route)) return
   const top = topEntry()
   if (top) hide(top)
   const entry = makeEntry(p, settings)
@@ -265,9 +288,13 @@ export async function navigateBack(delta = 1): Promise<void> {
   const n = Math.max(1, Math.floor(Number(delta) || 1))
   const keep = Math.max(1, frameState.stack.length - n)
   if (keep === frameState.stack.length) return
+  // the second press of a double tap on a back control: its first already went back
+  if (lastBack && lastBack.input === userInput && lastBack.shown === topEntry()) return
   const removed = frameState.stack.splice(keep)
   for (const e of removed.reverse()) unload(e)
-  after(topEntry()!)
+  const shown = topEntry()!
+  lastBack = { input: userInput, shown }
+  after(shown)
 }
 
 export async function switchTab(url: string): Promise<void> {

@@ -1,7 +1,10 @@
 // The store's actions that reach the network, protected storage or the payment service. They load
 // with the first call of one of them, not with the first screen.
-import { Api, asEnvelope, isSuccess } from '@/api'
-import type { ResponseEnvelope, TokenRecord, UploadReply, UserLogin } from '@/api'
+import { Api } from '@/api'
+import type { CallResult, TokenRecord, UploadReply, UserLogin } from '@/api'
+import { settle } from '@/api/result'
+import { record, text } from '@/api/shape'
+import { call } from '@/composables/useCall'
 import { config } from '@/config'
 import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
 import { ME_TAB, isTabPage } from '@/pages'
@@ -36,44 +39,32 @@ export function saveToken(rec: TokenRecord): Promise<void> {
   return secureSet('Token', { token: String(rec?.token ?? ''), out_time: Number(rec?.out_time) || 0 })
 }
 
-/** The whole result of a picture upload, its body read as the reply. */
-export interface PictureUpload {
-  data: UploadReply
-  statusCode: number
-  header: Record<string, string>
-}
+/** What an accepted picture upload answers: at least the picture's address on the image server. */
+export const uploadedPicture = record<UploadReply['data']>({ img_path: text })
+
+/** The result of a picture upload (accepted with the picture's record, refused, or lost). */
+export type PictureUpload = CallResult<UploadReply['data']>
 
 /**
- * One picture to the image server, in the multipart field "file_upload": the whole result, its body
- * read as a reply whatever it says (a body that cannot be read is a refusal that says so); rejects
- * when no answer arrives.
+ * One picture to the image server, in the multipart field "file_upload", read as any call is (a
+ * text body is parsed first): accepted only with the picture's address.
  */
-export async function sendPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<PictureUpload> {
-  const res = await uploadFile({
+export function sendPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<PictureUpload> {
+  const sent = uploadFile({
     url: config.imgUplUrl + path,
     ...(typeof file === 'string' ? { filePath: file } : { file }),
     name: 'file_upload',
     formData,
     header,
-  })
-  return { ...res, data: asEnvelope(parseUploadReply(res.data)) as UploadReply }
+  }).then((res) => ({ ...res, data: parseUploadReply(res.data) }))
+  return settle(sent, uploadedPicture)
 }
 
 async function uploadPicture(path: string, file: LocalFile, formData: Record<string, unknown>, header: Record<string, string>): Promise<UploadReply['data']> {
-  let reply: UploadReply
-  try {
-    reply = (await sendPicture(path, file, formData, header)).data
-  } catch (err) {
-    // no answer: said as a toast (which also ends a waiting indicator); the caller gets no answer
-    console.warn('picture upload failed', (err as { errMsg?: string })?.errMsg ?? err)
-    showToast({ title: NETWORK_FAILED, icon: 'none' })
-    return never()
-  }
-  if (isSuccess(reply)) return reply.data
-  // a refusal says why (which also ends a waiting indicator, which the caller, never answered,
-  // cannot end itself)
-  showToast({ title: String(reply.msg), icon: 'none' })
-  return never()
+  // a failure says why as a toast (which also ends a waiting indicator, which the caller, never
+  // answered, cannot end itself)
+  const r = await call(sendPicture(path, file, formData, header), { refused: 'toast' })
+  return r.kind === 'ok' ? r.data : never()
 }
 
 
@@ -107,16 +98,11 @@ export async function ChkLogin(store: AppStore): Promise<boolean> {
     return never()
   }
 
-  let env: ResponseEnvelope | undefined
-  try {
-    env = (await Api.User.login({ mobile: saved.mobile, password: saved.password ?? '', is_seven: IS_SEVEN })).data
-  } catch {
-    // no answer: everything stays as it was, and the gate ends saying so
-    showToast({ title: NETWORK_FAILED, icon: 'none' })
-    return never()
-  }
+  // no answer: everything stays as it was, and the gate ends saying so; a refusal opens the sign-in
+  const r = await call(Api.User.login({ mobile: saved.mobile, password: saved.password ?? '', is_seven: IS_SEVEN }), { refused: 'silent', lost: 'toast' })
+  if (r.kind === 'lost') return never()
   // an answer without a token is no sign-in
-  const rec = isSuccess(env) ? signInRecordOf(env!.data) : null
+  const rec = r.kind === 'ok' ? signInRecordOf(r.data) : null
   if (!rec) {
     openSignIn()
     return never()
@@ -149,19 +135,10 @@ export function UploadImgShort(o: { path: LocalFile; thumb?: boolean }): Promise
 }
 
 export async function zfbPayMent(o: { array: unknown[]; return_url: string }): Promise<boolean> {
-  let env: ResponseEnvelope | undefined
+  const r = await call(Api.Waller.alipayOrder_new({ order_ids: o.array, return_url: o.return_url, type: getStorageSync('platform') }), { refused: 'toast' })
+  if (r.kind !== 'ok') return false
   try {
-    env = (await Api.Waller.alipayOrder_new({ order_ids: o.array, return_url: o.return_url, type: getStorageSync('platform') })).data
-  } catch {
-    showToast({ title: NETWORK_FAILED, icon: 'none' })
-    return false
-  }
-  if (!isSuccess(env)) {
-    showToast({ title: String(env?.msg ?? ''), icon: 'none' })
-    return false
-  }
-  try {
-    await requestPayment({ provider: 'alipay', orderInfo: env!.data?.info })
+    await requestPayment({ provider: 'alipay', orderInfo: r.data.info })
   } catch {
     showToast({ title: '充值错误,请重新充值!', icon: 'none' })
     return false
@@ -169,14 +146,22 @@ export async function zfbPayMent(o: { array: unknown[]; return_url: string }): P
   return true
 }
 
+/**
+ * A picture as a data address of the type it came with. Only an HTTP 200 answer with a picture type
+ * counts; anything else rejects with the network text (an address that is no web address fetches
+ * nothing and never settles).
+ */
 export async function GetBase64(url: string): Promise<string> {
   if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return never()
+  let res: { data: ArrayBuffer; statusCode: number; header: Record<string, string> }
   try {
-    const res = await request<ArrayBuffer>({ url, method: 'GET', responseType: 'arraybuffer' })
-    return 'data:image/jpeg;base64,' + base64Of(res.data)
+    res = await request<ArrayBuffer>({ url, method: 'GET', responseType: 'arraybuffer' })
   } catch {
-    return never()
+    throw new Error(NETWORK_FAILED)
   }
+  const type = String(res.header?.['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  if (res.statusCode !== 200 || !/^image\/[\w.+-]+$/.test(type) || !(res.data instanceof ArrayBuffer)) throw new Error(NETWORK_FAILED)
+  return `data:${type};base64,` + base64Of(res.data)
 }
 
 export async function wechatLogin(store: AppStore): Promise<never> {
@@ -193,13 +178,10 @@ export async function wechatLogin(store: AppStore): Promise<never> {
   setStorageSync('openid', openid)
   setStorageSync('timestamp', timestamp)
   setStorageSync('sign', sign)
-  try {
-    const env = (await Api.User.wxOpenIdLogin({ wx_openid: openid, timestamp, sign })).data
-    const rec = isSuccess(env) ? signInRecordOf(env.data) : null
-    if (rec) await store.SET_USER_LOGIN_INFO(rec)
-  } catch {
-    // no answer: nothing changes
-  }
+  // no answer or a refusal: nothing changes
+  const r = await call(Api.User.wxOpenIdLogin({ wx_openid: openid, timestamp, sign }), { refused: 'silent', lost: 'silent' })
+  const rec = r.kind === 'ok' ? signInRecordOf(r.data) : null
+  if (rec) await store.SET_USER_LOGIN_INFO(rec)
   return never()
 }
 

@@ -371,6 +371,7 @@ test.describe('messages', () => {
               loader: 'js',
               contents: ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack']
                 .map((n) => `export function ${n}(a) { (window.opened ||= []).push(['${n}', a]); return Promise.resolve() }`)
+                .concat(['export function topEntry() { return window }'])
                 .join('\n'),
             }))
           },

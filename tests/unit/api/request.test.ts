@@ -138,6 +138,16 @@ describe('body', () => {
     ])
   })
 
+  it('keeps a typed key one segment: its brackets and percent signs cannot open a level', async () => {
+    vi.mocked(secureGet).mockResolvedValue(null)
+    await getUrl('/tb/tbGoods/upGoods', 'post', { colorSize: { '红]x[y_均码': { skuPrice: 1 }, '5%_S': { skuPrice: 2 } } }, 'no', 'change')
+    const text = sent().data as string
+    const { decodeKeySegments } = await import('../../../standin/core')
+    const qs = (await import('qs')).default
+    // read the way the server reads a form
+    expect(decodeKeySegments(qs.parse(text))).toEqual({ colorSize: { '红]x[y_均码': { skuPrice: '1' }, '5%_S': { skuPrice: '2' } } })
+  })
+
   it.each(['nochgdata', undefined, 'MatSpace', 'CHANGE'])('mode %s hands the data object on unchanged', async (mode) => {
     const data = { a: [1, 2], b: { c: null } }
     await getUrl('/dy/dyUpGoods/upGoods', 'post', data, '', mode)

@@ -5,10 +5,11 @@ const sent = { data: { status: 1, msg: '', data: null }, statusCode: 200, header
 
 vi.mock('@/api/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/request')>()),
-  getUrl: vi.fn(() => Promise.resolve(sent)),
+  send: vi.fn(() => Promise.resolve(sent)),
 }))
 
-const { getUrl } = await import('@/api/request')
+const { send: getUrl } = await import('@/api/request')
+const { classify } = await import('@/api/result')
 const api = await import('@/api')
 const { mainTable, Api: builtApi } = await import('@/api/main')
 const { uploadTable, UplApi: builtUplApi } = await import('@/api/upload')
@@ -59,7 +60,10 @@ describe('API tables', () => {
     expect(call).toBeTypeOf('function')
     const data = { probe: method }
     const answer = await call(data)
-    expect(answer).toBe(sent)
+    // the answer is the response read against the row's shape
+    const [route, options] = (group === null ? tables[client][method] : (tables[client][group] as Record<string, Row>)[method]) as Row
+    expect(route).toBe(`${verb} ${path}`)
+    expect(answer).toEqual(classify(sent, options?.answer))
     expect(getUrl).toHaveBeenCalledTimes(1)
     expect(vi.mocked(getUrl).mock.calls[0]).toEqual([path, verb, noData ? undefined : data, host, body])
     if (!noData) expect(vi.mocked(getUrl).mock.calls[0]![2]).toBe(data)

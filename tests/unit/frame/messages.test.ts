@@ -1,7 +1,9 @@
 // Toast, loading toast and modal on the real control kit, with the page stack watched.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
+const top = { entry: { id: 1 } as unknown }
 vi.mock('@/frame/stack', () => ({
+  topEntry: vi.fn(() => top.entry),
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -56,6 +58,16 @@ describe('toast', () => {
     expect(go).toHaveBeenCalledExactlyOnceWith(arg)
     await frames()
     expect(toastText()).toEqual([])
+  })
+
+  it('drops its back step when the page that showed it is no longer on top', async () => {
+    top.entry = { id: 1 }
+    showToast({ title: '已撤销', icon: 'none', back: 1 })
+    await settle()
+    top.entry = { id: 2 }
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(navigateBack).not.toHaveBeenCalled()
+    top.entry = { id: 1 }
   })
 
   it('keeps its own duration and kind', async () => {

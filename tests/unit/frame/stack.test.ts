@@ -62,6 +62,35 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/index/InWebView'])
   })
 
+  describe('a double tap', () => {
+    const press = () => window.dispatchEvent(new Event('pointerdown'))
+
+    it('opens its page once: a second request before any new input is ignored', async () => {
+      press()
+      await navigateTo('/pages/index/Goods/list')
+      await navigateTo('/pages/index/Goods/list')
+      expect(routes()).toEqual(['pages/index/InWebView', 'pages/index/Goods/list'])
+      // a press on the opened page may open the same page again (a related goods, say)
+      press()
+      await navigateTo('/pages/index/Goods/list?cid=2')
+      expect(routes()).toEqual(['pages/index/InWebView', 'pages/index/Goods/list', 'pages/index/Goods/list'])
+    })
+
+    it('goes back once: a second back step before any new input is ignored', async () => {
+      press()
+      await navigateTo('/pages/index/Goods/list')
+      press()
+      await navigateTo('/pages/index/Goods/product?id=1')
+      press()
+      await navigateBack()
+      await navigateBack()
+      expect(routes()).toEqual(['pages/index/InWebView', 'pages/index/Goods/list'])
+      press()
+      await navigateBack()
+      expect(routes()).toEqual(['pages/index/InWebView'])
+    })
+  })
+
   it('redirect replaces the top page', async () => {
     await navigateTo('/pages/index/Goods/list')
     mountTop()

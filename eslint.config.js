@@ -1,0 +1,49 @@
+// The linter: TypeScript and Vue rules, and the layers of the code as import rules.
+import js from '@eslint/js'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+
+/** imports a layer may not make, as no-restricted-imports patterns */
+function layer(message, group) {
+  return { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] }
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'standin/data/**', 'src/static/**', '**/*.d.ts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // the code reads loosely typed answers and platform objects in a few well-marked places
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // page files are named by their paths (index.vue, list.vue)
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  // pure logic: no frame, device layer or store
+  {
+    files: ['src/common/**'],
+    rules: layer('src/common is pure logic: it imports no frame, platform or store module', [
+      '@/frame', '@/frame/*', '@/platform', '@/platform/*', '@/store', '@/store/*', '**/frame', '**/frame/*', '**/platform', '**/platform/*', '**/store', '**/store/*',
+    ]),
+  },
+  // composables give a concern with its state: they import no component or page
+  {
+    files: ['src/composables/**'],
+    rules: layer('a composable imports no component or page', ['@/components/*', '@/pages/*', '**/components/*', '**/pages/*', '*.vue', '**/*.vue']),
+  },
+  // the stand-in shares only the client's pure logic
+  {
+    files: ['standin/**'],
+    rules: layer('the stand-in imports only src/common of the client', ['@/*', '!@/common', '!@/common/*', '**/src/*', '!**/src/common', '!**/src/common/*']),
+  },
+)
