@@ -9,36 +9,65 @@ const KEY_LENGTH = 32
  * once, so that a flood of sign-ins leaves the pool's other threads to file reads and compression. */
 const HASH_SLOTS = 2
 let hashesRunning = 0
-const waitingForSlot: (() => void)[] = []
+/** The hashes waiting for a slot, by client address, in the order the addresses came: a freed slot
+ * goes to the first address's oldest hash and that address goes to the back, so the addresses take
+ * turns and a hash waits at most for one hash of each address ahead of it, and for its own
+ * address's earlier ones. */
+const waitingByAddress = new Map<string, (() => void)[]>()
 
-async function deriveKey(pw: string, salt: Buffer): Promise<Buffer> {
+/** the number of hashes waiting for a slot */
+export function hashesWaiting(): number {
+  let n = 0
+  for (const list of waitingByAddress.values()) n += list.length
+  return n
+}
+
+function nextWaiting(): (() => void) | undefined {
+  for (const [address, list] of waitingByAddress) {
+    const next = list.shift()
+    waitingByAddress.delete(address)
+    if (list.length) waitingByAddress.set(address, list)
+    return next
+  }
+  return undefined
+}
+
+async function deriveKey(pw: string, salt: Buffer, address: string): Promise<Buffer> {
   if (hashesRunning < HASH_SLOTS) hashesRunning++
-  else await new Promise<void>((resolve) => waitingForSlot.push(resolve)) // the slot is handed over
+  else {
+    // the slot is handed over by the hash that frees it
+    await new Promise<void>((resolve) => {
+      const list = waitingByAddress.get(address)
+      if (list) list.push(resolve)
+      else waitingByAddress.set(address, [resolve])
+    })
+  }
   try {
     return await new Promise<Buffer>((resolve, reject) => {
       scrypt(String(pw), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))
     })
   } finally {
-    const next = waitingForSlot.shift()
+    const next = nextWaiting()
     if (next) next()
     else hashesRunning--
   }
 }
 
-/** "scrypt$<salt hex>$<key hex>" with a fresh random salt */
-export async function hashPassword(pw: string): Promise<string> {
+/** "scrypt$<salt hex>$<key hex>" with a fresh random salt; `address` is the client address asking */
+export async function hashPassword(pw: string, address = ''): Promise<string> {
   const salt = randomBytes(16)
-  const key = await deriveKey(pw, salt)
+  const key = await deriveKey(pw, salt, address)
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`
 }
 
-export async function verifyPassword(pw: string, hash: string | null | undefined): Promise<boolean> {
+/** whether the password matches the hash; `address` is the client address asking */
+export async function verifyPassword(pw: string, hash: string | null | undefined, address = ''): Promise<boolean> {
   const parts = typeof hash === 'string' ? hash.split('$') : []
   if (parts.length !== 3 || parts[0] !== 'scrypt') return false
   const salt = Buffer.from(parts[1], 'hex')
   const expected = Buffer.from(parts[2], 'hex')
   if (salt.length === 0 || expected.length !== KEY_LENGTH) return false
-  const key = await deriveKey(pw, salt)
+  const key = await deriveKey(pw, salt, address)
   return timingSafeEqual(key, expected)
 }
 

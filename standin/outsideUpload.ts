@@ -1,8 +1,8 @@
 // What the upload servers of the outside marketplaces check and keep the same way: the signed-in
-// call, the user's own shop of the marketplace that may still upload, the title and the freight
-// template of a submission, the path of a leaf category, and a shop's picture space on the image
-// server (the copies kept, whether an address is a copy held by a given shop, and the picture each
-// copy serves).
+// call, the user's own shop of the marketplace that may still upload, the title, the freight
+// template and the bounds of stock and prices of a submission, the path of a leaf category, and a
+// shop's picture space on the image server (the copies kept, whether an address is a copy held by a
+// given shop, and the picture each copy serves).
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { Standin, StandinUser } from './context'
@@ -10,17 +10,7 @@ import { nowSeconds } from './core'
 import { sendPicture } from './pictures'
 import { NO_SUCH_SHOP, SHOP_EXPIRED, findShop, isExpired, shopTemplates, type BoundShopRow, type Platform } from './outsideShops'
 import { TITLE_MAX_BYTES, byteLen } from '../src/common/uploadGoods'
-import { positiveInt } from './routes/catalogue'
-
-/** a request value as trimmed text: texts and numbers only */
-export const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-
-/** a list sent as a list or as a record of entries; anything else is none */
-export function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v
-  if (v && typeof v === 'object') return Object.values(v)
-  return []
-}
+import { positiveInt, text, wholeNumber } from './input'
 
 type Handler = (user: StandinUser, q: Record<string, any>) => unknown
 
@@ -48,6 +38,31 @@ export function titleRefusal(title: string): string {
   if (!title) return '商品标题不能为空'
   if (byteLen(title) > TITLE_MAX_BYTES) return '商品标题长度不能超过60个字符'
   return ''
+}
+
+// ---- the bounds of a submission's SKU stock and prices, the same on every marketplace ----
+
+/** the most pieces of a SKU: the editors' largest number box (the purchase limits) */
+export const MOST_STOCK = 999_999
+/** the highest price of a SKU or a listing, in fen: 999999 yuan */
+export const MOST_PRICE_FEN = 999_999_00
+
+/** the refusal of a SKU price in whole fen (null: not a price), '' for one above 0 within the bounds */
+export function priceRefusal(fen: number | null): string {
+  if (fen === null || fen <= 0) return 'SKU价格不合法'
+  return fen > MOST_PRICE_FEN ? `SKU价格不能超过${MOST_PRICE_FEN / 100}元` : ''
+}
+
+/** a SKU stock as sent, or null: whole pieces within the bounds; an emptied stock box sends '',
+ * which counts as 0, as the editors' own checks count it */
+export function stockOf(v: unknown): number | null {
+  return v === '' ? 0 : wholeNumber(v, 0, MOST_STOCK)
+}
+
+/** the refusal of a SKU stock as sent, '' for one within the bounds */
+export function stockRefusal(v: unknown): string {
+  if (stockOf(v) !== null) return ''
+  return wholeNumber(v) === null ? 'SKU库存不合法' : `SKU库存不能超过${MOST_STOCK}件`
 }
 
 /** the freight template sent is one of the shop's */

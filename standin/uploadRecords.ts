@@ -118,30 +118,23 @@ export interface NewUploadRecord {
 /**
  * Writes the record of one upload, the goods taken from the catalogue as it stands; answers the new
  * record's id, or null when the shop is not the user's on that marketplace or the goods is unknown.
- * The same goods under the same title, still under review in that shop, is the same upload sent
- * twice: the earlier record stands and its id is answered.
+ * Every submission the marketplace took is a listing of its own: the same goods sent to the same
+ * shop again, under any title, is a second listing and a second record.
  */
 export function recordUpload(db: Database.Database, r: NewUploadRecord): number | null {
   const shop = findShop(db, r.userId, r.platform, r.shopId)
   const goods = goodsSnapshot(db, r.goodsId)
   if (!shop || !goods) return null
-  const status = r.status ?? REVIEW.pending
-  return db.transaction(() => {
-    if (status === REVIEW.pending) {
-      const earlier = db
-        .prepare('SELECT id FROM upload_records WHERE user_id = ? AND shop_id = ? AND goods_id = ? AND title = ? AND status = ?')
-        .get(shop.user_id, shop.id, r.goodsId, r.title, REVIEW.pending) as { id: number } | undefined
-      if (earlier) return earlier.id
-    }
-    return insertRecord(db, shop, r.goodsId, { ...goods, price_fen: r.priceFen ?? goods.price_fen }, {
+  return db.transaction(() =>
+    insertRecord(db, shop, r.goodsId, { ...goods, price_fen: r.priceFen ?? goods.price_fen }, {
       title: r.title,
       catePath: r.catePath,
-      status,
+      status: r.status ?? REVIEW.pending,
       msg: r.msg ?? '',
       xjStatus: r.xjStatus ?? '',
       created_at: r.now ?? nowSeconds(),
-    })
-  })()
+    }),
+  )()
 }
 
 function insertRecord(

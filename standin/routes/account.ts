@@ -12,7 +12,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { TOO_FREQUENT, nowSeconds } from '../core'
+import { TOO_FREQUENT, devEndpointsOn, nowSeconds } from '../core'
 import { attemptGuard, hashPassword, issueToken, revokeToken, verifyPassword, type AttemptKey } from '../auth'
 import { captchaPassed, registerCaptcha } from '../captcha'
 import { balanceFen } from '../ledger'
@@ -20,6 +20,7 @@ import { formatDateTime } from '../../src/common/time'
 import { fenFixed } from '../../src/common/money'
 import { seedNotices } from '../notices'
 import { sendMessage } from './user'
+import { paging, positiveInt, text, wholeNumber } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -84,10 +85,6 @@ const AGREEMENT_HTML = [
   '<p><strong>三、资金</strong>：余额可用于支付订单，提现将转入您绑定的支付宝账户。</p>',
   '<p><img src="x" onerror="window.__agreementScriptRan = true" alt="">详见<a href="https://example.com/terms">完整条款</a>。</p>',
 ].join('')
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v).trim()
-}
 
 function equalText(a: string, b: string): boolean {
   const x = Buffer.from(a)
@@ -184,7 +181,7 @@ function userIdByMobile(s: Standin, mobile: string): number | null {
   return row ? row.id : null
 }
 
-function tableExists(s: Standin, name: string): boolean {
+export function tableExists(s: Standin, name: string): boolean {
   return !!s.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
 }
 
@@ -207,18 +204,25 @@ export function relaySign(openid: string, timestamp: string): string {
 }
 
 function relaySignValid(openid: string, timestamp: string, sign: string): boolean {
-  const ts = Number(timestamp)
-  if (!openid || !Number.isInteger(ts) || Math.abs(nowSeconds() - ts) > RELAY_SIGN_LIFETIME) return false
+  const ts = wholeNumber(timestamp)
+  if (!openid || ts === null || Math.abs(nowSeconds() - ts) > RELAY_SIGN_LIFETIME) return false
   return equalText(relaySign(openid, timestamp), sign)
 }
 
-/** a picture address that the image server handed out for an upload it still holds */
-export function ownPicture(s: Standin, address: string): boolean {
+/**
+ * A picture address of an upload the image server still holds that is the user's own: uploaded with
+ * the user's sign-in, or a temporary picture sent without one from the client address of this
+ * request, which the user then claims (from then on it is theirs and nobody else's).
+ */
+export function ownPicture(s: Standin, userId: number, address: string, clientAddress: string): boolean {
   const prefix = s.urls.img + '/uploads/'
   if (!address.startsWith(prefix)) return false
   const m = /^([0-9a-f]{32})\.(jpg|png|gif|webp|bmp)$/.exec(address.slice(prefix.length))
-  if (!m) return false
-  return tableExists(s, 'uploads') && !!s.db.prepare('SELECT 1 FROM uploads WHERE id = ?').get(m[1])
+  if (!m || !tableExists(s, 'uploads')) return false
+  const claimed = s.db
+    .prepare("UPDATE uploads SET user_id = ? WHERE id = ? AND user_id IS NULL AND kind = 'tmp' AND uploader_address = ? AND uploader_address <> ''")
+    .run(userId, m[1], clientAddress).changes
+  return claimed === 1 || !!s.db.prepare('SELECT 1 FROM uploads WHERE id = ? AND user_id = ?').get(m[1], userId)
 }
 
 export function seed(s: Standin): void {
@@ -235,7 +239,7 @@ export function seed(s: Standin): void {
 
 export function register(s: Standin): void {
   const main = s.apps.main
-  const devEndpoints = process.env.ORVANE_DEV_ENDPOINTS !== '0'
+  const devEndpoints = devEndpointsOn()
   const limits = addressLimits()
   const guard = attemptGuard(s)
   const signInLimit = { rateLimit: { max: limits.signInsPerMinute, timeWindow: 60_000 } }
@@ -269,7 +273,7 @@ export function register(s: Standin): void {
   main.post('/v1/user/getmMobileCode', { config: codeLimit }, async (req, reply) => {
     const input = s.input(req)
     const mobile = text(input.mobile)
-    const type = Number(input.type)
+    const type = wholeNumber(input.type)
     if (type === SMS_NEW_MOBILE) {
       // a new number of the signed-in user, behind a captcha
       const user = s.requireUser(req, reply)
@@ -294,8 +298,8 @@ export function register(s: Standin): void {
     const user = s.requireUser(req, reply)
     if (!user) return reply
     const input = s.input(req)
-    const type = Number(input.type)
-    if (!SMS_WITHDRAWAL_CODES.includes(type)) return s.fail('验证码类型不正确')
+    const type = wholeNumber(input.type)
+    if (type === null || !SMS_WITHDRAWAL_CODES.includes(type)) return s.fail('验证码类型不正确')
     if (!captchaPassed(s, req, input.captcha)) return s.fail('图形验证码错误，请重新输入')
     if (!MOBILE.test(user.mobile)) return s.fail('当前账号未绑定手机号')
     const sent = sendCode(reply, user.mobile, type)
@@ -325,7 +329,7 @@ export function register(s: Standin): void {
     if (userIdByMobile(s, mobile) !== null) return s.fail('该手机号已注册')
     const checked = checkCode(s, mobile, SMS_REGISTER, text(input.yz_code), code)
     if ('refused' in checked) return s.fail(checked.refused)
-    const hash = await hashPassword(password)
+    const hash = await hashPassword(password, req.ip)
     const result = s.db.transaction(() => {
       if (userIdByMobile(s, mobile) !== null) return { refused: '该手机号已注册' }
       if (!spendCode(s, checked.id)) return { refused: '验证码已使用，请重新获取' }
@@ -353,12 +357,12 @@ export function register(s: Standin): void {
       | undefined
     let right = false
     try {
-      right = !!row && (await verifyPassword(password, row.password_hash))
+      right = !!row && (await verifyPassword(password, row.password_hash, req.ip))
     } finally {
       guard.end(keys, right)
     }
     if (!row || !right) return s.fail('手机号或密码错误')
-    const days = Number(input.is_seven) === 4 ? LONG_SIGN_IN_DAYS : SHORT_SIGN_IN_DAYS
+    const days = wholeNumber(input.is_seven) === 4 ? LONG_SIGN_IN_DAYS : SHORT_SIGN_IN_DAYS
     return s.ok(issueToken(s, row.id, days), { msg: '登录成功' })
   })
 
@@ -372,7 +376,7 @@ export function register(s: Standin): void {
     if (userId === null) return s.fail('该手机号未注册')
     const checked = checkCode(s, mobile, SMS_RESET, text(input.yz_code), text(input.code))
     if ('refused' in checked) return s.fail(checked.refused)
-    const hash = await hashPassword(password)
+    const hash = await hashPassword(password, req.ip)
     const refused = s.db.transaction(() => {
       if (!spendCode(s, checked.id)) return '验证码已使用，请重新获取'
       s.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
@@ -431,14 +435,17 @@ export function register(s: Standin): void {
     return s.ok('', { msg: '修改成功' })
   })
 
-  // the profile picture: only a picture that the image server holds
+  // the profile picture: only the user's own picture on the image server
   main.post('/v1/user/setImg', async (req: FastifyRequest, reply: FastifyReply) => {
     const user = s.requireUser(req, reply)
     if (!user) return reply
     const img = text(s.input(req).img)
-    if (!ownPicture(s, img)) return s.fail('头像图片无效，请重新上传')
-    s.db.prepare('UPDATE users SET image = ? WHERE id = ?').run(img, user.id)
-    return s.ok('', { msg: '修改头像成功' })
+    const saved = s.db.transaction(() => {
+      if (!ownPicture(s, user.id, img, req.ip)) return false
+      s.db.prepare('UPDATE users SET image = ? WHERE id = ?').run(img, user.id)
+      return true
+    })()
+    return saved ? s.ok('', { msg: '修改头像成功' }) : s.fail('头像图片无效，请重新上传')
   })
 
   main.post('/v1/user/editPwd', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -456,12 +463,12 @@ export function register(s: Standin): void {
     const row = s.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string | null }
     let right = false
     try {
-      right = await verifyPassword(old, row.password_hash)
+      right = await verifyPassword(old, row.password_hash, req.ip)
     } finally {
       guard.end(keys, right)
     }
     if (!right) return s.fail('旧密码错误')
-    const hash = await hashPassword(fresh)
+    const hash = await hashPassword(fresh, req.ip)
     s.db.transaction(() => {
       s.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
       // every other sign-in made with the old password ends; this one goes on
@@ -493,18 +500,17 @@ export function register(s: Standin): void {
   // ---- notices ----
   const noticeRow = (r: Record<string, unknown>) => ({ ...r, create_time: formatDateTime(Number(r.create_time)) })
   main.get('/v1/getNoticeList', async (req) => {
-    const input = s.input(req)
-    const page = Math.max(1, Math.trunc(Number(input.page)) || 1)
-    const limit = Math.min(100, Math.max(1, Math.trunc(Number(input.limit)) || 20))
+    const p = paging(s.input(req))
+    if (typeof p === 'string') return s.fail(p)
     const rows = s.db
       .prepare('SELECT id, title, create_time FROM notices ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
-      .all(limit, (page - 1) * limit) as Record<string, unknown>[]
+      .all(p.limit, p.offset) as Record<string, unknown>[]
     return s.ok(rows.map(noticeRow), { count: (s.db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n })
   })
 
   main.get('/v1/getNoticeInfo', async (req) => {
-    const id = Number(s.input(req).id)
-    const row = Number.isInteger(id)
+    const id = positiveInt(s.input(req).id)
+    const row = id !== null
       ? (s.db.prepare('SELECT id, title, author, content, create_time FROM notices WHERE id = ?').get(id) as Record<string, unknown> | undefined)
       : undefined
     return row ? s.ok(noticeRow(row)) : s.fail('公告不存在')
@@ -638,8 +644,8 @@ export function register(s: Standin): void {
     let userId: number | null = null
     try {
       const known = findMerchant(merchant)
-      if (!known) userId = addMerchant(merchant, await hashPassword(password))
-      else if (await verifyPassword(password, known.password_hash)) userId = known.user_id
+      if (!known) userId = addMerchant(merchant, await hashPassword(password, req.ip))
+      else if (await verifyPassword(password, known.password_hash, req.ip)) userId = known.user_id
     } finally {
       guard.end(keys, userId !== null)
     }

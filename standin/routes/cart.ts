@@ -4,8 +4,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { fenFixed } from '../../src/common/money'
-import { positiveInt } from './catalogue'
 import { MAX_CART_COUNT } from './product'
+import { positiveInt } from '../input'
 
 export const schema = ''
 

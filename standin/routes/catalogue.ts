@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { pictureUrl } from '../pictures'
 import { fenFixed } from '../../src/common/money'
+import { paging, positiveInt, text } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS categories (
@@ -389,18 +390,6 @@ export function goodsCard(r: GoodsCardRow): Record<string, unknown> {
   }
 }
 
-/** a positive whole number from a request field, or null */
-export function positiveInt(v: unknown): number | null {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d{1,15}$/.test(t)) return null
-  const n = Number(t)
-  return n > 0 ? n : null
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
 /** sort codes of the goods lists, each mapped to a fixed ORDER BY */
 const SORTS: Record<string, string> = {
   '': 'g.sales DESC, g.id DESC',
@@ -467,14 +456,14 @@ export function listGoods(s: Standin, q: Record<string, any>, order: string = SO
   const f = goodsFilters(q)
   if (typeof f === 'string') return s.fail(f)
   if (order === undefined) return s.fail('排序参数错误')
-  const page = positiveInt(q.page) ?? 1
-  const limit = Math.min(positiveInt(q.limit) ?? 20, MAX_LIMIT)
+  const p = paging(q, { most: MAX_LIMIT })
+  if (typeof p === 'string') return s.fail(p)
   const whereSql = f.where.length ? `WHERE ${f.where.join(' AND ')}` : ''
   const from = `FROM goods g JOIN shops sh ON sh.id = g.shop_id ${whereSql}`
   const count = (s.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...f.params) as { n: number }).n
   const rows = s.db
     .prepare(`SELECT ${GOODS_CARD_COLUMNS} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...f.params, limit, (page - 1) * limit) as GoodsCardRow[]
+    .all(...f.params, p.limit, p.offset) as GoodsCardRow[]
   return s.ok(rows.map(goodsCard), { count })
 }
 

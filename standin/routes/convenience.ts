@@ -1,7 +1,8 @@
 // The marketplace's small notices: job offers (type 1) and premises to let (type 2). Each notice's
 // details travel as a JSON text in `content`; the description in it is HTML.
 import type { Standin } from '../context'
-import { localTime, positiveInt, seededRandom } from './catalogue'
+import { localTime, seededRandom } from './catalogue'
+import { paging, text } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS conveniences (
@@ -109,10 +110,6 @@ export function seed(s: Standin): void {
   })()
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
 export function register(s: Standin): void {
   s.apps.main.get('/v1/convenience', async (req) => {
     const q = s.input(req)
@@ -129,8 +126,8 @@ export function register(s: Standin): void {
       where.push(`title LIKE ? ESCAPE '\\'`)
       params.push(`%${title.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)
     }
-    const limit = Math.min(positiveInt(q.limit) ?? 20, MAX_LIMIT)
-    const page = positiveInt(q.page) ?? 1
+    const p = paging(q, { most: MAX_LIMIT })
+    if (typeof p === 'string') return s.fail(p)
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : ''
     const count = (s.db.prepare(`SELECT COUNT(*) AS n FROM conveniences ${whereSql}`).get(...params) as { n: number }).n
     const rows = s.db
@@ -138,7 +135,7 @@ export function register(s: Standin): void {
         `SELECT id, type, title, is_top, content, name, mobile, update_time FROM conveniences ${whereSql}
          ORDER BY is_top DESC, update_time DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...params, limit, (page - 1) * limit)
+      .all(...params, p.limit, p.offset)
     return s.ok(rows, { count })
   })
 }

@@ -5,6 +5,7 @@
 //   POST /dev/orders/lack     { order_id, date?: 'YYYY-MM-DD', lines?: [{ order_detail_id, lack_num }] }
 //   POST /dev/refunds/answer  { order_id, action: 'agree' | 'refuse' | 'receive', reason? }
 import type { Standin } from '../context'
+import { devEndpointsOn } from '../core'
 import { reportLack } from './lack'
 import { shipOrder } from './order'
 import { answerRefund } from './refund'
@@ -14,7 +15,7 @@ export const schema = ''
 export function seed(): void {}
 
 export function register(s: Standin): void {
-  if (process.env.ORVANE_DEV_ENDPOINTS === '0') return
+  if (!devEndpointsOn()) return
   const main = s.apps.main
   const answer = (refused: string) => (refused ? s.fail(refused) : s.ok('', { msg: 'ok' }))
 

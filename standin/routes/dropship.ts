@@ -14,12 +14,13 @@
 // tests can check the client's pacing (GET /dev/dropship/arrivals, development endpoints only).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
-import { nowSeconds } from '../core'
+import { devEndpointsOn, nowSeconds } from '../core'
 import { fenFixed } from '../../src/common/money'
 import { NO_SUCH_SHOP, SHOP_EXPIRED, ensureOutsideShops, findShop, isExpired, listShops, boundShopAnswer, type BoundShopRow, type Platform } from '../outsideShops'
-import { positiveInt, seededRandom } from './catalogue'
+import { seededRandom } from './catalogue'
 import { saveOrder } from './order'
 import { regionPath } from './regions'
+import { flag, listOf, paging, positiveInt, text } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS df_out_orders (
@@ -143,23 +144,6 @@ export const DF_TEXTS = Object.freeze({
   autoNone: '未找到可关联的商品',
   tokenOver: '店铺授权已过期',
 })
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-
-function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v
-  return v && typeof v === 'object' ? Object.values(v) : []
-}
-
-function pageOf(q: Record<string, any>): { page: number; limit: number } {
-  return { page: positiveInt(q.page) ?? 1, limit: Math.min(positiveInt(q.limit) ?? 20, PAGE_LIMIT_MAX) }
-}
-
-/** a switch value: 1, 0, or null for anything else */
-function flag(v: unknown): 0 | 1 | null {
-  const t = text(v)
-  return t === '1' ? 1 : t === '0' ? 0 : null
-}
 
 // ---------------------------------------------------------------- demo orders
 
@@ -357,7 +341,7 @@ interface BindingEntryRow {
 
 export function register(s: Standin): void {
   const db = s.db
-  const devEndpoints = process.env.ORVANE_DEV_ENDPOINTS !== '0'
+  const devEndpoints = devEndpointsOn()
 
   const settingOf = db.prepare('SELECT is_set_df, bind_status, msg FROM df_sku_settings WHERE shop_id = ? AND goods_id = ? AND sku_id = ?')
   const upsertSetting = db.prepare(
@@ -475,8 +459,14 @@ export function register(s: Standin): void {
       const from = positiveInt(range[0])
       const to = positiveInt(range[1])
       // a chosen day counts whole: the end day up to its last second
-      if (from !== null) where.push('created_at >= ?') && params.push(from)
-      if (to !== null) where.push('created_at < ?') && params.push(to + 86400)
+      if (from !== null) {
+        where.push('created_at >= ?')
+        params.push(from)
+      }
+      if (to !== null) {
+        where.push('created_at < ?')
+        params.push(to + 86400)
+      }
     }
     const field = text(q.field)
     const value = text(q.value)
@@ -503,8 +493,9 @@ export function register(s: Standin): void {
         if (merge) byReceiver.set(key, fresh)
       }
     }
-    const { page, limit } = pageOf(q)
-    const rows = groups.slice((page - 1) * limit, page * limit).map((g) => cardAnswer(m, g))
+    const p = paging(q, { most: PAGE_LIMIT_MAX })
+    if (typeof p === 'string') return s.fail(p)
+    const rows = groups.slice(p.offset, p.offset + p.limit).map((g) => cardAnswer(m, g))
     return s.ok(rows, { count: groups.length })
   }
 
@@ -839,12 +830,13 @@ export function register(s: Standin): void {
   })
   /** `first`: an expression whose true rows come first, ahead of the order by id */
   function goodsPage(where: string, params: unknown[], q: Record<string, any>, first = '', firstParams: unknown[] = []) {
-    const { page, limit } = pageOf(q)
+    const p = paging(q, { most: PAGE_LIMIT_MAX })
+    if (typeof p === 'string') return s.fail(p)
     const from = `FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE ${where}`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
     const rows = db
       .prepare(`SELECT g.id, g.thumb_src, sh.shop_name, g.shop_id, g.goods_sn, g.price_fen, g.xj_time ${from} ORDER BY ${first ? `${first} DESC, ` : ''}g.id LIMIT ? OFFSET ?`)
-      .all(...params, ...firstParams, limit, (page - 1) * limit) as Parameters<typeof goodsRecord>[0][]
+      .all(...params, ...firstParams, p.limit, p.offset) as Parameters<typeof goodsRecord>[0][]
     return s.ok(rows.map(goodsRecord), { count: total })
   }
   // the merchant SKU code is the catalogue SKU code the outside SKU was listed with
@@ -865,8 +857,14 @@ export function register(s: Standin): void {
     if (!sn && seller === null) return s.fail('请至少选择一间店铺或者输入商品货号')
     const where: string[] = []
     const params: unknown[] = []
-    if (sn) where.push(`LOWER(g.goods_sn) LIKE ? ESCAPE '\\'`) && params.push(`%${sn.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)
-    if (seller !== null) where.push('g.shop_id = ?') && params.push(seller)
+    if (sn) {
+      where.push(`LOWER(g.goods_sn) LIKE ? ESCAPE '\\'`)
+      params.push(`%${sn.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)
+    }
+    if (seller !== null) {
+      where.push('g.shop_id = ?')
+      params.push(seller)
+    }
     return goodsPage(where.join(' AND '), params, q)
   })
 

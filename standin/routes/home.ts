@@ -4,7 +4,7 @@
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { pictureUrl } from '../pictures'
-import { listGoods, positiveInt } from './catalogue'
+import { listGoods } from './catalogue'
 import { qualityStalls } from './stalls'
 
 export const schema = `
@@ -119,7 +119,7 @@ export function register(s: Standin): void {
     const byDay = typeof q.date === 'string' && q.date.trim() !== ''
     const answer = byDay
       ? listGoods(s, { date: q.date, limit: q.limit, page: 1 }, 'g.create_time DESC, g.id DESC')
-      : listGoods(s, { limit: q.limit, page: positiveInt(q.page) ?? 1 }, 'g.collect_count DESC, g.id DESC')
+      : listGoods(s, { limit: q.limit, page: q.page }, 'g.collect_count DESC, g.id DESC')
     if (Array.isArray(answer.data)) answer.data = answer.data.map((g: Record<string, unknown>) => ({ ...g, thumb_img: g.thumb_src }))
     return answer
   })

@@ -4,8 +4,9 @@
 import type Database from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { localTime, positiveInt } from './catalogue'
+import { localTime } from './catalogue'
 import { PAID, filteredPage, orderById, orderItemsOf } from './order'
+import { positiveInt } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS lack_reports (
@@ -84,7 +85,7 @@ export function register(s: Standin): void {
       where.push('r.lack_date = ?')
       args.push(date)
     }
-    const { total, rows } = filteredPage(
+    const found = filteredPage(
       db,
       {
         columns: `r.id, r.lack_date AS lack_time,
@@ -96,7 +97,8 @@ export function register(s: Standin): void {
       { where, args },
       q,
     )
-    return s.ok(rows, { count: total })
+    if (typeof found === 'string') return s.fail(found)
+    return s.ok(found.rows, { count: found.total })
   })
 
   main.get('/v1/orvOrder/getLackDetailInfo', async (req: FastifyRequest, reply: FastifyReply) => {

@@ -11,10 +11,11 @@ import { nowSeconds } from '../core'
 import { LEDGER_KIND, recordMovement } from '../ledger'
 import { fenFixed, parseFen } from '../../src/common/money'
 import { rangeSeconds } from '../../src/common/searchDates'
-import { localTime, positiveInt } from './catalogue'
+import { localTime } from './catalogue'
 import { MAX_CART_COUNT } from './product'
 import { onAlipayPaid, setOrderQuoter, type AlipayPayment } from './pay'
 import { regionPath } from './regions'
+import { listOf, paging, positiveInt, text } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS refund_address (
@@ -187,8 +188,6 @@ export interface OrderRow {
   status: number
   payment_fen: number
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 // ---- the order record ----
 
@@ -383,27 +382,22 @@ const SEARCH_FIELDS: Record<string, string> = {
   mobile: 'o.mobile',
 }
 
-/** page and limit of a list request: from 1, 20 a page unless asked (at most 100) */
-export function paging(q: Record<string, unknown>): { page: number; limit: number; offset: number } {
-  const page = Math.min(positiveInt(q.page) ?? 1, 100000)
-  const limit = Math.min(positiveInt(q.limit) ?? 20, 100)
-  return { page, limit, offset: (page - 1) * limit }
-}
-
 /** the conditions of a list's filter: fixed SQL fragments and their values */
 export interface ListFilter {
   where: string[]
   args: unknown[]
 }
 
-/** One page of a list (page and limit from the request) and the number of rows its filter matches. */
+/** One page of a list (page and limit from the request) and the number of rows its filter matches, or the refusal of the paging. */
 export function filteredPage<T>(
   db: Database.Database,
   list: { columns: string; from: string; orderBy: string },
   f: ListFilter,
   q: Record<string, unknown>,
-): { total: number; rows: T[] } {
-  const { limit, offset } = paging(q)
+): { total: number; rows: T[] } | string {
+  const p = paging(q)
+  if (typeof p === 'string') return p
+  const { limit, offset } = p
   const where = f.where.join(' AND ')
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${list.from} WHERE ${where}`).get(...f.args) as { n: number }).n
   const rows = db.prepare(`SELECT ${list.columns} FROM ${list.from} WHERE ${where} ORDER BY ${list.orderBy} LIMIT ? OFFSET ?`).all(...f.args, limit, offset) as T[]
@@ -454,12 +448,6 @@ export function createdWithin(f: ListFilter, column: string, value: unknown): st
   f.where.push(`${column} >= ? AND ${column} < ?`)
   f.args.push(...range)
   return ''
-}
-
-/** a record's list field: a list, or the keyed collection a form body makes of one */
-export function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v
-  return v && typeof v === 'object' ? Object.values(v) : []
 }
 
 /** the freight rule of a courier for a province, or null where it does not deliver */
@@ -739,7 +727,9 @@ export function register(s: Standin): void {
     const f = listFilter(q)
     if (typeof f === 'string') return s.fail(f)
     f.args.unshift(user.id)
-    const { total, rows } = filteredPage<OrderRecordRow>(db, { columns: ORDER_COLUMNS, from: ORDER_FROM, orderBy: 'o.created_at DESC, o.id DESC' }, f, q)
+    const found = filteredPage<OrderRecordRow>(db, { columns: ORDER_COLUMNS, from: ORDER_FROM, orderBy: 'o.created_at DESC, o.id DESC' }, f, q)
+    if (typeof found === 'string') return s.fail(found)
+    const { total, rows } = found
     return s.ok(
       rows.map((o) => dfOrderOut(o, orderItemsOf(db, o.id))),
       { count: total },

@@ -1,10 +1,16 @@
 // The Alipay sandbox: order strings for order payments and balance top-ups, and the cashier page that
 // the client's Alipay provider shows for an order string.
+//
+// The cashier and its result call stand in for Alipay itself: whoever posts a result pays, so they
+// are development endpoints (off with ORVANE_DEV_ENDPOINTS=0). A result is taken only for an order
+// string this server handed out, exactly as handed out, and only once: a string already paid or
+// cancelled is refused with its outcome.
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { Standin } from '../context'
-import { escapeMarkup, nowSeconds } from '../core'
+import { devEndpointsOn, escapeMarkup, nowSeconds } from '../core'
 import { LEDGER_KIND, recordMovement } from '../ledger'
+import { text, yuanToFen } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS alipay_payments (
@@ -84,14 +90,6 @@ export function fenToYuan(fen: number): string {
   return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
 }
 
-/** a yuan amount as typed ("12", "12.5", "12.50") in whole fen, or null */
-export function yuanToFen(v: unknown): number | null {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t)
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
 const MAX_RECHARGE_FEN = 100_000_000 // one million yuan
 
 function orderIdList(v: unknown): string[] | null {
@@ -149,17 +147,19 @@ export function register(s: Standin): void {
     return row && row.order_string === orderString ? row : undefined
   }
 
-  /** records the cashier's outcome once; a second choice leaves the first standing */
-  const record = s.db.transaction((p: AlipayPayment, paid: boolean): AlipayPayment => {
-    if (settle.run(paid ? 'paid' : 'cancelled', nowSeconds(), p.id).changes === 1 && paid) {
+  /** records the cashier's outcome once: answers the payment and whether this choice settled it
+   * (false when an earlier choice did, which then stands) */
+  const record = s.db.transaction((p: AlipayPayment, paid: boolean): { settled: boolean; after: AlipayPayment } => {
+    const settled = settle.run(paid ? 'paid' : 'cancelled', nowSeconds(), p.id).changes === 1
+    if (settled && paid) {
       if (p.kind === 'recharge') recordMovement(s.db, p.user_id, LEDGER_KIND.recharge, p.amount_fen, p.out_trade_no, '支付宝充值')
       const fresh = byTradeNo.get(p.out_trade_no) as AlipayPayment
       for (const h of hooks(s).paid[p.kind]) h(s, fresh)
     }
-    return byTradeNo.get(p.out_trade_no) as AlipayPayment
+    return { settled, after: byTradeNo.get(p.out_trade_no) as AlipayPayment }
   })
 
-  const text = (v: unknown, max: number) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '')
+  const short = (v: unknown, max: number) => text(v).slice(0, max)
 
   // order string for platform orders
   s.apps.main.post('/v1/wallet/alipayOrder_new', (req, reply) => {
@@ -176,8 +176,8 @@ export function register(s: Standin): void {
       amount_fen: quote.amountFen,
       subject: quote.subject,
       order_ids: JSON.stringify(ids),
-      return_url: text(input.return_url, 500),
-      platform: text(input.type, 10),
+      return_url: short(input.return_url, 500),
+      platform: short(input.type, 10),
     })
     return s.ok({ info })
   })
@@ -197,8 +197,8 @@ export function register(s: Standin): void {
         amount_fen: fen,
         subject: '余额充值',
         order_ids: '[]',
-        return_url: text(input.return_url, 500),
-        platform: text(input.type, 10),
+        return_url: short(input.return_url, 500),
+        platform: short(input.type, 10),
       })
       return s.ok({ info })
     })
@@ -206,6 +206,18 @@ export function register(s: Standin): void {
     s.log('pay: POST /v1/wallet/alipayRecharge_new is answered by another module')
   }
 
+  if (devEndpointsOn()) registerSandbox(s, find, record)
+}
+
+/** what the cashier reports for a settled payment */
+const outcome = (p: AlipayPayment) => ({ status: p.status, resultStatus: p.status === 'paid' ? '9000' : '6001' })
+
+/** the sandbox cashier page and its result call (development endpoints) */
+function registerSandbox(
+  s: Standin,
+  find: (orderString: unknown) => AlipayPayment | undefined,
+  record: (p: AlipayPayment, paid: boolean) => { settled: boolean; after: AlipayPayment },
+): void {
   const clientOrigins = new Set([s.clientUrl, s.clientUrl.replace('://127.0.0.1:', '://localhost:')])
 
   s.apps.main.get('/sandbox/alipay/cashier', (req, reply) => {
@@ -223,15 +235,16 @@ export function register(s: Standin): void {
     })
   })
 
-  // the cashier's choice: { order_string, result: 'pay' | 'cancel' }
+  // the cashier's choice: { order_string, result: 'pay' | 'cancel' }; once per order string
   s.apps.main.post('/sandbox/alipay/result', (req) => {
     const input = s.input(req)
     const p = find(input.order_string)
     if (!p) return s.fail('订单信息无效或已过期')
     if (input.result !== 'pay' && input.result !== 'cancel') return s.fail('参数有误')
-    const after = record(p, input.result === 'pay')
+    const { settled, after } = record(p, input.result === 'pay')
+    if (!settled) return s.fail(STATUS_TEXT[after.status], { data: outcome(after) })
     s.log(`alipay sandbox: ${after.kind} ${after.out_trade_no} ${fenToYuan(after.amount_fen)} -> ${after.status}`)
-    return s.ok({ status: after.status, resultStatus: after.status === 'paid' ? '9000' : '6001' })
+    return s.ok(outcome(after))
   })
 }
 

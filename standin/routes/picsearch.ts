@@ -6,8 +6,9 @@
 import type { Standin } from '../context'
 import { MAX_UPLOAD_BYTES } from '../core'
 import { pictureUrl } from '../pictures'
-import { GOODS_CARD_COLUMNS, goodsCard, positiveInt, type GoodsCardRow } from './catalogue'
+import { GOODS_CARD_COLUMNS, goodsCard, type GoodsCardRow } from './catalogue'
 import { fenFixed } from '../../src/common/money'
+import { paging } from '../input'
 
 export const schema = ''
 export function seed(): void {}
@@ -52,14 +53,14 @@ export function register(s: Standin): void {
     const bytes = pictureBytes(q.img_base64)
     if (!bytes) return s.fail('图片数据有误，请重新选择图片')
     const crop = String(q.crop ?? '1') === '2' ? 2 : 1
-    const page = positiveInt(q.page) ?? 1
-    const limit = Math.min(positiveInt(q.limit) ?? PICTURE_PAGE, PICTURE_PAGE)
+    const p = paging(q, { limit: PICTURE_PAGE, most: PICTURE_PAGE })
+    if (typeof p === 'string') return s.fail(p)
     const print = fnv(bytes)
     const ranked = rows()
       .map((r) => ({ r, d: bits(print ^ fnv(`${r.id}:${r.thumb_src}:${crop}`)) }))
       .sort((a, b) => a.d - b.d || a.r.id - b.r.id)
       .slice(0, PICTURE_RESULTS)
-    const pageRows = ranked.slice((page - 1) * limit, page * limit)
+    const pageRows = ranked.slice(p.offset, p.offset + p.limit)
     return s.ok(
       pageRows.map(({ r }) => ({ ...goodsCard(r), view_price: fenFixed(r.price_fen) })),
       { count: ranked.length },

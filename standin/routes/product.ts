@@ -2,8 +2,9 @@
 // and the goods as the upload pages load it for each marketplace. Reads the catalogue's tables.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { GOODS_CARD_COLUMNS, positiveInt, type GoodsCardRow } from './catalogue'
+import { GOODS_CARD_COLUMNS, type GoodsCardRow } from './catalogue'
 import { fenFixed } from '../../src/common/money'
+import { positiveInt } from '../input'
 
 export const schema = ''
 

@@ -10,7 +10,7 @@ import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { fenFixed, parseFen } from '../../src/common/money'
 import { ENDED_STATES, WITHDRAWABLE_STATES, refundAmountFen, refundStateText, refundTypeText } from '../../src/common/refund'
-import { localTime, positiveInt } from './catalogue'
+import { localTime } from './catalogue'
 import {
   CANCELLED,
   ORDER_LIMITS,
@@ -19,7 +19,6 @@ import {
   creditRefund,
   filteredPage,
   findOrder,
-  listOf,
   orderById,
   orderItemsOf,
   orderStatusCode,
@@ -27,6 +26,7 @@ import {
   type OrderItemRow,
   type OrderRecordRow,
 } from './order'
+import { listOf, positiveInt, text } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS return_couriers (
@@ -129,7 +129,6 @@ interface RefundRow {
   updated_at: number
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 const timeText = (seconds: number) => localTime(new Date(seconds * 1000))
 
 function statements(db: Database.Database) {
@@ -471,12 +470,14 @@ export function register(s: Standin): void {
     const f = listFilter(q)
     if (typeof f === 'string') return s.fail(f)
     f.args.unshift(user.id)
-    const { total, rows } = filteredPage<RefundRow & { order_sn: string }>(
+    const found = filteredPage<RefundRow & { order_sn: string }>(
       db,
       { columns: 'r.*, o.order_sn', from: 'refunds r JOIN orders o ON o.id = r.order_id', orderBy: 'r.id DESC' },
       f,
       q,
     )
+    if (typeof found === 'string') return s.fail(found)
+    const { total, rows } = found
     return s.ok({
       total,
       data: rows.map((r) => ({

@@ -3,6 +3,7 @@
 // with its six-digit code). Postcodes are known here for the municipalities and provincial capitals.
 import { areaList } from '@vant/area-data'
 import type { Standin } from '../context'
+import { text } from '../input'
 
 export const schema = ''
 
@@ -61,10 +62,9 @@ export function parserData() {
 
 /** the three names and codes of a district, or null when the codes do not form one path */
 export function regionPath(provinceId: unknown, cityId: unknown, districtId: unknown): { province: string; city: string; district: string } | null {
-  const code = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '')
-  const p = code(provinceId)
-  const c = code(cityId)
-  const d = code(districtId)
+  const p = text(provinceId)
+  const c = text(cityId)
+  const d = text(districtId)
   if (!/^\d{6}$/.test(p) || !/^\d{6}$/.test(c) || !/^\d{6}$/.test(d)) return null
   if (c.slice(0, 2) !== p.slice(0, 2) || d.slice(0, 4) !== c.slice(0, 4)) return null
   const province = areaList.province_list[p]

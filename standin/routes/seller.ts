@@ -3,10 +3,10 @@
 // reviewer (off with ORVANE_DEV_ENDPOINTS=0).
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { nowSeconds } from '../core'
+import { devEndpointsOn, nowSeconds } from '../core'
 import { ownPicture } from './account'
-import { positiveInt } from './catalogue'
 import { sendMessage } from './user'
+import { positiveInt, text, wholeNumber } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS stall_applications (
@@ -31,10 +31,6 @@ const PASSED = 1
 const FAILED = 2
 const LIMITS = { shop_name: 30, mobile: 20, qq: 12, card: 40, address: 100 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
-}
-
 interface Form {
   shop_name: string
   mobile: string
@@ -44,8 +40,9 @@ interface Form {
   shop_image: string
 }
 
-/** the form of a request, or the text of its refusal; `card` is the WeChat id typed, else the one sent back */
-function readForm(s: Standin, input: Record<string, unknown>): Form | string {
+/** the form of a request, or the text of its refusal; `card` is the WeChat id typed, else the one sent
+ * back; the stall picture must be the user's own (asked from the client address `from`) */
+function readForm(s: Standin, input: Record<string, unknown>, userId: number, from: string): Form | string {
   const f: Form = {
     shop_name: text(input.shop_name),
     mobile: text(input.mobile),
@@ -59,7 +56,7 @@ function readForm(s: Standin, input: Record<string, unknown>): Form | string {
   if (!/^[1-9]\d{4,11}$/.test(f.qq)) return '请填写正确的QQ'
   if (!f.address) return '请填写联系地址'
   for (const [k, max] of Object.entries(LIMITS)) if (Array.from(f[k as keyof Form]).length > max) return '填写的内容过长'
-  if (f.shop_image && !ownPicture(s, f.shop_image)) return '档口头像无效，请重新上传'
+  if (f.shop_image && !ownPicture(s, userId, f.shop_image, from)) return '档口头像无效，请重新上传'
   return f
 }
 
@@ -78,16 +75,19 @@ export function register(s: Standin): void {
   main.post('/v1/seller/saveOpen', async (req: FastifyRequest, reply: FastifyReply) => {
     const user = s.requireUser(req, reply)
     if (!user) return reply
-    const f = readForm(s, s.input(req))
-    if (typeof f === 'string') return s.fail(f)
-    const now = nowSeconds()
-    const added = db
-      .prepare(
-        `INSERT OR IGNORE INTO stall_applications (user_id, shop_name, mobile, qq, card, address, shop_image, is_pass, created_at, updated_at)
-         VALUES (@user_id, @shop_name, @mobile, @qq, @card, @address, @shop_image, ${WAITING}, @now, @now)`,
-      )
-      .run({ ...f, user_id: user.id, now })
-    return added.changes ? s.ok('', { msg: '提交成功' }) : s.fail('您已提交过入驻申请')
+    const refused = db.transaction(() => {
+      const f = readForm(s, s.input(req), user.id, req.ip)
+      if (typeof f === 'string') return f
+      const now = nowSeconds()
+      const added = db
+        .prepare(
+          `INSERT OR IGNORE INTO stall_applications (user_id, shop_name, mobile, qq, card, address, shop_image, is_pass, created_at, updated_at)
+           VALUES (@user_id, @shop_name, @mobile, @qq, @card, @address, @shop_image, ${WAITING}, @now, @now)`,
+        )
+        .run({ ...f, user_id: user.id, now })
+      return added.changes ? '' : '您已提交过入驻申请'
+    })()
+    return refused ? s.fail(refused) : s.ok('', { msg: '提交成功' })
   })
 
   main.post('/v1/seller/editOpen', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -98,19 +98,22 @@ export function register(s: Standin): void {
     const row = byUser.get(user.id) as { id: number; is_pass: number } | undefined
     if (!row || id !== row.id) return s.fail('入驻申请不存在')
     if (row.is_pass === PASSED) return s.fail('申请已审核通过，不能修改')
-    const f = readForm(s, input)
-    if (typeof f === 'string') return s.fail(f)
-    db.prepare(
-      `UPDATE stall_applications SET shop_name = @shop_name, mobile = @mobile, qq = @qq, card = @card, address = @address,
-         shop_image = @shop_image, is_pass = ${WAITING}, updated_at = @now WHERE id = @id AND user_id = @user_id AND is_pass <> ${PASSED}`,
-    ).run({ ...f, id: row.id, user_id: user.id, now: nowSeconds() })
-    return s.ok('', { msg: '提交成功' })
+    const refused = db.transaction(() => {
+      const f = readForm(s, input, user.id, req.ip)
+      if (typeof f === 'string') return f
+      db.prepare(
+        `UPDATE stall_applications SET shop_name = @shop_name, mobile = @mobile, qq = @qq, card = @card, address = @address,
+           shop_image = @shop_image, is_pass = ${WAITING}, updated_at = @now WHERE id = @id AND user_id = @user_id AND is_pass <> ${PASSED}`,
+      ).run({ ...f, id: row.id, user_id: user.id, now: nowSeconds() })
+      return ''
+    })()
+    return refused ? s.fail(refused) : s.ok('', { msg: '提交成功' })
   })
 
-  if (process.env.ORVANE_DEV_ENDPOINTS !== '0') {
+  if (devEndpointsOn()) {
     main.post('/dev/stall-review', async (req) => {
       const input = s.input(req)
-      const isPass = Number(input.is_pass)
+      const isPass = wholeNumber(input.is_pass)
       if (isPass !== PASSED && isPass !== FAILED) return s.fail('is_pass 只能是 1 或 2')
       const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(text(input.mobile)) as { id: number } | undefined
       if (!user) return s.fail('用户不存在')

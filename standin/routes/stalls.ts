@@ -4,8 +4,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { pictureUrl } from '../pictures'
-import { positiveInt } from './catalogue'
 import { fenFixed } from '../../src/common/money'
+import { paging, positiveInt, text } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS activities (
@@ -135,18 +135,8 @@ export function qualityStalls(s: Standin): Record<string, unknown>[] {
   return stallCards(s, rows, 'id')
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
 function likeOf(t: string): string {
   return `%${t.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
-function paging(q: Record<string, any>, fallback: number): { limit: number; offset: number } {
-  const limit = Math.min(positiveInt(q.limit) ?? fallback, MAX_STALLS)
-  const page = positiveInt(q.page) ?? 1
-  return { limit, offset: (page - 1) * limit }
 }
 
 function shopExists(s: Standin, id: number): boolean {
@@ -160,7 +150,9 @@ export function register(s: Standin): void {
   // all stalls, or the stalls of an activity (the same path)
   main.get('/v1/getShopList', async (req) => {
     const q = s.input(req)
-    const { limit, offset } = paging(q, 20)
+    const p = paging(q, { most: MAX_STALLS })
+    if (typeof p === 'string') return s.fail(p)
+    const { limit, offset } = p
     const rawActivity = text(q.activity_id)
     if (rawActivity) {
       const activityId = positiveInt(rawActivity)

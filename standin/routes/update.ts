@@ -2,7 +2,9 @@
 // update packages on the image host, and the download page's QR picture and pictures.
 import { Readable } from 'node:stream'
 import type { Standin } from '../context'
+import { devEndpointsOn } from '../core'
 import { sendPicture } from '../pictures'
+import { flag, text, wholeNumber } from '../input'
 
 /** size of every generated package: 3 MB, so the record's size reads "3.00MB" */
 export const PACKAGE_BYTES = 3 * 1048576
@@ -79,10 +81,10 @@ function recordOut(s: Standin, r: VersionRow) {
   }
 }
 
-function text(v: unknown, max = 2000): string | undefined {
-  if (v === undefined || v === null) return undefined
+/** a text field of the version record, at most `max` characters; undefined when none was sent */
+function field(v: unknown, max = 2000): string | undefined {
   if (typeof v !== 'string' && typeof v !== 'number') return undefined
-  return String(v).slice(0, max)
+  return text(v).slice(0, max)
 }
 
 /** a stream of `size` bytes, sent a chunk at a time; stops when the client goes away */
@@ -118,29 +120,29 @@ export function register(s: Standin): void {
     return row ? s.ok(recordOut(s, row)) : s.fail('暂无版本信息')
   })
 
-  if (process.env.ORVANE_DEV_ENDPOINTS !== '0') {
+  if (devEndpointsOn()) {
     // publishes a version record and makes it the current one; fields left out keep their
     // earlier value, or get a generated package on the image host. The record is the one every
     // client of this stand-in gets, so a browser test that needs another version answers its own
     // page with page.route and leaves this one alone.
     s.apps.main.post('/dev/app-version', async (req, reply) => {
       const b = s.input(req)
-      const id = Number(b.id)
-      if (!Number.isInteger(id) || id <= 0 || id > 999999999999) return reply.code(400).send(s.fail('id 必须是正整数'))
+      const id = wholeNumber(b.id, 1, 999999999999)
+      if (id === null) return reply.code(400).send(s.fail('id 必须是正整数'))
       const old = byId.get(id) as VersionRow | undefined
-      const type = text(b.type, 20)
-      const method = b.method === undefined ? undefined : Number(b.method) ? 1 : 0
-      const size = b.packgeSize === undefined ? undefined : Math.max(0, Math.floor(Number(b.packgeSize) || 0))
+      const type = field(b.type, 20)
+      const method = b.method === undefined ? undefined : (flag(b.method) ?? wholeNumber(b.method)) ? 1 : 0
+      const size = b.packgeSize === undefined ? undefined : (wholeNumber(b.packgeSize) ?? 0)
       const row: VersionRow = {
         id,
         method: method ?? old?.method ?? 0,
-        name: text(b.name, 100) ?? old?.name ?? 'Orvane',
-        number: text(b.number, 50) ?? old?.number ?? String(id),
-        info: text(b.info) ?? old?.info ?? '',
+        name: field(b.name, 100) ?? old?.name ?? 'Orvane',
+        number: field(b.number, 50) ?? old?.number ?? String(id),
+        info: field(b.info) ?? old?.info ?? '',
         packgeSize: size ?? old?.packgeSize ?? PACKAGE_BYTES,
         type: type ?? old?.type ?? 'release',
-        androidLink: text(b.androidLink) ?? old?.androidLink ?? packagePath(id, 'apk'),
-        iosLink: text(b.iosLink) ?? old?.iosLink ?? '#',
+        androidLink: field(b.androidLink) ?? old?.androidLink ?? packagePath(id, 'apk'),
+        iosLink: field(b.iosLink) ?? old?.iosLink ?? '#',
         current: 1,
       }
       s.db.transaction(() => {
@@ -172,7 +174,7 @@ export function register(s: Standin): void {
 
   // the QR picture of an address
   s.apps.img.get('/gerQRCodeTy', (req, reply) => {
-    const url = text(s.input(req).url) ?? ''
+    const url = text(s.input(req).url).slice(0, 2000)
     return sendPicture(reply, 'qr:' + url, 'QR')
   })
 

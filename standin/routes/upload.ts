@@ -1,19 +1,26 @@
 // Picture uploads on the image host: kept pictures from signed-in users, and temporary pictures,
 // which need no account but are limited per client address.
 //
+// Every picture carries its uploader: the signed-in user, or for a temporary picture sent without
+// the token (the client sends none there) the client address it came from; the first signed-in
+// user of that address to name it as a profile or stall picture claims it (account.ts).
+//
 // A temporary picture serves the step that follows its upload (a search by picture, a cut picture
-// handed on, a new profile picture). It is removed once it is a day old unless a user's profile
-// picture (users.image) names it; a sweep runs at start and every hour. Kept pictures stay.
+// handed on, a new profile picture). It is removed once it is a day old unless its uploader's
+// profile picture (users.image) or stall picture names it; a sweep runs at start and every hour.
+// Kept pictures stay.
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { MAX_UPLOAD_BYTES, SIGNED_OUT, nowSeconds, uploadedFile } from '../core'
-import { addressLimits } from './account'
+import { addressLimits, tableExists } from './account'
+import { wholeNumber } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS uploads (
   id TEXT PRIMARY KEY,
-  user_id INTEGER,
+  user_id INTEGER,                           -- the uploader, or the user who claimed it
+  uploader_address TEXT NOT NULL DEFAULT '', -- the client address of an upload without sign-in
   kind TEXT NOT NULL,
   type TEXT NOT NULL DEFAULT '',
   thumb_size INTEGER,
@@ -24,19 +31,21 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 `
 
-export function seed(): void {}
+export function seed(s: Standin): void {
+  const columns = s.db.prepare("SELECT name FROM pragma_table_info('uploads')").all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'uploader_address')) s.db.exec("ALTER TABLE uploads ADD COLUMN uploader_address TEXT NOT NULL DEFAULT ''")
+}
 
 const TMP_LIFETIME = 86400
 const SWEEP_EVERY_MS = 3600 * 1000
 
-/** removes the temporary pictures older than a day that no profile picture names; answers how many */
+/** removes the temporary pictures older than a day that their uploader's profile or stall picture
+ * does not name; answers how many */
 export function sweepTemporaryPictures(s: Standin, now = nowSeconds()): number {
-  return s.db
-    .prepare(
-      `DELETE FROM uploads WHERE kind = 'tmp' AND created_at <= ?
-       AND NOT EXISTS (SELECT 1 FROM users WHERE users.image LIKE '%/uploads/' || uploads.id || '.%')`,
-    )
-    .run(now - TMP_LIFETIME).changes
+  const namesIt = `LIKE '%/uploads/' || uploads.id || '.%'`
+  const kept = [`EXISTS (SELECT 1 FROM users u WHERE u.id = uploads.user_id AND u.image ${namesIt})`]
+  if (tableExists(s, 'stall_applications')) kept.push(`EXISTS (SELECT 1 FROM stall_applications a WHERE a.user_id = uploads.user_id AND a.shop_image ${namesIt})`)
+  return s.db.prepare(`DELETE FROM uploads WHERE kind = 'tmp' AND created_at <= ? AND NOT (${kept.join(' OR ')})`).run(now - TMP_LIFETIME).changes
 }
 
 /** picture formats accepted, recognised by their first bytes, never by the name or declared type */
@@ -59,8 +68,8 @@ function answer(reply: FastifyReply, envelope: Record<string, unknown>): void {
 
 export function register(s: Standin): void {
   const insert = s.db.prepare(
-    `INSERT INTO uploads (id, user_id, kind, type, thumb_size, content_type, size, data, created_at)
-     VALUES (@id, @user_id, @kind, @type, @thumb_size, @content_type, @size, @data, @created_at)`,
+    `INSERT INTO uploads (id, user_id, uploader_address, kind, type, thumb_size, content_type, size, data, created_at)
+     VALUES (@id, @user_id, @uploader_address, @kind, @type, @thumb_size, @content_type, @size, @data, @created_at)`,
   )
   const byId = s.db.prepare('SELECT content_type, data FROM uploads WHERE id = ?')
 
@@ -73,13 +82,14 @@ export function register(s: Standin): void {
     if (!format) return answer(reply, s.fail('只能上传jpg、png、gif、webp或bmp格式的图片'))
     let thumb: number | null = null
     if (kind === 'tmp' && input.thumb_size !== undefined && input.thumb_size !== '') {
-      thumb = Number(input.thumb_size)
-      if (!Number.isInteger(thumb) || thumb <= 0 || thumb > 4000) return answer(reply, s.fail('缩略图尺寸有误'))
+      thumb = wholeNumber(input.thumb_size, 1, 4000)
+      if (thumb === null) return answer(reply, s.fail('缩略图尺寸有误'))
     }
     const id = randomBytes(16).toString('hex')
     insert.run({
       id,
       user_id: userId,
+      uploader_address: userId === null ? req.ip : '',
       kind,
       type: typeof input.type === 'string' ? input.type.slice(0, 40) : '',
       thumb_size: thumb,
@@ -98,7 +108,8 @@ export function register(s: Standin): void {
   })
 
   // Temporary pictures serve the picture search, which needs no account: they are taken without a
-  // token (kept with their uploader when one is sent), limited per client address, and swept below.
+  // token (kept with their uploader when one is sent, else with the client address), limited per
+  // client address, and swept below.
   const tmpLimit = { rateLimit: { max: addressLimits().tmpPicturesPerHour, timeWindow: 3_600_000 } }
   s.apps.img.post('/saveTmpImg', { config: tmpLimit }, (req, reply) => {
     store(req, reply, 'tmp', s.optionalUser(req)?.id ?? null)

@@ -6,9 +6,21 @@
 // named in a submission must have been copied into that very shop.
 import type { Standin, StandinUser } from '../context'
 import { NO_SUCH_SHOP, boundShopAnswer, findShop, listShops, shopTemplates } from '../outsideShops'
-import { hasTemplate, isOwnHostPicture, isShop, leafPath, listOf, pictureSpace, signedRoute, text, titleRefusal, uploadShop, type Category } from '../outsideUpload'
+import {
+  hasTemplate,
+  isOwnHostPicture,
+  isShop,
+  leafPath,
+  pictureSpace,
+  priceRefusal,
+  signedRoute,
+  stockRefusal,
+  titleRefusal,
+  uploadShop,
+  type Category,
+} from '../outsideUpload'
 import { recordUpload, uploadedBefore } from '../uploadRecords'
-import { positiveInt } from './catalogue'
+import { listOf, paging, positiveInt, text, wholeNumber } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS dy_folders (
@@ -74,7 +86,7 @@ export function missingDyProperties(props: unknown): string {
   for (const def of dyCategoryProperties()) {
     if (!def.required || def.property_name === '品牌') continue
     const values = listOf(p[String(def.property_id)]) as Record<string, unknown>[]
-    const filled = values.some((v) => (def.type === 'text' ? text(v?.name) !== '' : def.options.some((o) => o.value === Number(v?.value))))
+    const filled = values.some((v) => (def.type === 'text' ? text(v?.name) !== '' : def.options.some((o) => o.value === wholeNumber(v?.value))))
     if (!filled) missing.push(`p-${def.property_id}:${def.property_name}不能为空`)
   }
   return missing.join(';')
@@ -111,10 +123,10 @@ export function register(s: Standin): void {
     signed((user, q) => {
       const shop = anyShop(user, q.shop_id)
       if (!shop) return s.fail(NO_SUCH_SHOP)
-      const page = positiveInt(q.page) ?? 1
-      const limit = Math.min(positiveInt(q.limit) ?? 20, 999)
+      const p = paging(q, { most: 999 })
+      if (typeof p === 'string') return s.fail(p)
       const all = shopTemplates(db, shop.id)
-      return s.ok({ data: all.slice((page - 1) * limit, page * limit), total: all.length })
+      return s.ok({ data: all.slice(p.offset, p.offset + p.limit), total: all.length })
     }),
   )
 
@@ -197,8 +209,11 @@ export function register(s: Standin): void {
       // SKU prices are the seller's own, in whole fen; stock in whole pieces
       const skus = listOf(q.spec_prices) as Record<string, unknown>[]
       if (!skus.length) return s.fail('SKU不能为空')
-      if (skus.some((k) => !Number.isInteger(k?.price) || (k.price as number) <= 0)) return s.fail('SKU价格不合法')
-      if (skus.some((k) => !Number.isInteger(Number(k?.stock_num)) || Number(k.stock_num) < 0)) return s.fail('SKU库存不合法')
+      // whole fen: a price with decimals is no price
+      const badPrice = skus.map((k) => priceRefusal(wholeNumber(k?.price))).find(Boolean)
+      if (badPrice) return s.fail(badPrice)
+      const badStock = skus.map((k) => stockRefusal(k?.stock_num)).find(Boolean)
+      if (badStock) return s.fail(badStock)
       const specs = listOf(q.spec_list).map((l) => new Set(listOf(l).map(text)))
       if (skus.some((k) => !specs[0]?.has(text(k?.spec_detail_name1)) || !specs[1]?.has(text(k?.spec_detail_name2)))) {
         return s.fail('SKU规格不在规格列表中')

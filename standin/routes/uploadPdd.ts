@@ -6,18 +6,32 @@
 // The shops are the user's bound Pinduoduo shops with their freight templates (outsideShops.ts; the
 // shop list and the template list are served with the upload hub's calls): a default upload shop
 // with a saved brand and template, one without defaults and one whose authorisation has ended.
-// The image server copies only pictures of its own host. Like a slow outside host, it refuses the
+// Each shop has its own specification value ids (a name of a kind keeps its id in that shop); a
+// submission names value ids of the user's own shops only. The image server copies only pictures
+// of its own host. Like a slow outside host, it refuses the
 // first copy of every goods' second detail picture ("/pic/g<id>-d2/...") into each shop with
 // error_code 999; the next attempt passes.
 import { createHash } from 'node:crypto'
 import type { Standin, StandinUser } from '../context'
+import { devEndpointsOn } from '../core'
 import { sendPicture } from '../pictures'
 import { NO_SUCH_SHOP, findShop, shopTemplates, type BoundShopRow } from '../outsideShops'
-import { isShop, listOf, signedRoute, text, uploadShop } from '../outsideUpload'
+import { MOST_PRICE_FEN, MOST_STOCK, isShop, priceRefusal, signedRoute, stockRefusal, uploadShop } from '../outsideUpload'
 import { ensureUploadRecords, recordUpload } from '../uploadRecords'
-import { positiveInt } from './catalogue'
-import { fenFixed, parseFen } from '../../src/common/money'
+import { fenFixed } from '../../src/common/money'
 import { TITLE_MAX_BYTES, byteLen } from '../../src/common/uploadGoods'
+import { amountFen, decimal, listOf, paging, positiveInt, text, wholeNumber } from '../input'
+
+/** the marketplace's specification value ids: each shop has its own, one per kind and name */
+const SPEC_VALUES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS pdd_spec_values (
+  id INTEGER PRIMARY KEY,                    -- the value id the shop's submissions name
+  shop_id INTEGER NOT NULL,                  -- bound_shops.id
+  parent_spec_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  UNIQUE (shop_id, parent_spec_id, name)
+);
+`
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS pdd_categories (
@@ -28,13 +42,7 @@ CREATE TABLE IF NOT EXISTS pdd_categories (
   rule TEXT NOT NULL DEFAULT '',             -- the rule kind of a leaf: 'default' | 'discount'
   sort INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS pdd_spec_values (
-  id INTEGER PRIMARY KEY,                    -- the marketplace's specification value id
-  parent_spec_id INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  UNIQUE (parent_spec_id, name)
-);
-CREATE TABLE IF NOT EXISTS pdd_picture_copies (
+${SPEC_VALUES_SCHEMA}CREATE TABLE IF NOT EXISTS pdd_picture_copies (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL,
   img_url TEXT NOT NULL,                     -- the picture copied
@@ -54,7 +62,6 @@ CREATE TABLE IF NOT EXISTS upload_defaults (
 const DEFAULT_PROFIT_FEN = 500
 const DEFAULT_STORE = 100
 const MAX_PROFIT_FEN = 10_000_00
-const MAX_STORE = 999_999
 
 export const COLOUR_SPEC = 1215
 export const SIZE_SPEC = 3001
@@ -145,6 +152,9 @@ const IMAGE_TYPES = new Set(['zhutu', 'xqt', 'sku_img'])
 
 export function seed(s: Standin): void {
   ensureUploadRecords(s.db)
+  // value ids kept before each shop had its own are dropped; a shop asks for its ids again
+  const columns = s.db.prepare("SELECT name FROM pragma_table_info('pdd_spec_values')").all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'shop_id')) s.db.exec(`DROP TABLE pdd_spec_values;${SPEC_VALUES_SCHEMA}`)
   const have = s.db.prepare('SELECT COUNT(*) AS n FROM pdd_categories').get() as { n: number }
   if (have.n > 0) return
   const ins = s.db.prepare('INSERT INTO pdd_categories (cat_id, parent_id, cat_name, level, rule, sort) VALUES (?, ?, ?, ?, ?, ?)')
@@ -231,7 +241,7 @@ function checkSubmission(s: Standin, q: Record<string, any>, shop: BoundShopRow,
   for (const p of RULE_PROPERTIES) {
     if (p.is_sale) continue
     const sent = props[`${p.ref_pid} - ${p.name}`]
-    const vid = typeof sent === 'string' ? Number(sent.split(' - ')[0]) : NaN
+    const vid = typeof sent === 'string' ? wholeNumber(sent.split(' - ')[0]) : null
     const known = p.name === '品牌' ? vid === 0 || BRANDS.some((b) => b.vid === vid) : p.values.some((v) => v.vid === vid)
     if (p.is_important && !known) return { msg: `商品属性“${p.name}”不能为空` }
     if (typeof sent === 'string' && sent !== ' - ' && !known) return { msg: `商品属性“${p.name}”的值无效` }
@@ -239,33 +249,37 @@ function checkSubmission(s: Standin, q: Record<string, any>, shop: BoundShopRow,
 
   const items = listOf(q.items)
   if (items.length === 0) return { msg: '请至少设置一个SKU' }
-  const specIds = s.db.prepare('SELECT parent_spec_id FROM pdd_spec_values WHERE id = ?')
+  // value ids of the user's own shops only
+  const specIds = s.db.prepare('SELECT v.parent_spec_id FROM pdd_spec_values v JOIN bound_shops b ON b.id = v.shop_id WHERE v.id = ? AND b.user_id = ?')
   let highest = 0
   let lowest = Infinity
   for (const raw of items) {
     const it = isObject(raw) ? raw : {}
-    const single = parseFen(it.price as string)
-    const group = parseFen(it.multi_price as string)
+    const single = amountFen(it.price)
+    const group = amountFen(it.multi_price)
     if (single === null || group === null || group <= 0) return { msg: 'SKU价格不能为0' }
     if (single <= group) return { msg: 'SKU单买价必须高于拼团价' }
-    const stock = Number(it.store_count)
-    if (!Number.isInteger(stock) || stock < 0 || stock > MAX_STORE) return { msg: 'SKU库存有误' }
+    const badPrice = priceRefusal(single)
+    if (badPrice) return { msg: badPrice }
+    const badStock = stockRefusal(it.store_count)
+    if (badStock) return { msg: badStock }
     if (!inShop(it.sku_img)) return { msg: 'SKU图片未上传到该店铺，请重新上传' }
     const ids = listOf(it.spec_id_list).map((v) => positiveInt(v))
-    const parents = ids.map((id) => (id === null ? undefined : (specIds.get(id) as { parent_spec_id: number } | undefined)?.parent_spec_id))
+    const parents = ids.map((id) => (id === null ? undefined : (specIds.get(id, shop.user_id) as { parent_spec_id: number } | undefined)?.parent_spec_id))
     if (ids.length !== 2 || parents[0] !== COLOUR_SPEC || parents[1] !== SIZE_SPEC) return { msg: 'SKU规格ID无效' }
     highest = Math.max(highest, single)
     lowest = Math.min(lowest, group)
   }
-  const market = parseFen(q.market_price as string)
+  const market = amountFen(q.market_price)
   if (market === null || market <= highest) return { msg: '市场价必须高于单买价' }
-  const weight = Number(q.weight)
-  if (!Number.isFinite(weight) || weight <= 0) return { msg: '物流重量有误' }
+  if (market > MOST_PRICE_FEN) return { msg: `市场价不能超过${MOST_PRICE_FEN / 100}元` }
+  const weight = decimal(q.weight)
+  if (weight === null || weight <= 0) return { msg: '物流重量有误' }
   const rule = ruleOf(cat.rule).cat_rule_get_response.two_pieces_discount_rule
   const discount = q.two_pieces_discount
   if (rule.if_must_two_pieces_discount || (discount !== undefined && discount !== '')) {
-    const d = Number(discount)
-    if (!Number.isInteger(d) || d < (rule.min_two_pieces_discount || 1) || d > (rule.max_two_pieces_discount || 99)) return { msg: '满两件折扣不在类目要求的范围内' }
+    const d = wholeNumber(discount, rule.min_two_pieces_discount || 1, rule.max_two_pieces_discount || 99)
+    if (d === null) return { msg: '满两件折扣不在类目要求的范围内' }
   }
   return { msg: '', lowestFen: lowest }
 }
@@ -274,7 +288,7 @@ export function register(s: Standin): void {
   const main = s.apps.main
   const img = s.apps.img
   const db = s.db
-  const devEndpoints = process.env.ORVANE_DEV_ENDPOINTS !== '0'
+  const devEndpoints = devEndpointsOn()
 
   const signed = signedRoute(s)
 
@@ -304,23 +318,24 @@ export function register(s: Standin): void {
     if (!leafCategory(s, q.cat_id)) return s.fail('类目不存在')
     if (positiveInt(q.ref_pid) !== 1001) return s.fail('品牌属性有误')
     const word = text(q.value)
-    const page = positiveInt(q.page_num) ?? 1
-    const size = Math.min(positiveInt(q.page_size) ?? 20, 500)
+    const p = paging(q, { most: 500, pageField: 'page_num', limitField: 'page_size' })
+    if (typeof p === 'string') return s.fail(p)
     const found = word ? BRANDS.filter((b) => b.value.includes(word)) : BRANDS
-    return s.ok(found.slice((page - 1) * size, page * size))
+    return s.ok(found.slice(p.offset, p.offset + p.limit))
   }))
 
-  const specValue = db.prepare('SELECT id FROM pdd_spec_values WHERE parent_spec_id = ? AND name = ?')
-  const addSpecValue = db.prepare('INSERT OR IGNORE INTO pdd_spec_values (parent_spec_id, name) VALUES (?, ?)')
-  main.get('/pdd/pddGoods/getSpecValueId', onShop('shop_id', ({ q }) => {
+  const specValue = db.prepare('SELECT id FROM pdd_spec_values WHERE shop_id = ? AND parent_spec_id = ? AND name = ?')
+  const addSpecValue = db.prepare('INSERT OR IGNORE INTO pdd_spec_values (shop_id, parent_spec_id, name) VALUES (?, ?, ?)')
+  main.get('/pdd/pddGoods/getSpecValueId', onShop('shop_id', ({ shop, q }) => {
     const parent = positiveInt(q.parent_spec_id)
     if (parent !== COLOUR_SPEC && parent !== SIZE_SPEC) return s.fail('规格类型有误')
     const name = text(q.name)
     if (!name || Array.from(name).length > 30) return s.fail('规格名称须为1到30个字')
-    // the marketplace's value ids are the same in every shop
+    // each shop has its own value ids: the same name and kind always get the same id in one shop,
+    // another id in every other shop
     const id = db.transaction(() => {
-      addSpecValue.run(parent, name)
-      return (specValue.get(parent, name) as { id: number }).id
+      addSpecValue.run(shop.id, parent, name)
+      return (specValue.get(shop.id, parent, name) as { id: number }).id
     })()
     return s.ok({ spec_id: id })
   }))
@@ -354,10 +369,10 @@ export function register(s: Standin): void {
   }))
 
   main.post('/v1/pddshop/setUploadGoods', signed((user, q) => {
-    const lirun = parseFen(q.lirun as string)
-    const store = Number(q.store)
+    const lirun = amountFen(q.lirun)
+    const store = wholeNumber(q.store, 0, MOST_STOCK)
     if (lirun === null || lirun < 0 || lirun > MAX_PROFIT_FEN) return s.fail('利润有误')
-    if (!Number.isInteger(store) || store < 0 || store > MAX_STORE) return s.fail('库存有误')
+    if (store === null) return s.fail('库存有误')
     db.prepare(
       `INSERT INTO upload_defaults (user_id, lirun_fen, store) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET lirun_fen = excluded.lirun_fen, store = excluded.store`,

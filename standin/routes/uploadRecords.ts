@@ -23,8 +23,9 @@ import {
   type BoundShopRow,
   type Platform,
 } from '../outsideShops'
-import { ensureUploadRecords, recordsPage, uploadedBefore } from '../uploadRecords'
-import { MAX_LIMIT, positiveInt } from './catalogue'
+import { ensureUploadRecords, recordsPage, uploadedBefore, type RecordPage } from '../uploadRecords'
+import { MAX_LIMIT } from './catalogue'
+import { flag, paging, positiveInt, text } from '../input'
 
 export const schema = ''
 
@@ -38,16 +39,6 @@ const MOBILE = /^1[3-9]\d{9}$/
 const MAX_BRAND = 60
 
 type Handler = (user: StandinUser, q: Record<string, any>) => Record<string, unknown>
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
-/** 1 or 0 from a switch value; null for anything else */
-function flag(v: unknown): 0 | 1 | null {
-  const t = text(v)
-  return t === '1' || t === 'true' ? 1 : t === '0' || t === 'false' ? 0 : null
-}
 
 /** the Taobao `shop_type`: 1 Taobao, 2 Tmall */
 function tbPlatform(v: unknown): 'tb' | 'tmall' | null {
@@ -93,14 +84,11 @@ export function register(s: Standin): void {
     return s.ok('', { msg: SAVED })
   }
 
-  function page(q: Record<string, any>) {
-    return { page: positiveInt(q.page) ?? 1, limit: Math.min(positiveInt(q.limit) ?? 20, MAX_LIMIT) }
-  }
-
-  function records(user: StandinUser, shop: BoundShopRow | undefined, q: Record<string, any>) {
-    if (!shop) return null
-    const p = page(q)
-    return recordsPage(db, user.id, shop.id, p.page, p.limit)
+  /** a page of the records of a shop, or the refusal */
+  function records(user: StandinUser, shop: BoundShopRow | undefined, q: Record<string, any>): RecordPage | string {
+    if (!shop) return NO_SUCH_SHOP
+    const p = paging(q, { most: MAX_LIMIT })
+    return typeof p === 'string' ? p : recordsPage(db, user.id, shop.id, p.page, p.limit)
   }
 
   // ---- Pinduoduo ----
@@ -127,7 +115,7 @@ export function register(s: Standin): void {
   })
   get('/v1/pdd/userGetUpList', (user, q) => {
     const got = records(user, findShop(db, user.id, 'pdd', q.shop_id), q)
-    return got ? s.ok(got.rows, { count: got.total }) : s.fail(NO_SUCH_SHOP)
+    return typeof got === 'string' ? s.fail(got) : s.ok(got.rows, { count: got.total })
   })
 
   // ---- Taobao and Tmall (the settings calls also serve Douyin shops) ----
@@ -141,7 +129,7 @@ export function register(s: Standin): void {
     const platform = tbPlatform(q.shop_type)
     if (!platform) return s.fail(BAD_INPUT)
     const got = records(user, findShopByTbId(db, user.id, platform, q.shop_id), q)
-    return got ? s.ok(got.rows, { count: got.total }) : s.fail(NO_SUCH_SHOP)
+    return typeof got === 'string' ? s.fail(got) : s.ok(got.rows, { count: got.total })
   })
   const settingsShop = (user: StandinUser, q: Record<string, any>) => findShop(db, user.id, ['tb', 'tmall', 'dy'], q.tb_shop_id)
   post('/tb/gyApi/tbshop/getDeliveryTemplateList', (user, q) => templates(settingsShop(user, q)))
@@ -170,7 +158,7 @@ export function register(s: Standin): void {
   get('/dy/dyShop/getList', (user) => s.ok(shops(user, 'dy')))
   get('/dy/dyUpGoods/getUpList', (user, q) => {
     const got = records(user, findShop(db, user.id, 'dy', q.shop_id), q)
-    return got ? s.ok({ data: got.rows, total: got.total }) : s.fail(NO_SUCH_SHOP)
+    return typeof got === 'string' ? s.fail(got) : s.ok({ data: got.rows, total: got.total })
   })
   post('/dy/dyShop/setConfig', (user, q) => {
     const shop = findShop(db, user.id, 'dy', q.shop_id)

@@ -9,11 +9,23 @@ import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
 import { NO_SUCH_SHOP, boundShopAnswer, brandExists, isExpired, listShops, shopTemplates } from '../outsideShops'
-import { hasTemplate, isOwnHostPicture, isShop, leafPath, pictureSpace, signedRoute, text, titleRefusal, uploadShop, type Category } from '../outsideUpload'
+import {
+  hasTemplate,
+  isOwnHostPicture,
+  isShop,
+  leafPath,
+  pictureSpace,
+  priceRefusal,
+  signedRoute,
+  stockOf,
+  stockRefusal,
+  titleRefusal,
+  uploadShop,
+  type Category,
+} from '../outsideUpload'
 import { recordUpload, uploadedBefore } from '../uploadRecords'
-import { parseFen } from '../../src/common/money'
 import { SERVICE_TABLES, acceptServiceForm, readTmallService, type ServiceTable } from '../../src/common/serviceSettings'
-import { positiveInt } from './catalogue'
+import { amountFen, oneOrMany, positiveInt, text, wholeNumber } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS tb_space_folders (
@@ -158,14 +170,7 @@ function serviceSettings(table: ServiceTable, sent: Record<string, unknown>): { 
 
 /** the listing state the marketplace shows for an upload: kept in the warehouse (2), else under review */
 export function listingState(listing: unknown): string {
-  return Number(listing) === 2 ? '仓库中' : '审核中'
-}
-
-/** a list sent as a list, as a record of entries or as one value */
-function list(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v
-  if (v && typeof v === 'object') return Object.values(v)
-  return v === undefined || v === '' ? [] : [v]
+  return wholeNumber(listing) === 2 ? '仓库中' : '审核中'
 }
 
 /** the refusal text naming the properties a submission lacks, each as its id + ":" + reason */
@@ -175,7 +180,7 @@ export function missingProps(props: unknown): string {
   for (const f of categoryProps()) {
     if (!f.rules) continue
     const value = p[f.id]?.value
-    if (list(value).every((v) => text(v) === '')) missing.push(`${f.id}:${f.name}不能为空`)
+    if (oneOrMany(value).every((v) => text(v) === '')) missing.push(`${f.id}:${f.name}不能为空`)
   }
   const brand = text(p[BRAND_PROP]?.value)
   if (!missing.length && brand !== '0' && !/^\d+$/.test(brand)) missing.push(`${BRAND_PROP}:品牌不合法(20000)`)
@@ -272,10 +277,10 @@ export function register(s: Standin): void {
 
       // every picture must be one copied into this shop
       const ownPicture = space.heldBy(shop.id)
-      const images = list(q.images)
-      const desc = list(q.desc)
+      const images = oneOrMany(q.images)
+      const desc = oneOrMany(q.desc)
       if (!images.length || !desc.length) return s.fail('主图和详情图不能为空')
-      const pictures = [...images, ...desc, q.verticalImage, ...list(q.colorimg)]
+      const pictures = [...images, ...desc, q.verticalImage, ...oneOrMany(q.colorimg)]
       if (!pictures.every(ownPicture)) return s.fail('图片不属于该店铺的图片空间')
 
       const missing = missingProps(q.props)
@@ -285,15 +290,18 @@ export function register(s: Standin): void {
       if (brand !== '0' && !brandExists(db, brand)) return s.fail(`${BRAND_PROP}:品牌不合法(20000)`)
 
       // SKU prices are the seller's own; each must be a valid amount and the listing price one of them
-      const skus = list(q.colorSize) as Record<string, unknown>[]
+      const skus = oneOrMany(q.colorSize) as Record<string, unknown>[]
       if (!skus.length) return s.fail('SKU不能为空')
-      const fens = skus.map((k) => parseFen(k?.skuPrice as string))
-      if (fens.some((f) => f === null || f <= 0)) return s.fail('SKU价格不合法')
-      const price = parseFen(q.price)
+      const fens = skus.map((k) => amountFen(k?.skuPrice))
+      const badPrice = fens.map(priceRefusal).find(Boolean)
+      if (badPrice) return s.fail(badPrice)
+      const badStock = skus.map((k) => stockRefusal(k?.skuNum)).find(Boolean)
+      if (badStock) return s.fail(badStock)
+      const price = amountFen(q.price)
       if (price === null || price < Math.min(...(fens as number[])) || price > Math.max(...(fens as number[]))) {
         return s.fail('一口价须在SKU价格范围内')
       }
-      const colors = new Set(list(q.colorSku).map(text))
+      const colors = new Set(oneOrMany(q.colorSku).map(text))
       if (skus.some((k) => !colors.has(text(k?.color)))) return s.fail('SKU颜色不在颜色列表中')
       const service = serviceSettings(SERVICE_TABLES.tb, q)
       if ('msg' in service) return s.fail(service.msg)
@@ -332,7 +340,7 @@ export function register(s: Standin): void {
         if (f.rules && text(product[f.id]?.value) === '') return s.fail(`产品参数“${f.name}”不能为空`)
       }
       for (const f of tmallItemFields()) {
-        if (f.rules && list(props[f.id]?.value).every((v) => text(v) === '')) return s.fail(`商品属性“${f.name}”不能为空`)
+        if (f.rules && oneOrMany(props[f.id]?.value).every((v) => text(v) === '')) return s.fail(`商品属性“${f.name}”不能为空`)
       }
 
       const unescape = (a: unknown) => text(a).replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&nbsp;/g, '\u00a0').replace(/&amp;/g, '&')
@@ -345,15 +353,17 @@ export function register(s: Standin): void {
       if (!images.length || !details.length) return s.fail('主图和详情图不能为空')
       if (![...images, ...details, ...singles].every(ownPicture)) return s.fail('图片不属于该店铺的图片空间')
 
-      const skus = list(props.sku?.value) as Record<string, any>[]
+      const skus = oneOrMany(props.sku?.value) as Record<string, any>[]
       if (!skus.length) return s.fail('SKU不能为空')
-      const fens = skus.map((k) => parseFen(k?.sku_price?.value))
-      if (fens.some((f) => f === null || f <= 0)) return s.fail('SKU价格不合法')
-      const price = parseFen(props.price?.value)
+      const fens = skus.map((k) => amountFen(k?.sku_price?.value))
+      const badPrice = fens.map(priceRefusal).find(Boolean)
+      if (badPrice) return s.fail(badPrice)
+      const price = amountFen(props.price?.value)
       if (price === null || price < Math.min(...(fens as number[])) || price > Math.max(...(fens as number[]))) return s.fail('商品价格须在SKU价格范围内')
-      const counts = skus.map((k) => Number(k?.sku_quantity?.value))
-      if (counts.some((n) => !Number.isInteger(n) || n < 0)) return s.fail('SKU数量不合法')
-      if (Number(props.quantity?.value) !== counts.reduce((a, b) => a + b, 0)) return s.fail('商品数量与SKU数量之和不符')
+      const badStock = skus.map((k) => stockRefusal(k?.sku_quantity?.value)).find(Boolean)
+      if (badStock) return s.fail(badStock)
+      const counts = skus.map((k) => stockOf(k?.sku_quantity?.value) as number)
+      if (wholeNumber(props.quantity?.value) !== counts.reduce((a, b) => a + b, 0)) return s.fail('商品数量与SKU数量之和不符')
       const service = serviceSettings(SERVICE_TABLES.tmall, readTmallService(props))
       if ('msg' in service) return s.fail(service.msg)
       if (props.location !== undefined) {

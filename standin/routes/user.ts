@@ -9,7 +9,7 @@ import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { fenFixed } from '../../src/common/money'
 import { formatDateTime } from '../../src/common/time'
-import { positiveInt } from './catalogue'
+import { paging, positiveInt } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS messages (
@@ -27,14 +27,6 @@ export function seed(): void {}
 
 /** a stall's goods count as new for this long */
 const NEW_GOODS_DAYS = 30
-const MAX_LIMIT = 100
-
-/** `page` and `limit` of a list request: page from 1, limit 1 to 100 (default as given) */
-export function pageArgs(input: Record<string, unknown>, defaultLimit = 20): { page: number; limit: number; offset: number } {
-  const page = positiveInt(input.page) ?? 1
-  const limit = Math.min(positiveInt(input.limit) ?? defaultLimit, MAX_LIMIT)
-  return { page, limit, offset: (page - 1) * limit }
-}
 
 /** writes a personal message to the user (inside the caller's transaction where there is one) */
 export function sendMessage(db: Database.Database, userId: number, title: string, variable: string): void {
@@ -48,7 +40,9 @@ export function register(s: Standin): void {
   main.get('/v1/user/getCollectGoodsList', async (req: FastifyRequest, reply: FastifyReply) => {
     const user = s.requireUser(req, reply)
     if (!user) return reply
-    const { limit, offset } = pageArgs(s.input(req))
+    const p = paging(s.input(req))
+    if (typeof p === 'string') return s.fail(p)
+    const { limit, offset } = p
     const rows = db
       .prepare(
         `SELECT g.id AS goods_id, g.thumb_src AS image, g.remark, g.goods_sn, g.price_fen, sh.shop_name
@@ -66,7 +60,9 @@ export function register(s: Standin): void {
   main.get('/v1/user/getCollectShopList', async (req: FastifyRequest, reply: FastifyReply) => {
     const user = s.requireUser(req, reply)
     if (!user) return reply
-    const { limit, offset } = pageArgs(s.input(req))
+    const p = paging(s.input(req))
+    if (typeof p === 'string') return s.fail(p)
+    const { limit, offset } = p
     const since = formatDateTime(nowSeconds() - NEW_GOODS_DAYS * 86400)
     const rows = db
       .prepare(
@@ -106,7 +102,9 @@ export function register(s: Standin): void {
   main.get('/v1/message/getList', async (req: FastifyRequest, reply: FastifyReply) => {
     const user = s.requireUser(req, reply)
     if (!user) return reply
-    const { limit, offset } = pageArgs(s.input(req), 10)
+    const p = paging(s.input(req), { limit: 10 })
+    if (typeof p === 'string') return s.fail(p)
+    const { limit, offset } = p
     const rows = db
       .prepare('SELECT id, title, variable, is_read, created_at FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.id, limit, offset) as { id: number; title: string; variable: string; is_read: number; created_at: number }[]

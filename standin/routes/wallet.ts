@@ -9,10 +9,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { LEDGER_KIND, balanceFen, ensureLedger, ledgerPage, recordMovement, type LedgerKind } from '../ledger'
-import { fenFixed, parseFen } from '../../src/common/money'
+import { fenFixed } from '../../src/common/money'
 import { formatDateTime } from '../../src/common/time'
 import { SMS_WITHDRAWAL_CODES, checkLatestCode, spendCode } from './account'
-import { pageArgs, sendMessage } from './user'
+import { sendMessage } from './user'
+import { paging, text, wholeNumber, yuanToFen } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS withdrawal_accounts (
@@ -50,10 +51,6 @@ const MIN_WITHDRAWAL_FEN = 100
 const ALIPAY_ACCOUNT = /^(1[3-9]\d{9}|[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,})$/
 const PAYEE_MAX = 30
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
-}
-
 export function register(s: Standin): void {
   const main = s.apps.main
   const db = s.db
@@ -65,11 +62,12 @@ export function register(s: Standin): void {
     const user = s.requireUser(req, reply)
     if (!user) return reply
     const input = s.input(req)
-    const { page, limit } = pageArgs(input, 30)
+    const p = paging(input, { limit: 30 })
+    if (typeof p === 'string') return s.fail(p)
     const raw = text(input.type)
-    const kind = raw === '' ? null : Number(raw)
-    if (kind !== null && !Object.values(LEDGER_KIND).includes(kind as LedgerKind)) return s.fail('类型参数有误')
-    return s.ok(ledgerPage(db, user.id, kind as LedgerKind | null, page, limit))
+    const kind = raw === '' ? null : wholeNumber(raw)
+    if (raw !== '' && (kind === null || !Object.values(LEDGER_KIND).includes(kind as LedgerKind))) return s.fail('类型参数有误')
+    return s.ok(ledgerPage(db, user.id, kind as LedgerKind | null, p.page, p.limit))
   })
 
   main.get('/v1/wallet/getWithdrawalIdInfo', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -84,7 +82,7 @@ export function register(s: Standin): void {
     const input = s.input(req)
     const payId = text(input.pay_id)
     const payee = text(input.pay_user_name)
-    if (Number(input.pay_type) !== ALIPAY) return s.fail('暂只支持支付宝账号')
+    if (wholeNumber(input.pay_type) !== ALIPAY) return s.fail('暂只支持支付宝账号')
     if (!ALIPAY_ACCOUNT.test(payId)) return s.fail('请输入正确的支付宝账号')
     if (!payee || Array.from(payee).length > PAYEE_MAX) return s.fail('请输入收款人姓名')
     const checked = checkLatestCode(s, user.mobile, SMS_WITHDRAWAL_CODES, text(input.code))
@@ -121,10 +119,10 @@ export function register(s: Standin): void {
     const user = s.requireUser(req, reply)
     if (!user) return reply
     const input = s.input(req)
-    const fen = parseFen(text(input.amount))
-    if (fen === null || !/^\d+(\.\d{1,2})?$/.test(text(input.amount))) return s.fail('请输入正确的提现金额')
+    const fen = yuanToFen(input.amount)
+    if (fen === null) return s.fail('请输入正确的提现金额')
     if (fen < MIN_WITHDRAWAL_FEN) return s.fail('提现金额不能小于1元')
-    const payType = Number(input.pay_type)
+    const payType = wholeNumber(input.pay_type) ?? 0
     const account = accountOf.get(user.id, payType) as { pay_id: string; pay_name: string } | undefined
     if (!account || !account.pay_id) return s.fail('当前未绑定账号，请绑定！')
     if (pendingOf.get(user.id)) return s.fail('已有提现申请正在审核中，请耐心等待')

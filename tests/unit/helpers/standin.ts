@@ -1,5 +1,6 @@
 // Starts the stand-in servers in this process on a free block of ports, with an in-memory database.
 import fs from 'node:fs'
+import http from 'node:http'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -46,4 +47,27 @@ export function clientDist(files: Record<string, string | Buffer> = {}): string 
     fs.writeFileSync(path.join(dist, name), content)
   }
   return dist
+}
+
+/**
+ * A request from another client address of this machine (any of 127.0.0.0/8): the stand-in reads a
+ * client's address from its connection, never from a header, so a test that needs two clients sends
+ * from two addresses. Headers and body are those `fetch` would send for `init`.
+ */
+export async function requestFrom(address: string, url: string, init: RequestInit = {}): Promise<{ status: number; body: string }> {
+  const req = new Request(url, init)
+  const body = Buffer.from(await req.arrayBuffer())
+  const target = new URL(url)
+  const headers: Record<string, string> = Object.fromEntries(req.headers.entries())
+  if (body.length) headers['content-length'] = String(body.length)
+  return new Promise((resolve, reject) => {
+    const r = http.request({ host: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers, localAddress: address }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }))
+      res.on('error', reject)
+    })
+    r.on('error', reject)
+    r.end(body)
+  })
 }

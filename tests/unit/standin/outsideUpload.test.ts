@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { leafPath, listOf, titleRefusal } from '../../../standin/outsideUpload'
+import { leafPath, titleRefusal } from '../../../standin/outsideUpload'
+import { listOf } from '../../../standin/input'
 
 const CATEGORIES = [
   { id: 1, name: '女装', parent: 0 },

@@ -5,7 +5,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { Worker } from 'node:worker_threads'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
-import { hashPassword, issueToken } from '../../../../standin/auth'
+import { hashPassword, hashesWaiting, issueToken } from '../../../../standin/auth'
 import { DEMO_MERCHANT } from '../../../../standin/routes/account'
 import { sweepTemporaryPictures } from '../../../../standin/routes/upload'
 import { startTestStandin } from '../../helpers/standin'
@@ -35,6 +35,28 @@ Promise.all(workerData.attempts.map(([mobile, password]) =>
       return { http: r.status, msg: body.msg }
     }),
 )).then((answers) => parentPort.postMessage(answers))
+`
+
+/** posts the attempts from another client address of this machine (workerData.from), each naming a
+ * forged address of its own in X-Forwarded-For, then every answer */
+const FLOOD_FROM_WORKER = `
+const http = require('node:http')
+const { parentPort, workerData } = require('node:worker_threads')
+const target = new URL(workerData.url)
+let n = 0
+const post = ([mobile, password]) => new Promise((resolve) => {
+  const body = JSON.stringify({ mobile, password })
+  const forged = '10.0.' + (++n >> 8) + '.' + (n & 255)
+  const headers = { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), 'X-Forwarded-For': forged }
+  const r = http.request({ host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers, localAddress: workerData.from, agent: false }, (res) => {
+    let text = ''
+    res.on('data', (c) => (text += c))
+    res.on('end', () => resolve({ http: res.statusCode, msg: JSON.parse(text).msg }))
+  })
+  r.on('error', (err) => resolve({ http: 0, msg: String(err) }))
+  r.end(body)
+})
+Promise.all(workerData.attempts.map(post)).then((answers) => parentPort.postMessage(answers))
 `
 
 async function startWith(env: Record<string, string | undefined>): Promise<StandinHandle> {
@@ -259,6 +281,33 @@ describe('password sign-in', () => {
     expect(unrelatedMs).toBeLessThan(1000)
     expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(5)
     expect(answers.filter((a) => a.http === 429 && /^(操作过于频繁，请稍后再试|登录失败次数过多，请\d+秒后再试)$/.test(a.msg))).toHaveLength(1995)
+  }, FLOOD_TIMEOUT)
+
+  it('a right sign-in is answered within a second while another client address floods the password checks', async () => {
+    const h = roomy
+    const flooding = Array.from({ length: 250 }, freshMobile)
+    const mine = freshMobile()
+    h.s.db.transaction(() => [...flooding, mine].forEach((m) => addUser(h, m)))()
+    const worker = new Worker(FLOOD_FROM_WORKER, { eval: true, workerData: { url: h.urls.main + '/v1/user/login', from: '127.0.0.2', attempts: flooding.map((m) => [m, 'wrong']) } })
+    const done = new Promise<{ http: number; msg: string }[]>((resolve, reject) => {
+      worker.once('message', resolve)
+      worker.once('error', reject)
+    })
+    try {
+      // the flood's checks fill the queue before the right password is sent
+      await expect.poll(() => hashesWaiting(), { timeout: FLOOD_TIMEOUT / 2, interval: 10 }).toBeGreaterThan(150)
+      const started = performance.now()
+      const ok = await signIn(h, mine, RIGHT)
+      const ms = performance.now() - started
+      expect(ok.status, ok.msg).toBe(1)
+      expect(ms).toBeLessThan(1000)
+      // it went ahead of the flood, which was still waiting
+      expect(hashesWaiting()).toBeGreaterThan(50)
+      const answers = await done
+      expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(flooding.length)
+    } finally {
+      await worker.terminate()
+    }
   }, FLOOD_TIMEOUT)
 
   it('checks passwords off the event loop: a hundred sign-ins being checked leave other calls answered', async () => {

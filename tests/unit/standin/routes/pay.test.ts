@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { issueToken } from '../../../../standin/auth'
-import { fenToYuan, getOrderQuoter, onAlipayPaid, setOrderQuoter, yuanToFen, type AlipayPayment, type OrderQuoter } from '../../../../standin/routes/pay'
+import { fenToYuan, getOrderQuoter, onAlipayPaid, setOrderQuoter, type AlipayPayment, type OrderQuoter } from '../../../../standin/routes/pay'
+import { yuanToFen } from '../../../../standin/input'
 import { startTestStandin } from '../../helpers/standin'
 
 let h: StandinHandle
@@ -206,5 +207,53 @@ describe('payment results', () => {
     expect(balance()).toBe(before - 500)
     await choose(a.data.info, 'pay')
     expect(balance()).toBe(before)
+  })
+})
+
+describe('the sandbox as a development endpoint', () => {
+  it('takes a result once per order string: a reused one is refused with its outcome, also when posted many times at once', async () => {
+    const before = balance()
+    const paid = (await recharge('3')).data.info
+    const answers = await Promise.all(Array.from({ length: 12 }, () => choose(paid, 'pay')))
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(1)
+    expect(balance()).toBe(before + 300)
+    const cancelled = (await recharge('4')).data.info
+    expect((await choose(cancelled, 'cancel')).status).toBe(1)
+    for (const [info, result, msg, outcome] of [
+      [paid, 'pay', '该订单已付款', { status: 'paid', resultStatus: '9000' }],
+      [paid, 'cancel', '该订单已付款', { status: 'paid', resultStatus: '9000' }],
+      [cancelled, 'pay', '该订单已取消付款', { status: 'cancelled', resultStatus: '6001' }],
+    ] as const) {
+      expect(await choose(info, result)).toEqual({ status: 0, msg, data: outcome })
+    }
+    expect(balance()).toBe(before + 300)
+  })
+
+  it('is not there with ORVANE_DEV_ENDPOINTS=0: a signed-in user cannot pay a top-up by posting its string', async () => {
+    const was = process.env.ORVANE_DEV_ENDPOINTS
+    process.env.ORVANE_DEV_ENDPOINTS = '0'
+    let off: StandinHandle | undefined
+    try {
+      off = await startTestStandin()
+    } finally {
+      if (was === undefined) delete process.env.ORVANE_DEV_ENDPOINTS
+      else process.env.ORVANE_DEV_ENDPOINTS = was
+    }
+    try {
+      const uid = Number(off.s.db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES ('13800000005', '戊', 0)").run().lastInsertRowid)
+      const headers = { 'Content-Type': 'application/json', token: issueToken(off.s, uid, 1).token }
+      const post = (path: string, body: unknown, h: Record<string, string> = headers) => fetch(off!.urls.main + path, { method: 'POST', headers: h, body: JSON.stringify(body) })
+      const order = await (await post('/v1/wallet/alipayRecharge_new', { amount: '1000000', type: 3, return_url: '' })).json()
+      expect(order.status).toBe(1)
+      for (const h of [headers, { 'Content-Type': 'application/json' }]) {
+        expect((await post('/sandbox/alipay/result', { order_string: order.data.info, result: 'pay' }, h)).status).toBe(404)
+      }
+      const page = await fetch(`${off.urls.main}/sandbox/alipay/cashier?${new URLSearchParams({ order_string: order.data.info, origin: off.clientUrl })}`)
+      expect(page.status).toBe(404)
+      expect(off.s.db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(uid)).toEqual({ balance_fen: 0 })
+      expect(off.s.db.prepare('SELECT status FROM alipay_payments WHERE user_id = ?').get(uid)).toEqual({ status: 'pending' })
+    } finally {
+      await off.close()
+    }
   })
 })

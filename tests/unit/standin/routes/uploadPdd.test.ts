@@ -2,7 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { issueToken } from '../../../../standin/auth'
+import type { Standin } from '../../../../standin/context'
+import { openDatabase } from '../../../../standin/core'
+import * as uploadPdd from '../../../../standin/routes/uploadPdd'
 import { startTestStandin } from '../../helpers/standin'
+import { SUBMISSIONS, uploadCalls } from '../../helpers/uploadStandin'
 
 let h: StandinHandle
 let accounts = 0
@@ -34,54 +38,9 @@ const LEAF = 8441
 
 /** everything an accepted submission needs, made through the servers' own calls */
 async function readyUpload(token: string) {
+  const { body, shop } = await SUBMISSIONS.pdd.ready(uploadCalls(h, token), h)
   const shops = (await get(token, `/pdd/pddShop/getList?goods_id=${GOODS}`)).data
-  const shop = shops[0]
-  const g = (await get(token, `/v1/pdd/getGoodsInfo?goods_id=${GOODS}`)).data
-  const rows = (await get(token, `/v1/pdd/getGoodsSku?goods_id=${GOODS}`)).data
-  const idOf = async (name: string, parent: number) =>
-    (await get(token, `/pdd/pddGoods/getSpecValueId?shop_id=${shop.id}&parent_spec_id=${parent}&name=${encodeURIComponent(name)}`)).data.spec_id
-  const shopUrl = async (img_url: string, image_type: string) => {
-    let a = await copy(token, { pdd_shop_id: shop.id, img_url, image_type })
-    if (a.status !== 1) a = await copy(token, { pdd_shop_id: shop.id, img_url, image_type })
-    return a.url as string
-  }
-  const main = [await shopUrl(g.goods_image[0], 'zhutu')]
-  const detail = [await shopUrl(g.image_desc[0], 'xqt'), await shopUrl(g.image_desc[1], 'xqt')]
-  const row = rows[0]
-  const [colour, size] = row.key_name.split('_')
-  const items = [
-    {
-      sku_img: await shopUrl(g.goods_image[0], 'sku_img'),
-      price: 40,
-      multi_price: '39.5',
-      store_count: 10,
-      out_sku_sn: 'X',
-      spec_id_list: [String(await idOf(colour, 1215)), String(await idOf(size, 3001))],
-    },
-  ]
-  const body = {
-    goods_id: String(GOODS),
-    cat_id: LEAF,
-    out_goods_id: `${g.shop_name}#${g.goods_sn}`,
-    weight: 1,
-    market_price: 81,
-    customer_num: 2,
-    order_limit: 999999,
-    buy_limit: 999999,
-    is_refundable: 1,
-    is_folt: 1,
-    shipment_limit_second: '172800',
-    goods_desc: '',
-    carousel_gallery: main,
-    detail_gallery: detail,
-    items,
-    shop_id: shop.id,
-    goods_name: '测试标题',
-    shop_name: shop.shop_name,
-    cost_template_id: shop.template_id,
-    goods_properties: { '1001 - 品牌': '5001 - 花间集', '1002 - 面料': '20001 - 棉', '1004 - 风格': '23001 - 韩版', '1007 - 适用年龄': '26002 - 25-29周岁' },
-  }
-  return { shop, shops, g, body }
+  return { shop, shops, body: body as Record<string, any> }
 }
 
 const records = async (token: string) => (await get(token, '/dev/upload-records')).data
@@ -125,17 +84,39 @@ describe('categories and rules', () => {
     expect((await get(t, `/pdd/pddGoods/getCatRule?cate_id=${third[0].cat_id}&shop_id=${shops[2].id}`)).status).toBe(0)
   })
 
-  it('gives one value id per name and kind, and searches brands', async () => {
+  it('gives one value id per name and kind in each shop, another one in every other shop, and searches brands', async () => {
     const t = account()
-    const shop = (await get(t, '/pdd/pddShop/getList')).data[0]
-    const id = async (name: string, parent = 1215) => (await get(t, `/pdd/pddGoods/getSpecValueId?shop_id=${shop.id}&parent_spec_id=${parent}&name=${encodeURIComponent(name)}`))
+    const [shop, second] = (await get(t, '/pdd/pddShop/getList')).data
+    const id = async (name: string, parent = 1215, s = shop) => (await get(t, `/pdd/pddGoods/getSpecValueId?shop_id=${s.id}&parent_spec_id=${parent}&name=${encodeURIComponent(name)}`))
     const a = (await id('雾霾蓝')).data.spec_id
     expect((await id('雾霾蓝')).data.spec_id).toBe(a)
     expect((await id('雾霾蓝', 3001)).data.spec_id).not.toBe(a)
+    const b = (await id('雾霾蓝', 1215, second)).data.spec_id
+    expect(b).not.toBe(a)
+    expect((await id('雾霾蓝', 1215, second)).data.spec_id).toBe(b)
+    expect((await id('雾霾蓝')).data.spec_id).toBe(a)
+    // and another account's shops have theirs
+    const u = account()
+    const theirs = (await get(u, '/pdd/pddShop/getList')).data[0]
+    expect((await get(u, `/pdd/pddGoods/getSpecValueId?shop_id=${theirs.id}&parent_spec_id=1215&name=${encodeURIComponent('雾霾蓝')}`)).data.spec_id).not.toBe(a)
     expect((await id('雾霾蓝', 77)).status).toBe(0)
     expect((await id('')).status).toBe(0)
     const brands = (await get(t, `/pdd/pddGoods/searchBrandList?cat_id=${LEAF}&ref_pid=1001&value=${encodeURIComponent('花间')}&page_num=1&page_size=499&shop_id=${shop.id}`)).data
     expect(brands.map((b: any) => b.value)).toEqual(['花间集', '花间集优选'])
+  })
+})
+
+describe('value ids kept before each shop had its own', () => {
+  it('are dropped at start, so each shop asks for its own again', () => {
+    const db = openDatabase(':memory:')
+    db.exec('CREATE TABLE pdd_spec_values (id INTEGER PRIMARY KEY, parent_spec_id INTEGER NOT NULL, name TEXT NOT NULL, UNIQUE (parent_spec_id, name))')
+    db.prepare("INSERT INTO pdd_spec_values (parent_spec_id, name) VALUES (1215, '红')").run()
+    db.exec(uploadPdd.schema)
+    uploadPdd.seed({ db } as Standin)
+    const columns = (db.prepare("SELECT name FROM pragma_table_info('pdd_spec_values')").all() as { name: string }[]).map((c) => c.name)
+    expect(columns).toEqual(['id', 'shop_id', 'parent_spec_id', 'name'])
+    expect(db.prepare('SELECT COUNT(*) AS n FROM pdd_spec_values').get()).toEqual({ n: 0 })
+    db.close()
   })
 })
 
@@ -162,14 +143,17 @@ describe('picture copies', () => {
 })
 
 describe('item submission', () => {
-  it('accepts a submission that keeps the rule, records it once however often it is sent, and marks the goods uploaded', async () => {
+  it('accepts a submission that keeps the rule, records each one sent as a listing, and marks the goods uploaded', async () => {
     const t = account()
     const { body, shop } = await readyUpload(t)
     const a = await post(t, '/pdd/pddGoods/saveToPdd', body)
     expect(a).toMatchObject({ status: 1, shop_name: shop.shop_name })
+    expect(await records(t)).toHaveLength(1)
+    // the same goods sent to the same shop again is a second listing
     expect((await post(t, '/pdd/pddGoods/saveToPdd', body)).status).toBe(1)
     const rows = await records(t)
-    expect(rows).toHaveLength(1)
+    expect(rows).toHaveLength(2)
+    expect(rows[1]).toMatchObject({ shop_id: shop.id, goods_id: GOODS, title: '测试标题' })
     expect(rows[0]).toMatchObject({ platform: 'pdd', shop_id: shop.id, shop_name: shop.shop_name, goods_id: GOODS, title: '测试标题', status: 0, cate_path: '女装 > 连衣裙 > 长袖连衣裙', price_fen: 3950 })
     const again = (await get(t, `/pdd/pddShop/getList?goods_id=${GOODS}`)).data
     expect(again.map((x: any) => x.is_up)).toEqual([1, 0, 0])
@@ -182,6 +166,7 @@ describe('item submission', () => {
     { name: 'single price not above group price', edit: (b: any) => (b.items[0].price = '39.50'), msg: 'SKU单买价必须高于拼团价' },
     { name: 'a zero group price', edit: (b: any) => (b.items[0].multi_price = 0), msg: 'SKU价格不能为0' },
     { name: 'a market price not above the prices', edit: (b: any) => (b.market_price = 40), msg: '市场价必须高于单买价' },
+    { name: 'a market price over 999999 yuan', edit: (b: any) => (b.market_price = 1e12), msg: '市场价不能超过999999元' },
     { name: 'a picture not copied into the shop', edit: (b: any) => (b.carousel_gallery = ['http://127.0.0.1:1/pic/x/y.jpg']), msg: '商品图片未上传到该店铺，请重新上传' },
     { name: 'value ids not of the marketplace', edit: (b: any) => (b.items[0].spec_id_list = ['999998', '999999']), msg: 'SKU规格ID无效' },
     { name: 'a template of no shop of the user', edit: (b: any) => (b.cost_template_id = 1), msg: '运费模板不存在，请重新选择' },
@@ -193,6 +178,20 @@ describe('item submission', () => {
     const { body } = await readyUpload(t)
     edit(body)
     expect(await post(t, '/pdd/pddGoods/saveToPdd', body)).toMatchObject({ status: 0, msg })
+    expect(await records(t)).toEqual([])
+  })
+
+  it('refuses value ids of another account\'s shop', async () => {
+    const t = account()
+    const { body } = await readyUpload(t)
+    const u = account()
+    const theirs = (await get(u, '/pdd/pddShop/getList')).data[0]
+    const idOf = async (name: string, parent: number) =>
+      String((await get(u, `/pdd/pddGoods/getSpecValueId?shop_id=${theirs.id}&parent_spec_id=${parent}&name=${encodeURIComponent(name)}`)).data.spec_id)
+    const row = (await get(t, `/v1/pdd/getGoodsSku?goods_id=${GOODS}`)).data[0]
+    const [colour, size] = row.key_name.split('_')
+    body.items[0].spec_id_list = [await idOf(colour, 1215), await idOf(size, 3001)]
+    expect(await post(t, '/pdd/pddGoods/saveToPdd', body)).toMatchObject({ status: 0, msg: 'SKU规格ID无效' })
     expect(await records(t)).toEqual([])
   })
 

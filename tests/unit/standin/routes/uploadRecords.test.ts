@@ -246,18 +246,19 @@ describe('record lists', () => {
     expect((await call(token, 'GET', '/v1/pdd/userGetUpList', { shop_id: pdd0.id, page: 1, limit: 20 })).count).toBe(DEMO_RECORDS_PER_SHOP[0])
   })
 
-  it('the same upload sent twice is one record; the goods under review with another title is a new upload', async () => {
+  it('the same goods sent to the same shop again is a second listing, under the same title or another', async () => {
     const { token, userId } = h.signIn()
     const [, pdd1] = (await call(token, 'GET', '/pdd/pddShop/getList', {})).data
     const goods = h.s.db.prepare('SELECT id FROM goods ORDER BY id LIMIT 1').get() as { id: number }
     const count = async () => (await call(token, 'GET', '/v1/pdd/userGetUpList', { shop_id: pdd1.id, page: 1, limit: 20 })).count
     const start = await count()
     const first = recordUpload(h.s.db, { userId, platform: 'pdd', shopId: pdd1.id, goodsId: goods.id, title: '一次上传' })
-    expect(recordUpload(h.s.db, { userId, platform: 'pdd', shopId: pdd1.id, goodsId: goods.id, title: '一次上传' })).toBe(first)
-    expect(await count()).toBe(start! + 1)
-    const other = recordUpload(h.s.db, { userId, platform: 'pdd', shopId: pdd1.id, goodsId: goods.id, title: '另一个标题' })
-    expect(other).not.toBe(first)
+    const again = recordUpload(h.s.db, { userId, platform: 'pdd', shopId: pdd1.id, goodsId: goods.id, title: '一次上传' })
+    expect(again).not.toBe(first)
     expect(await count()).toBe(start! + 2)
+    const other = recordUpload(h.s.db, { userId, platform: 'pdd', shopId: pdd1.id, goodsId: goods.id, title: '另一个标题' })
+    expect([first, again]).not.toContain(other)
+    expect(await count()).toBe(start! + 3)
   })
 
   it('a table made with the base columns only gets the record columns added', () => {

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { sampleMp4 } from '../../../../standin/routes/media'
-import { startTestStandin } from '../../helpers/standin'
+import { sweepTemporaryPictures } from '../../../../standin/routes/upload'
+import { requestFrom, startTestStandin } from '../../helpers/standin'
 import { freshMobile, signedInUser, standinCalls, type TestUser } from '../../helpers/accountStandin'
 
 let h: StandinHandle
@@ -174,6 +175,57 @@ describe('stall application', () => {
     await api.post(a, '/v1/seller/saveOpen', form)
     const id = (await api.get(a, '/v1/seller/getOpenInfo')).data.id
     expect(await api.post(b, '/v1/seller/editOpen', { ...form, open_id: id })).toMatchObject({ status: 0, msg: '入驻申请不存在' })
+  })
+})
+
+describe('profile and stall pictures', () => {
+  const form = { shop_name: '小李服饰', mobile: '13900002222', qq: '234567', wechat: 'wx_li', address: '杭州市', shop_image: '' }
+  /** a temporary picture sent without a token from a client address of this machine */
+  async function tmpFrom(address: string): Promise<string> {
+    const body = new FormData()
+    body.append('file_upload', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg')
+    return JSON.parse((await requestFrom(address, h.urls.img + '/saveTmpImg', { method: 'POST', body })).body).data.img_path
+  }
+  const setAvatar = (u: TestUser, img: string) => api.post(u, '/v1/user/setImg', { img })
+  const setStallPicture = (u: TestUser, shop_image: string) => api.post(u, '/v1/seller/saveOpen', { ...form, shop_image })
+
+  it.each([
+    ['a kept picture of another user', (owner: TestUser) => upload(owner, '/savePic')],
+    ['a temporary picture another user sent with a token', (owner: TestUser) => upload(owner, '/saveTmpImg')],
+    ['a temporary picture another user sent without a token and took as a profile picture', async (owner: TestUser) => {
+      const img = await upload(null, '/saveTmpImg')
+      expect(await setAvatar(owner, img)).toMatchObject({ status: 1 })
+      return img
+    }],
+    ['a temporary picture sent without a token from another client address', () => tmpFrom('127.0.0.2')],
+  ])('refuses %s as profile and as stall picture', async (_what, picture) => {
+    const owner = await signedInUser(h)
+    const other = await signedInUser(h)
+    const img = await picture(owner)
+    expect(await setAvatar(other, img)).toMatchObject({ status: 0, msg: '头像图片无效，请重新上传' })
+    expect(await setStallPicture(other, img)).toMatchObject({ status: 0, msg: '档口头像无效，请重新上传' })
+    expect((await api.post(other, '/v1/user/getUserInfo', {})).data.image).toBe('')
+    expect((await api.get(other, '/v1/seller/getOpenInfo')).status).toBe(2)
+  })
+
+  it('takes the user\'s own: sent with the token, or sent without one from the same client address', async () => {
+    const u = await signedInUser(h)
+    for (const img of [await upload(u, '/savePic'), await upload(u, '/saveTmpImg'), await tmpFrom('127.0.0.1')]) {
+      expect(await setAvatar(u, img)).toMatchObject({ status: 1 })
+    }
+    expect(await setStallPicture(u, await tmpFrom('127.0.0.1'))).toMatchObject({ status: 1 })
+  })
+
+  it('keeps a day-old temporary picture only while its own uploader names it', async () => {
+    const owner = await signedInUser(h)
+    const other = await signedInUser(h)
+    const img = await upload(owner, '/saveTmpImg')
+    const id = /\/uploads\/([0-9a-f]{32})\./.exec(img)![1]
+    h.s.db.prepare('UPDATE uploads SET created_at = created_at - 2 * 86400 WHERE id = ?').run(id)
+    // named by another user's profile (as the image server allowed before it asked whose a picture is)
+    h.s.db.prepare('UPDATE users SET image = ? WHERE id = ?').run(img, other.id)
+    sweepTemporaryPictures(h.s)
+    expect((await fetch(img)).status).toBe(404)
   })
 })
 
