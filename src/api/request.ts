@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import { request } from '@/platform/http'
 import { secureGet, secureRemove } from '@/platform/secure'
-import { redirectTo } from '@/frame'
+import { hideLoading, redirectTo } from '@/frame'
 import { SIGN_IN_PAGE } from '@/pages'
 import { asEnvelope, type ApiResponse, type TokenRecord } from './types'
 import { baseFor } from './bases'
@@ -74,6 +74,8 @@ export async function send(
 
   if (signInExpired(res?.data)) {
     await secureRemove('Token').catch(() => {})
+    // the call never ends: a loading toast shown for it goes with the page
+    hideLoading()
     try {
       await redirectTo(SIGN_IN_PAGE)
     } catch {

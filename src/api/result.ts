@@ -26,6 +26,8 @@ export interface Lost {
   msg: string
   /** why, for the console: no answer, an HTTP error, an unreadable body, data of another shape */
   why: string
+  /** no answer arrived at all (the connection failed or timed out), as opposed to an unusable one */
+  noAnswer?: true
 }
 
 export type CallResult<T> = Accepted<T> | Refused | Lost
@@ -62,7 +64,7 @@ export async function settle<T>(request: Promise<{ data?: unknown; statusCode?: 
   try {
     res = await request
   } catch (err) {
-    return lost(String((err as { errMsg?: string })?.errMsg ?? err))
+    return { ...lost(String((err as { errMsg?: string })?.errMsg ?? err)), noAnswer: true }
   }
   return classify(res, shape)
 }

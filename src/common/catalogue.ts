@@ -51,27 +51,7 @@ export function isOffShelf(xj_time: unknown): boolean {
   return t !== '' && t !== '0'
 }
 
-/** one goods of a goods list, of the home tab's recommended goods and of the in-site picture search */
-export interface GoodsCardItem {
-  /** the goods id: opens the product page, find-same, the upload chooser */
-  id: number
-  /** the goods id that the cards' favourites calls carry */
-  goods_id: number
-  /** card picture; "_400X400.jpg" is appended unless it is already there */
-  thumb_url: string
-  /** picture without size suffix */
-  thumb_src?: string
-  remark: string
-  price: number | string
-  goods_sn: string
-  shop_name: string
-  is_hot?: number | string
-  xj_time?: number | string | null
-  activity_info?: { goods_list_image_url?: string; [k: string]: unknown }[] | null
-  /** "YYYY-MM-DD HH:MM:SS" */
-  create_time?: string
-  [extra: string]: unknown
-}
+export type { GoodsCardItem } from '@/api/types/catalogue'
 
 /** "MM-DD" of a create_time, as the newest-goods list shows it */
 export function monthDay(create_time: string | null | undefined): string {

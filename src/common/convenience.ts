@@ -1,4 +1,5 @@
 // Recruitment and rental notices: the details each notice carries as a JSON text in `content`.
+import type { ConvenienceRecord } from '@/api/types/catalogue'
 
 export interface ConvenienceTag {
   exp: string
@@ -19,16 +20,8 @@ export interface ConvenienceTag {
   desc: string
 }
 
-export interface ConvenienceItem {
-  id: number | string
-  /** 1 job offer, 2 premises to let */
-  type: number | string
-  title: string
-  is_top: number | string
-  content: string
-  name: string
-  mobile: string
-  update_time: string
+/** a notice as the list shows it: the record with its details parsed from `content` */
+export interface ConvenienceItem extends ConvenienceRecord {
   tag: ConvenienceTag
 }
 

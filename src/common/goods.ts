@@ -3,57 +3,9 @@ import { largePicture } from './catalogue'
 import { config } from '@/config'
 import { isRecord } from '@/api/types'
 import { webViewPage } from './links'
+import type { GoodsDetail, SpecGroup, SpecValue } from '@/api/types/catalogue'
 
-/** a colour or size value of a goods */
-export interface SpecValue {
-  value: string
-  value_id: number | string
-  img_src?: string
-}
-
-export interface SpecGroup {
-  spec_name: string
-  data: SpecValue[]
-}
-
-export interface ShopInfo {
-  id: number | string
-  shop_name: string
-  image: string
-  qq: string
-  mobile: string
-  lng: number | string
-  lat: number | string
-}
-
-export interface ActivityInfo {
-  goods_image_url?: string
-  goods_list_image_url?: string
-}
-
-/** the goods record that the goods call answers */
-export interface GoodsDetail {
-  id: number
-  goods_sn: string
-  title: string
-  remark: string
-  price: number | string
-  k_price: string
-  xj_time: number | string
-  is_colGoods: unknown
-  goods_image: { url: string }[]
-  image_desc: { url: string }[]
-  specs: SpecGroup[]
-  attrs: { attr_name: string; value: string }[]
-  cate_path: string
-  image_type: number
-  create_time: string
-  click_count: number | string
-  collect_count: number | string
-  shop_info: ShopInfo
-  seller_id: number | string
-  activity_info: ActivityInfo[]
-}
+export type { GoodsActivity, GoodsDetail, ShopInfo, SpecGroup, SpecValue } from '@/api/types/catalogue'
 
 /** what the page shows until the goods answer arrives: rows for the skeleton to draw */
 export function placeholderGoods(): GoodsDetail {

@@ -1,52 +1,7 @@
 // Stall records as the stall lists and the stall record call give them, and the stall tab's steps.
+import type { ShopDetail, StallActivity } from '@/api/types/catalogue'
 
-export interface StallGoods {
-  goods_id: number | string
-  /** picture on the image host; '' = none */
-  img_src: string
-  is_hot?: number | string
-  price: number | string
-  thumb_url?: string
-}
-
-export interface StallActivity {
-  seller_list_image_url?: string
-  [k: string]: unknown
-}
-
-/** one stall of a stall list */
-export interface ShopCardItem {
-  s_id: number | string
-  shop_name: string
-  image: string
-  qq: string
-  activity_info: StallActivity[] | null
-  /** BD-09 */
-  lng: number | string
-  lat: number | string
-  goods: StallGoods[] | null
-  [extra: string]: unknown
-}
-
-/** one stall as its record call gives it */
-export interface ShopDetail {
-  id: number | string
-  shop_name: string
-  image: string
-  announcement: string
-  mobile: string
-  address: string
-  qq: string
-  qq_image?: string | null
-  weixin: string
-  weixinimage?: string | null
-  lng: number | string
-  lat: number | string
-  goods_count: number | string
-  col_shop_count: number | string
-  activity_info: StallActivity[] | null
-  is_colSeller: unknown
-}
+export type { ShopCardItem, ShopDetail, StallActivity, StallGoods } from '@/api/types/catalogue'
 
 export function emptyShopDetail(): ShopDetail {
   return {

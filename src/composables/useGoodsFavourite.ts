@@ -1,8 +1,9 @@
 // The favourite star of a goods: one request at a time, behind the sign-in gate, the flag flipped
 // only by an accepted answer.
 import { ref, type Ref } from 'vue'
-import { Api, isSuccess, NETWORK_FAILED } from '@/api'
+import { Api } from '@/api'
 import { showToast } from '@/frame'
+import { call, successText } from '@/composables/useCall'
 import { useAppStore } from '@/store'
 
 export interface GoodsFavouriteOptions {
@@ -22,7 +23,7 @@ export interface GoodsFavourite {
   /**
    * Adds or removes the favourite: a tap while a request is pending does nothing; the sign-in gate
    * runs first; an accepted answer flips the flag and shows its `msg` as a success toast, a refused
-   * one shows its `msg` without icon; no answer says so.
+   * one shows its `msg` without icon; a lost one says so the same way.
    */
   toggle(): Promise<void>
 }
@@ -41,20 +42,14 @@ export function useGoodsFavourite(options: GoodsFavouriteOptions): GoodsFavourit
     pending.value = true
     const removing = isCol.value
     const data = { goods_id: options.goodsId() }
-    try {
-      const env = (await (removing ? Api.User.DelGoods(data) : Api.User.ColGoods(data))).data
-      const msg = String(env?.msg ?? '')
-      if (isSuccess(env)) {
-        isCol.value = !removing
-        showToast({ title: msg, icon: 'success' })
-      } else {
-        showToast({ title: msg, icon: 'none' })
-        if (options.keptMeansFavourite && !removing && msg === ALREADY_KEPT) isCol.value = true
-      }
-    } catch {
-      showToast({ title: NETWORK_FAILED, icon: 'none' })
-    } finally {
-      pending.value = false
+    // a failure shows its text without icon: the server's refusal, or the network text
+    const r = await call(removing ? Api.User.DelGoods(data) : Api.User.ColGoods(data), { refused: 'toast' })
+    pending.value = false
+    if (r.kind === 'ok') {
+      isCol.value = !removing
+      showToast({ title: successText(r), icon: 'success' })
+    } else if (r.kind === 'refused' && options.keptMeansFavourite && !removing && r.msg === ALREADY_KEPT) {
+      isCol.value = true
     }
   }
 

@@ -2,11 +2,14 @@
 // that appending a page leaves the pages already drawn untouched.
 //
 // A first-page load supersedes every load before it: answers of superseded loads are dropped, so a
-// slow answer of an earlier filter never lands under a newer one. A page that comes back empty,
-// refused or without an answer is taken back, so the next bottom reach asks for it again. An answer
-// whose goods cannot be read (no list, or no goods record in it) counts as refused.
+// slow answer of an earlier filter never lands under a newer one. A page that is refused or lost is
+// taken back, so the next bottom reach asks for it again; an empty page too, unless the list pages
+// on past empty pages (`emptyPageCounts`). An answer whose goods cannot be read (a list holding no
+// goods record) counts as lost.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isRecord, isSuccess, NETWORK_FAILED, RETRY_TEXT, type ApiResponse } from '@/api'
+import { isRecord, NETWORK_FAILED, RETRY_TEXT } from '@/api'
+import type { CallResult } from '@/api/result'
+import { call } from './useCall'
 
 export type LoadKind = 'init' | 'more'
 
@@ -17,7 +20,8 @@ export type LoadOutcome<T> =
   | { kind: LoadWay; page: number; result: 'items'; items: T[]; total?: number }
   | { kind: LoadWay; page: number; result: 'empty'; total?: number }
   | { kind: LoadWay; page: number; result: 'refused'; msg: string }
-  | { kind: LoadWay; page: number; result: 'failed' }
+  /** lost: no answer, or one that cannot be read; `msg` is the network text */
+  | { kind: LoadWay; page: number; result: 'failed'; msg: string }
 
 export interface GoodsPages<T> {
   /** the goods shown, one list per loaded page */
@@ -36,14 +40,22 @@ export interface GoodsPages<T> {
   load(kind: LoadKind): Promise<LoadOutcome<T> | null>
   /**
    * Loads one page by its number in place of the goods shown (the page buttons of a list); an
-   * empty, refused or unanswered page leaves the page number and the goods shown as they were.
+   * empty, refused or lost page leaves the page number and the goods shown as they were.
    */
   goTo(page: number): Promise<LoadOutcome<T> | null>
   /** shows nothing until the next load */
   clear(): void
 }
 
-export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiResponse<T[]>>): GoodsPages<T> {
+export interface GoodsPagesOptions {
+  /**
+   * An empty next page keeps its number, so the next bottom reach asks for the page after it (lists
+   * that have no end test); by default an empty page is asked for again.
+   */
+  emptyPageCounts?: boolean
+}
+
+export function useGoodsPages<T>(fetchPage: (page: number) => Promise<CallResult<T[]>>, options: GoodsPagesOptions = {}): GoodsPages<T> {
   const pages = shallowRef<T[][]>([])
   const page = ref(0)
   const busy = ref(false)
@@ -56,33 +68,25 @@ export function useGoodsPages<T>(fetchPage: (page: number) => Promise<ApiRespons
     const gen = kind === 'init' ? ++generation : generation
     page.value = asked
     busy.value = true
-    let res: ApiResponse<T[]>
-    try {
-      res = await fetchPage(asked)
-    } catch {
-      if (gen !== generation) return null
-      settled.value = true
-      busy.value = false
-      page.value = back
-      return { kind, page: asked, result: 'failed' }
-    }
+    // the list's host says what a failure came to (a fetcher's own step that throws counts as lost)
+    const res = await call(() => fetchPage(asked), { refused: 'silent', lost: 'silent' })
     if (gen !== generation) return null
     settled.value = true
     busy.value = false
-    const env = res?.data
-    if (!isSuccess(env)) {
+    if (res.kind !== 'ok') {
       page.value = back
-      return { kind, page: asked, result: 'refused', msg: String(env?.msg ?? '') }
+      return res.kind === 'refused' ? { kind, page: asked, result: 'refused', msg: res.msg } : { kind, page: asked, result: 'failed', msg: res.msg }
     }
-    const total = env.count === undefined || env.count === null ? undefined : Number(env.count)
-    const raw: unknown[] = Array.isArray(env.data) ? env.data : []
+    const count = res.env?.count
+    const total = count === undefined || count === null ? undefined : Number(count)
+    const raw: unknown[] = Array.isArray(res.data) ? res.data : []
     const items = raw.filter(isRecord) as T[]
-    if (!Array.isArray(env.data) || (raw.length > 0 && items.length === 0)) {
-      page.value = asked - 1
-      return { kind, page: asked, result: 'refused', msg: NETWORK_FAILED }
+    if (!Array.isArray(res.data) || (raw.length > 0 && items.length === 0)) {
+      page.value = back
+      return { kind, page: asked, result: 'failed', msg: NETWORK_FAILED }
     }
     if (items.length === 0) {
-      page.value = back
+      page.value = options.emptyPageCounts && place === 'append' ? asked : back
       if (place === 'first') {
         pages.value = []
         version.value++
@@ -149,7 +153,7 @@ export interface LoadMoreGoods<T> extends GoodsPages<T> {
  * "loadmore" otherwise.
  */
 export function useLoadMoreGoods<T>(
-  fetchPage: (page: number) => Promise<ApiResponse<T[]>>,
+  fetchPage: (page: number) => Promise<CallResult<T[]>>,
   showError: (msg: string) => void,
 ): LoadMoreGoods<T> {
   const pages = useGoodsPages<T>(fetchPage)
@@ -164,8 +168,7 @@ export function useLoadMoreGoods<T>(
     const failed = out.result === 'refused' || out.result === 'failed'
     loadState.value = out.result === 'empty' ? 'nomore' : failed ? 'failed' : 'loadmore'
     if (failed) failedKind = kind
-    if (out.result === 'refused') showError(out.msg)
-    else if (out.result === 'failed') showError(NETWORK_FAILED)
+    if (failed) showError(out.msg)
     return out
   }
   return { ...pages, loadState, run, retry: () => run(failedKind) }

@@ -2,16 +2,20 @@
 // the total of the filter, and the buttons' rules. Paging past the end keeps the page shown and
 // takes the "下一页" button away until another load; a refused answer shows its text.
 import { computed, ref } from 'vue'
-import { NETWORK_FAILED, type ApiResponse } from '@/api'
+import type { CallResult } from '@/api/result'
 import { hideLoading, showLoading, showToast } from '@/frame'
 import { useGoodsPages, type LoadOutcome } from './useGoodsPages'
 
-export function usePagedList<T>(fetchPage: (page: number) => Promise<ApiResponse<T[]>>, limit: number) {
+export function usePagedList<T>(fetchPage: (page: number) => Promise<CallResult<T[]>>, limit: number) {
   const pager = useGoodsPages<T>(fetchPage)
   const count = ref(0)
   /** the page after the one shown came back empty */
   const ended = ref(false)
   const rows = computed<T[]>(() => pager.pages.value[0] ?? [])
+  /** the last load was refused or lost */
+  const failed = ref(false)
+  /** a load has been accepted: the count is the server's */
+  const known = ref(false)
 
   async function run(load: () => Promise<LoadOutcome<T> | null>, forward: boolean): Promise<void> {
     showLoading({ title: '加载中...' })
@@ -19,18 +23,20 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<ApiResponse
     hideLoading()
     if (!out) return
     ended.value = forward && out.result === 'empty'
+    failed.value = out.result === 'refused' || out.result === 'failed'
     if (out.result === 'items' || out.result === 'empty') {
+      known.value = true
       if (out.total !== undefined) count.value = out.total
-    } else if (out.result === 'refused') {
-      showToast({ title: out.msg, icon: 'error' })
     } else {
-      showToast({ title: NETWORK_FAILED, icon: 'error' })
+      showToast({ title: out.msg, icon: 'error' })
     }
   }
 
   return {
     rows,
     count,
+    failed,
+    known,
     page: pager.page,
     busy: pager.busy,
     /** the page bar shows while the filter has rows and the page shows some */

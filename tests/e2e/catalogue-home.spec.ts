@@ -147,6 +147,23 @@ test.describe('with the pop-up seen just now', () => {
     expect(sent.map((q) => q.page)).toEqual(['2', '2'])
   })
 
+  test('an empty recommended page adds nothing, and the next reach asks for the page after it', async ({ page }) => {
+    await openPage(page, HOME)
+    await expect(guessCards(page)).toHaveCount(10)
+    const sent = recordRequests(page, '/v1/getTjGoodsList')
+    await page.route('**/v1/getTjGoodsList?*page=2*', (r) => r.fulfill({ json: { status: 1, msg: 'ok', data: [] } }))
+    await reachBottom(page)
+    await expect.poll(() => sent.length).toBeGreaterThanOrEqual(1)
+    await expect(guessCards(page)).toHaveCount(10)
+    await expect(async () => {
+      if ((await guessCards(page).count()) < 20) await reachBottom(page)
+      await expect(guessCards(page)).toHaveCount(20, { timeout: 1000 })
+    }).toPass()
+    const pages = sent.map((q) => q.page)
+    expect(pages.slice(0, 2)).toEqual(['2', '3'])
+    expect(new Set(pages).size).toBe(pages.length)
+  })
+
   test('the service button moves aside while scrolled past 300 and opens the chat in the web view', async ({ page }) => {
     const chat = (await mainGet(page.request, '/v1/getKfInfo', { mobile: '' })).data.url
     await page.route((u) => u.href.startsWith(new URL(chat).origin), (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>客服</h1>' }))

@@ -1,7 +1,7 @@
 // Recruitment and rental notices, the activity list, the Shopee page and the service button on the
 // product page, end to end.
 import type { Page } from '@playwright/test'
-import { test, expect, active, openPage, toast, loading, refuse, mainGet } from './helpers'
+import { test, expect, active, onPage, openPage, pauseTimers, toast, loading, refuse, mainGet } from './helpers'
 import { reachBottom, recordRequests, popupShownJustNow } from './helpers/catalogue'
 
 test.beforeEach(async ({ page }) => popupShownJustNow(page))
@@ -195,3 +195,45 @@ test('on the product page a refused chat address shows the error and returns to 
   await expect(page.locator('.o-toast-error', { hasText: '客服暂时不在线' })).toBeVisible()
   await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/list')
 })
+
+test('the step back of a refused chat address is dropped once another page has come on top', async ({ page }) => {
+  await page.clock.install()
+  await openPage(page, 'pages/index/Goods/list?type=hot&name=x')
+  await active(page).locator('.goods-box').first().click()
+  await onPage(page, 'pages/index/Goods/product')
+  const head = active(page).locator('[data-test="shop-head"]')
+  await expect(head).toBeVisible()
+  await refuse(page, '/v1/getKfInfo', '客服暂时不在线')
+  // the message stays up until the clock moves on
+  await pauseTimers(page)
+  await active(page).locator('[data-test="ser-box"] .ser-icon').click()
+  const message = page.locator('.o-toast-error', { hasText: '客服暂时不在线' })
+  await expect(message).toBeVisible()
+  // while it shows, the stall's page is opened from the product page
+  await head.click({ position: { x: 8, y: 8 } })
+  await onPage(page, 'pages/index/Shop/Detail')
+  await page.clock.runFor(2000)
+  await expect(message).toBeHidden()
+  await onPage(page, 'pages/index/Shop/Detail')
+  await expect(page.locator('section.o-page[data-route="pages/index/Goods/product"]')).toHaveCount(1)
+  await page.goBack()
+  await onPage(page, 'pages/index/Goods/product')
+})
+
+for (const [what, answer] of [
+  ['an HTTP 500', (r: import('@playwright/test').Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })],
+  ['a lost connection', (r: import('@playwright/test').Route) => r.abort('connectionfailed')],
+  ['an answer without address', (r: import('@playwright/test').Route) => r.fulfill({ json: { status: 1, msg: 'ok', data: { url: '' } } })],
+] as const) {
+  test(`${what} on the chat address says so and leaves the product page open`, async ({ page }) => {
+    await openPage(page, 'pages/index/Goods/list?type=hot&name=x')
+    await active(page).locator('.goods-box').first().click()
+    await onPage(page, 'pages/index/Goods/product')
+    await page.route('**/v1/getKfInfo*', answer)
+    await active(page).locator('[data-test="ser-box"] .ser-icon').click()
+    const message = toast(page, '网络异常，请稍后重试')
+    await expect(message).toBeVisible()
+    await expect(message).toBeHidden()
+    await onPage(page, 'pages/index/Goods/product')
+  })
+}

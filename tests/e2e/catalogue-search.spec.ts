@@ -2,7 +2,7 @@
 // stall lists with the search history, and from the home camera through the cutter to the
 // find-same results, their pages, the two crop modes, the outside items and a new cut.
 import type { Page } from '@playwright/test'
-import { test, expect, active, openPage, toast, loading, refuse } from './helpers'
+import { test, expect, active, host, openPage, toast, loading, refuse } from './helpers'
 import { reachBottom, recordRequests, pngFile, pickFromAlbum, popupShownJustNow } from './helpers/catalogue'
 
 test.beforeEach(async ({ page }) => popupShownJustNow(page))
@@ -179,6 +179,100 @@ test.describe('search by picture', () => {
     await expect(results(page)).toHaveCount(40)
     expect(sent[0]).toMatchObject({ goods_id: '', crop: 1, page: 1 })
     expect(sent[0].img_base64).toMatch(/^data:image\//)
+  })
+
+  /** the picture box of the find-same page shows a picture that has loaded */
+  async function pictureShown(page: Page): Promise<string> {
+    const img = active(page).locator('[data-test="sch-picture"] img')
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    return (await img.getAttribute('src'))!
+  }
+
+  const FIND_SAME_STARTS: [string, (page: Page) => Promise<void>][] = [
+    [
+      "a goods card's 同款",
+      async (page) => {
+        await openPage(page, `pages/index/Goods/list?type=search&keyword=${encodeURIComponent('连衣裙')}`)
+        const card = active(page).locator('.goods-box').first()
+        await card.locator('.goods-box-menubtn').click()
+        await card.locator('.goods-box-act', { hasText: '同款' }).click()
+      },
+    ],
+    [
+      "the product page's 确认",
+      async (page) => {
+        await openPage(page, 'pages/index/Goods/product?id=7')
+        const p = active(page)
+        await expect(p.locator('.tb-title')).not.toBeEmpty()
+        await p.locator('[data-act="showsch"]').click()
+        await p.locator('.sch-box .sch-item img').first().click()
+        await p.locator('.sch-box .sch-ok').click()
+      },
+    ],
+  ]
+  for (const [from, start] of FIND_SAME_STARTS) {
+    test(`from ${from}: the downloaded picture keeps its own type, shows, searches and cuts`, async ({ page }) => {
+      const sent = recordRequests(page, '/soutu/searchOrvGoodsV2')
+      await start(page)
+      await expect(active(page)).toHaveAttribute('data-route', FIND_SAME)
+      // the stand-in's pictures are SVG drawings whatever their names say
+      const shown = await pictureShown(page)
+      expect(shown).toMatch(/^data:image\/svg\+xml;base64,/)
+      await expect(results(page)).toHaveCount(40)
+      expect(sent[0].img_base64).toBe(shown)
+
+      await active(page).locator('[data-test="sch-picture"]').click()
+      await expect(active(page)).toHaveAttribute('data-route', CUTTER)
+      await expect(active(page).locator('.ic-ok')).toBeEnabled()
+      await expect(active(page).getByText('图片加载失败')).toHaveCount(0)
+      await active(page).locator('.ic-ok').click()
+      await expect(active(page)).toHaveAttribute('data-route', FIND_SAME)
+      await expect(results(page)).toHaveCount(40)
+      expect(sent.at(-1)).toMatchObject({ page: 1, crop: 1 })
+      expect(sent.at(-1)!.img_base64).toMatch(/^data:image\/jpeg;base64,/)
+      expect(await pictureShown(page)).toBe(sent.at(-1)!.img_base64)
+    })
+  }
+
+  const BAD_DOWNLOADS: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
+    ['is not found', (r) => r.fulfill({ status: 404, contentType: 'application/json', body: '{"status":0,"msg":"not found"}' })],
+    ['answers a web page', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>gateway</body></html>' })],
+    ['gets no answer', (r) => r.abort('connectionfailed')],
+  ]
+  for (const [what, answer] of BAD_DOWNLOADS) {
+    test(`a picture address that ${what} says so, searches nothing and leaves nothing waiting`, async ({ page }) => {
+      const sent = recordRequests(page, '/soutu/searchOrvGoodsV2')
+      const address = `${host('img')}/pic/broken-1/A1001-1.jpg_800X800.jpg`
+      await page.route(address, answer)
+      await openPage(page, `${FIND_SAME}?goods_id=1&pic_url=${encodeURIComponent(address)}`)
+      await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+      await expect(active(page).locator('[data-test="sch-picture"] img')).toHaveCount(0)
+      await expect(results(page)).toHaveCount(0)
+      await expect(loading(page)).toBeHidden()
+      expect(sent).toEqual([])
+    })
+  }
+
+  test('an empty page of results adds nothing, and the next reach asks for the page after it', async ({ page }) => {
+    const sent = recordRequests(page, '/soutu/searchOrvGoodsV2')
+    await fromHomeCamera(page)
+    await expect(results(page)).toHaveCount(40)
+    await page.route('**/soutu/searchOrvGoodsV2', async (r) => {
+      if (r.request().postDataJSON()?.page === 2) await r.fulfill({ json: { status: 1, msg: 'ok', data: [] } })
+      else await r.fallback()
+    })
+    await reachBottom(page)
+    await expect.poll(() => sent.length).toBeGreaterThanOrEqual(2)
+    await expect(results(page)).toHaveCount(40)
+    // the stand-in has 100 results: page 3 holds the last 20
+    await expect(async () => {
+      if ((await results(page).count()) < 60) await reachBottom(page)
+      await expect(results(page)).toHaveCount(60, { timeout: 1000 })
+    }).toPass()
+    const pages = sent.map((q) => q.page)
+    expect(pages.slice(0, 3)).toEqual([1, 2, 3])
+    expect(new Set(pages).size).toBe(pages.length)
+    await expect(loading(page)).toBeHidden()
   })
 
   test('a cancelled pick or cut stores nothing and opens nothing', async ({ page }) => {

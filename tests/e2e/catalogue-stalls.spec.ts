@@ -80,6 +80,57 @@ test.describe('category tab', () => {
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/list')
   })
 
+  /** a tree of `n` top-level categories of `children` children each; child pictures as the stand-in draws them */
+  async function bigTree(page: Page, n: number, children = 2): Promise<any[]> {
+    const real = (await mainGet(page.request, '/v1/getCateList')).data
+    const picture = real[0].children[0].image
+    const tree = Array.from({ length: n }, (_, i) => ({
+      id: 900 + i,
+      title: `分类${i + 1}`,
+      image: '',
+      children: Array.from({ length: children }, (_, k) => ({ id: 9000 + i * 100 + k, title: `子类${i + 1}-${k + 1}`, image: i === 0 && k === 1 ? '' : picture })),
+    }))
+    await page.route('**/v1/getCateList*', (r) => r.fulfill({ json: { status: 1, msg: 'ok', data: tree } }))
+    return tree
+  }
+
+  test('a long jump from the menu (entry 50 of 60, two seconds of scrolling) keeps its entry lit all the way', async ({ page }) => {
+    const tree = await bigTree(page, 60, 3)
+    await openPage(page, CATEGORY)
+    await expect(menuItems(page)).toHaveCount(60)
+    const { tops } = await layout(page)
+    const pane = active(page).locator('.cat-pane')
+    await pane.evaluate((el) => {
+      const w = window as unknown as { __paneStill?: boolean }
+      w.__paneStill = false
+      el.addEventListener('scrollend', () => (w.__paneStill = true))
+    })
+    await menuItems(page).nth(49).click()
+    await expect.poll(async () => Math.abs((await pane.evaluate((el) => el.scrollTop)) - tops[49]), { timeout: 15_000 }).toBeLessThan(1)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __paneStill?: boolean }).__paneStill)).toBe(true)
+    // the scroll events of the jump, up to its last, moved no highlight
+    await expect(highlighted(page)).toHaveText(tree[49].title)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(highlighted(page)).toHaveCount(1)
+    expect(await highlighted(page).textContent()).toBe(tree[49].title)
+    // the pane scrolled by hand moves the highlight again
+    await scrollPane(page, tops[55] - (await layout(page)).height / 2 + 2)
+    await expect(highlighted(page)).toHaveText(tree[55].title)
+  })
+
+  test('a child without picture address shows 暂无图片 and still opens its list', async ({ page }) => {
+    const tree = await bigTree(page, 3)
+    await openPage(page, CATEGORY)
+    const bare = active(page).locator(`.cat-child[data-cat-id="${tree[0].children[1].id}"]`)
+    await expect(bare.locator('.cat-nopic')).toHaveText('暂无图片')
+    await expect(bare.locator('img')).toHaveCount(0)
+    // a child with a picture shows it
+    await expect(active(page).locator(`.cat-child[data-cat-id="${tree[0].children[0].id}"] img`)).toBeVisible()
+    await bare.click()
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/list')
+    await expect(active(page).locator('.o-navbar-title')).toHaveText(tree[0].children[1].title)
+  })
+
   test('a refused tree shows its message and keeps the placeholder', async ({ page }) => {
     await refuse(page, '/v1/getCateList', '分类加载失败')
     await openPage(page, CATEGORY)
@@ -130,6 +181,43 @@ test.describe('stall tab', () => {
     await expect(field).toHaveValue('')
     await expect.poll(() => cardIds(page)).toEqual(all.slice(0, 10).map((s: any) => s.s_id))
   })
+
+  /** the stand-in's stalls copied to `n`, each with its own id and a name of its own */
+  async function manyStalls(page: Page, n: number): Promise<any[]> {
+    const env = await mainGet(page.request, '/v1/getShopList', { limit: 2000, page: 1 })
+    const base = env.data
+    const all = Array.from({ length: n }, (_, i) => ({ ...base[i % base.length], s_id: 5000 + i, shop_name: `档口${i + 1} ${base[i % base.length].shop_name}` }))
+    await page.route('**/v1/getShopList?*', (r) => r.fulfill({ json: { ...env, data: all } }))
+    return all
+  }
+
+  for (const n of [30, 2000]) {
+    test(`with ${n} stalls, a filter changed far down the list starts again from its first ten and adds no step by itself`, async ({ page }) => {
+      const all = n === 30 ? (await mainGet(page.request, '/v1/getShopList', { limit: 2000, page: 1 })).data : await manyStalls(page, n)
+      await openPage(page, SHOP_TAB)
+      await expect(cards(page)).toHaveCount(10)
+      await reachBottom(page)
+      await expect(cards(page)).toHaveCount(20)
+      await reachBottom(page)
+      await expect(cards(page)).toHaveCount(30)
+      // left at the bottom of the list
+      await active(page).locator('.o-page-body').evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      })
+      const field = active(page).locator('.st-input')
+      await field.pressSequentially('Ab')
+      await expect(cards(page)).toHaveCount(all.filter((s: any) => s.shop_name.includes('Ab')).slice(0, 10).filter((s: any) => s.goods?.length).length)
+      await field.fill('')
+      await expect.poll(() => cardIds(page)).toEqual(all.slice(0, 10).map((s: any) => s.s_id))
+      await expect.poll(() => active(page).locator('.o-page-body').evaluate((el) => el.scrollTop)).toBe(0)
+      // the list is still: no reach of the bottom came by itself
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
+      expect(await cards(page).count()).toBe(10)
+      await reachBottom(page)
+      await expect(cards(page)).toHaveCount(20)
+    })
+  }
 
   test('a stall without goods is not shown but keeps its place in its step', async ({ page }) => {
     const env = await mainGet(page.request, '/v1/getShopList', { limit: 2000, page: 1 })
@@ -294,5 +382,20 @@ test.describe('stall page', () => {
     await star.click()
     await expect(toast(page, '关注失败，请稍后再试')).toBeVisible()
     await expect(star).toHaveAttribute('data-followed', '0')
+  })
+
+  test('an accepted follow or unfollow without a text of its own says 操作成功', async ({ page, request }) => {
+    const user = await registerUser(request)
+    await signInUI(page, user.mobile, user.password)
+    await page.route(/\/v1\/user\/(collectShop|delColShop)/, (r) => r.fulfill({ json: { status: 1, msg: '', data: '' } }))
+    await openPage(page, `pages/index/Shop/Detail?shop_id=${SHOP}`)
+    const star = active(page).locator('[data-test="follow"]')
+    await expect(active(page).locator('.rb-title')).not.toBeEmpty()
+    for (const followed of ['1', '0']) {
+      await star.click()
+      await expect(toast(page, '操作成功')).toBeVisible()
+      await expect(star).toHaveAttribute('data-followed', followed)
+      await expect(toast(page, '操作成功')).toBeHidden()
+    }
   })
 })

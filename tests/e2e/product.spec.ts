@@ -91,6 +91,28 @@ test.describe('failures', () => {
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
   })
 
+  for (const [what, partOf] of [
+    ['an empty record', () => ({})],
+    ['a record with only its id', (g: any) => ({ id: g.id })],
+    ['a record without its stall', (g: any) => ({ ...g, shop_info: null })],
+    ['a record without its pictures', (g: any) => ({ ...g, goods_image: 'none' })],
+  ] as const) {
+    test(`${what} says the goods could not be read and offers to ask again; no history is written`, async ({ page }) => {
+      const g = await goodsRecord(page, 6)
+      const steering = await answerData(page, '/v1/getGoodsInfo', partOf(g))
+      await openProduct(page, 6)
+      await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+      const retry = active(page).locator('[data-test="retry"]')
+      await expect(retry).toHaveText('加载失败，点击重试')
+      await expect(active(page).locator('.rb-title')).toBeEmpty()
+      expect(await stored(page, 'history')).toBeUndefined()
+      await steering.stop()
+      await retry.click()
+      await expect(active(page).locator('.tb-title')).toHaveText(g.title)
+      await expect(retry).toHaveCount(0)
+    })
+  }
+
   test('a refused stall strip shows its message and the page stays usable', async ({ page }) => {
     await refuse(page, '/v1/getGoodsList2', '档口商品暂不可用')
     await openProduct(page, 6)
@@ -102,14 +124,16 @@ test.describe('failures', () => {
     await onPage(page, PRODUCT)
   })
 
-  test('refused SKU rows show their message and close the chooser', async ({ page }) => {
+  test('refused SKU rows show their message and close the chooser; the price shown is the goods price, never 0', async ({ page }) => {
+    const g = await goodsRecord(page, 6)
     await refuse(page, '/v1/goods/getSkuList', '规格读取失败')
     await openProduct(page, 6)
     const p = active(page)
     await p.locator('[data-act="open-buy"]').click()
     await expect(toast(page, '规格读取失败')).toBeVisible()
+    await expect(p.locator('.spec-box .sp-now')).toHaveText(`￥${g.price}`)
     await expect(p.locator('.spec-box')).toBeHidden({ timeout: 4000 })
-    await expect(p.locator('.sp-now')).toHaveText('￥0')
+    await expect(p.locator('.sp-now')).toHaveText(`￥${g.price}`)
   })
 })
 
@@ -396,8 +420,12 @@ test('a revisited goods moves to the front of the history', async ({ page }) => 
   await openProduct(page, 6)
   const ids = async () => ((await stored(page, 'history')) ?? []).map((e: any) => e.id)
   await expect.poll(ids).toEqual([6])
+  // each visit is a new tap: the frame opens the page on top again only after an input
+  const tap = () => active(page).locator('.rb-title').click()
+  await tap()
   await navigate(page, '/pages/index/Goods/product?id=7')
   await expect.poll(ids).toEqual([7, 6])
+  await tap()
   await navigate(page, '/pages/index/Goods/product?id=6')
   await expect.poll(ids).toEqual([6, 7])
 })

@@ -9,8 +9,9 @@ vi.mock('@/frame', () => frame)
 vi.mock('@/store', () => ({ useAppStore: () => gate }))
 
 import { useGoodsFavourite } from '@/composables/useGoodsFavourite'
+import { lostResult, okResult, refusedResult } from '../helpers/results'
 
-const answer = (status: number, msg: string) => ({ data: { status, msg, data: '' }, statusCode: 200, header: {} })
+const answer = (status: number, msg: string) => (status === 1 ? okResult('', { msg }) : refusedResult(msg))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -55,5 +56,17 @@ describe('favourite toggle', () => {
     expect(fav.isCol.value).toBe(false)
     expect(fav.pending.value).toBe(false)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '取消成功', icon: 'success' })
+  })
+
+  it.each([
+    ['a lost answer says so without icon', lostResult(), '网络异常，请稍后重试', false],
+    ['an accepted answer without text says 操作成功', okResult(''), '操作成功', true],
+  ] as const)('%s', async (_n, reply, text, flag) => {
+    api.ColGoods.mockResolvedValue(reply)
+    const fav = useGoodsFavourite({ goodsId: () => 7, keptMeansFavourite: true })
+    await fav.toggle()
+    expect(frame.showToast).toHaveBeenCalledWith({ title: text, icon: flag ? 'success' : 'none' })
+    expect(fav.isCol.value).toBe(flag)
+    expect(fav.pending.value).toBe(false)
   })
 })

@@ -1,20 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/api'
+import type { CallResult } from '@/api'
 import { useGoodsPages, useLoadMoreGoods } from '@/composables/useGoodsPages'
+import { lostResult, okResult, refusedResult } from '../helpers/results'
 
 type Item = { id: number }
+type Reply = CallResult<Item[]>
 
-function answer(data: unknown, status: number | string = 1, msg = 'ok'): ApiResponse<Item[]> {
-  return { data: { status, msg, data: data as Item[] }, statusCode: 200, header: {} }
+function answer(data: unknown, status: number | string = 1, msg = 'ok', extra: Record<string, unknown> = {}): Reply {
+  return Number(status) === 1 ? okResult(data as Item[], { msg, ...extra }) : refusedResult(msg)
 }
+/** a request that got no answer, as the client answers it */
+const noAnswer = () => Promise.resolve(lostResult('request:fail'))
 const items = (from: number, n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 /** a fetcher whose answers the test releases one by one */
 function controlled() {
-  const calls: { page: number; resolve: (r: ApiResponse<Item[]>) => void; reject: (e: unknown) => void }[] = []
+  const calls: { page: number; resolve: (r: Reply) => void; reject: (e: unknown) => void }[] = []
   const fetch = vi.fn(
     (page: number) =>
-      new Promise<ApiResponse<Item[]>>((resolve, reject) => {
+      new Promise<Reply>((resolve, reject) => {
         calls.push({ page, resolve, reject })
       }),
   )
@@ -40,7 +44,7 @@ describe('goods pages', () => {
   it.each([
     ['an empty page', () => Promise.resolve(answer([])), 'empty'],
     ['a refused page', () => Promise.resolve(answer('', 0, '系统繁忙')), 'refused'],
-    ['a page without answer', () => Promise.reject(new Error('offline')), 'failed'],
+    ['a page without answer', noAnswer, 'failed'],
   ] as const)('%s is asked again at the next reach, and the goods shown stay', async (_name, next, result) => {
     let call = 0
     const fetch = vi.fn((page: number) => (++call === 2 ? next() : Promise.resolve(answer(items(page * 100, 20)))))
@@ -54,6 +58,33 @@ describe('goods pages', () => {
     await g.load('more')
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
     expect(g.count()).toBe(40)
+  })
+
+  it.each([
+    ['an empty page is passed: the next reach asks for the page after it', answer([]), 'empty', [1, 2, 3]],
+    ['a refused page is still asked for again', answer('', 0, '系统繁忙'), 'refused', [1, 2, 2]],
+    ['a lost page is still asked for again', lostResult(), 'failed', [1, 2, 2]],
+  ] as const)('a list without end test: %s', async (_name, second, result, asked) => {
+    let call = 0
+    const fetch = vi.fn(async (page: number) => (++call === 2 ? second : answer(items(page * 100, 10))))
+    const g = useGoodsPages<Item>(fetch, { emptyPageCounts: true })
+    await g.load('init')
+    expect((await g.load('more'))?.result).toBe(result)
+    expect(g.count()).toBe(10)
+    await g.load('more')
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(asked)
+    expect(g.count()).toBe(20)
+  })
+
+  it('a list without end test still empties its goods at an empty first page and asks for page 1 again', async () => {
+    let empty = false
+    const fetch = vi.fn(async () => answer(empty ? [] : items(1, 10)))
+    const g = useGoodsPages<Item>(fetch, { emptyPageCounts: true })
+    await g.load('init')
+    empty = true
+    expect((await g.load('init'))?.result).toBe('empty')
+    expect(g.pages.value).toEqual([])
+    expect(g.page.value).toBe(0)
   })
 
   it('leaves out entries that are not goods records', async () => {
@@ -92,7 +123,7 @@ describe('goods pages', () => {
     calls[0].resolve(answer(items(1, 20)))
     expect(await old).toBeNull()
     expect(g.settled.value).toBe(false)
-    calls[1].reject(new Error('offline'))
+    calls[1].resolve(lostResult())
     expect((await newer)?.result).toBe('failed')
     expect(g.settled.value).toBe(true)
   })
@@ -148,8 +179,8 @@ describe('load-more goods', () => {
   })
 
   it.each([
-    ['a page without answer', 'more', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
-    ['a first page without answer', 'init', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['a page without answer', 'more', noAnswer, '网络异常，请稍后重试'],
+    ['a first page without answer', 'init', noAnswer, '网络异常，请稍后重试'],
     ['a page whose data is no list', 'more', () => Promise.resolve(answer(null)), '网络异常，请稍后重试'],
     ['a page of no goods records', 'more', () => Promise.resolve(answer([null, 7, 'x'])), '网络异常，请稍后重试'],
     ['a refused page', 'more', () => Promise.resolve(answer('', 0, '系统繁忙')), '系统繁忙'],
@@ -181,12 +212,12 @@ describe('load-more goods', () => {
 
 describe('pages by number', () => {
   it('shows one page at a time; past the end, refused or unanswered, the page and its goods stay', async () => {
-    const replies: Record<number, () => Promise<ApiResponse<Item[]>>> = {
-      1: async () => ({ ...answer(items(100, 20)), data: { status: 1, msg: 'ok', data: items(100, 20), count: 45 } }),
+    const replies: Record<number, () => Promise<Reply>> = {
+      1: async () => answer(items(100, 20), 1, 'ok', { count: 45 }),
       2: async () => answer(items(200, 20)),
       3: async () => answer(items(300, 5)),
     }
-    let broken: (() => Promise<ApiResponse<Item[]>>) | null = null
+    let broken: (() => Promise<Reply>) | null = null
     const fetch = vi.fn((page: number) => (broken ?? replies[page] ?? (async () => answer([])))())
     const g = useGoodsPages<Item>(fetch)
     expect(await g.load('init')).toMatchObject({ result: 'items', total: 45 })
@@ -194,7 +225,7 @@ describe('pages by number', () => {
     const third = await g.goTo(3)
     expect(third).toMatchObject({ kind: 'page', page: 3, result: 'items' })
     expect(g.pages.value).toEqual([items(300, 5)])
-    for (const next of [null, async () => answer('', 0, '系统繁忙'), () => Promise.reject(new Error('offline'))]) {
+    for (const next of [null, async () => answer('', 0, '系统繁忙'), noAnswer]) {
       broken = next
       const out = await g.goTo(4)
       expect(out?.result).not.toBe('items')

@@ -15,8 +15,9 @@ vi.mock('@/platform/map', () => ({ createMap: () => ({ ready: Promise.resolve(),
 import secList from '@/components/Index/secList.vue'
 import activity from '@/components/Index/Activity/activity.vue'
 import { dateCode } from '@/common/catalogue'
+import { okResult, refusedResult } from '../../helpers/results'
 
-const answer = (data: unknown, status = 1, msg = 'ok') => ({ data: { status, msg, data }, statusCode: 200, header: {} })
+const answer = (data: unknown, status = 1, msg = 'ok') => (status === 1 ? okResult(data, { msg }) : refusedResult(msg))
 const stall = (n: number, idField = 's_id') => ({
   [idField]: n,
   shop_name: `档口${n}`,

@@ -10,6 +10,7 @@ vi.mock('@/store', () => ({ useAppStore: () => gate }))
 
 import goodsBox from '@/components/Index/goodsBox.vue'
 import { config } from '@/config'
+import { lostResult, okResult, refusedResult } from '../../helpers/results'
 
 const item = {
   id: 12,
@@ -24,8 +25,8 @@ const item = {
   activity_info: [],
 }
 
-const ok = (msg: string) => ({ data: { status: 1, msg, data: '' }, statusCode: 200, header: {} })
-const refused = (msg: string) => ({ data: { status: 0, msg, data: '' }, statusCode: 200, header: {} })
+const ok = (msg: string) => okResult('', { msg })
+const refused = (msg: string) => refusedResult(msg)
 
 function card(over: Record<string, unknown> = {}) {
   return mount(goodsBox, { props: { item: { ...item, ...over } } })
@@ -102,7 +103,7 @@ describe('goods card', () => {
     release(ok('收藏成功'))
     await flushPromises()
 
-    api.DelGoods.mockRejectedValueOnce(new Error('offline'))
+    api.DelGoods.mockResolvedValueOnce(lostResult('request:fail'))
     frame.showToast.mockClear()
     await tapCollect(w)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })

@@ -13,10 +13,11 @@ vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/store', () => ({ useAppStore: () => ({ ChkLogin: () => Promise.resolve(true) }) }))
 
 import goodsList from '@/components/Index/goodsList.vue'
+import { lostResult, okResult, refusedResult } from '../../helpers/results'
 
 const goods = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, goods_id: from + i, thumb_url: '', remark: 'x', price: '1.00', goods_sn: 'S', shop_name: 'A' }))
-const answer = (data: unknown, status = 1, msg = 'ok') => ({ data: { status, msg, data }, statusCode: 200, header: {} })
+const answer = (data: unknown, status = 1, msg = 'ok') => (status === 1 ? okResult(data, { msg }) : refusedResult(msg))
 
 type Sent = Record<string, unknown>
 const sent = (): Sent[] => api.GoodsList.mock.calls.map((c) => c[0] as Sent)
@@ -99,7 +100,7 @@ describe('stall goods list', () => {
   })
 
   it('a first page without an answer says so in place of the goods, and a tap asks for it again', async () => {
-    api.GoodsList.mockRejectedValueOnce({ errMsg: 'request:fail' }).mockImplementation(async () => answer(goods(20)))
+    api.GoodsList.mockResolvedValueOnce(lostResult('request:fail')).mockImplementation(async () => answer(goods(20)))
     const w = mount(goodsList, { props: { shop_id: 7 } })
     await (w.vm as any).getData('init')
     await flushPromises()

@@ -7,8 +7,9 @@ vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/t
 vi.mock('@/frame', () => frame)
 
 import serBox from '@/components/Index/serBox.vue'
+import { lostResult, okResult, refusedResult } from '../../helpers/results'
 
-const answer = (data: unknown, status = 1, msg = 'ok') => ({ data: { status, msg, data }, statusCode: 200, header: {} })
+const answer = (data: unknown, status = 1, msg = 'ok') => (status === 1 ? okResult(data, { msg }) : refusedResult(msg))
 const CHAT = 'https://kefu.example/chat?a=1&b=2#top'
 
 beforeEach(() => vi.clearAllMocks())
@@ -50,7 +51,7 @@ describe('service button', () => {
     expect(frame.showToast).toHaveBeenCalledWith({ title: '客服不在线', icon: 'error', back: 1 })
     expect(frame.navigateTo).not.toHaveBeenCalled()
 
-    api.getKfInfo.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    api.getKfInfo.mockResolvedValueOnce(lostResult('request:fail'))
     await w.find('.ser-icon').trigger('click')
     await flushPromises()
     expect(frame.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 })
@@ -60,5 +61,20 @@ describe('service button', () => {
     await w.find('.ser-icon').trigger('click')
     await flushPromises()
     expect(frame.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an HTTP error', lostResult('HTTP 500')],
+    ['a lost connection', lostResult('request:fail connectionfailed')],
+    ['an answer that is no envelope', lostResult('no envelope')],
+    ['an address that is no text', lostResult('data is not { url: filled text }')],
+  ])('%s says so the one way, and never steps back from the host page', async (_n, reply) => {
+    api.getKfInfo.mockResolvedValueOnce(reply)
+    const w = mount(serBox)
+    await w.find('.ser-icon').trigger('click')
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledTimes(1)
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 })
+    expect(frame.navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -12,6 +12,7 @@ vi.mock('vant/es/stepper/style/index', () => ({}))
 
 import FootBox from '@/components/Index/Goods/Product/Footer.vue'
 import { normaliseGoods } from '@/common/goods'
+import { lostResult, okResult, refusedResult } from '../../../../helpers/results'
 
 const goods = normaliseGoods({
   id: 6,
@@ -28,7 +29,7 @@ const rows = [
   { id: 1, sku_id: 901, key: '10_20', key_name: '红色_S', price: '30.00', sku_code: '', store_num: 5 },
   { id: 2, sku_id: 902, key: '10_21', key_name: '红色_M', price: '32.00', sku_code: '', store_num: 5 },
 ]
-const ok = (data: unknown) => ({ data: { status: 1, msg: 'ok', data }, statusCode: 200, header: {} })
+const ok = (data: unknown) => okResult(data, { msg: 'ok' })
 
 type FootVm = {
   getSkuList(): Promise<void>
@@ -144,13 +145,13 @@ describe('buying and the SKU rows', () => {
   it('a tap on 加入代发车 while one add runs sends nothing more; no answer says so and frees the button', async () => {
     const { w } = await footer()
     await chooseS(w)
-    let fail!: (e: unknown) => void
-    api.addNew.mockReturnValueOnce(new Promise((_r, rej) => (fail = rej)))
+    let fail!: (r: unknown) => void
+    api.addNew.mockReturnValueOnce(new Promise((r) => (fail = r)))
     await w.get('[data-act="add"]').trigger('click')
     await w.get('[data-act="add"]').trigger('click')
     await flushPromises()
     expect(api.addNew).toHaveBeenCalledTimes(1)
-    fail({ errMsg: 'request:fail' })
+    fail(lostResult('request:fail'))
     await flushPromises()
     expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'error' })
     api.addNew.mockResolvedValueOnce(ok(null))
@@ -161,10 +162,10 @@ describe('buying and the SKU rows', () => {
   })
 
   it.each([
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
-    ['a refusal', () => Promise.resolve({ data: { status: 0, msg: '商品已下架', data: '' }, statusCode: 200, header: {} }), '商品已下架'],
-    ['rows that are no list', () => Promise.resolve(ok(null)), '网络异常，请稍后重试'],
-    ['rows of the wrong type', () => Promise.resolve(ok('rows')), '网络异常，请稍后重试'],
+    ['no answer', () => Promise.resolve(lostResult('request:fail')), '网络异常，请稍后重试'],
+    ['a refusal', () => Promise.resolve(refusedResult('商品已下架')), '商品已下架'],
+    ['rows that are no list', () => Promise.resolve(lostResult('data is not list')), '网络异常，请稍后重试'],
+    ['rows of the wrong type', () => Promise.resolve(lostResult('data is not list')), '网络异常，请稍后重试'],
   ])('SKU rows with %s say why, close the chooser, and opening it again asks again', async (_n, reply, why) => {
     api.getSkuList.mockImplementationOnce(reply)
     const { w, vm } = await footer()
@@ -181,6 +182,17 @@ describe('buying and the SKU rows', () => {
     await w.get('[data-act="buy"]').trigger('click')
     await vi.advanceTimersByTimeAsync(100)
     expect(JSON.parse(localStorage.getItem('OrdData')!)[0].goods_list[0].sku[0]).toMatchObject({ sku_id: 901 })
+  })
+
+  it.each([
+    ['refused', refusedResult('商品已下架')],
+    ['lost', lostResult()],
+  ])('while the SKU rows are %s the chooser shows the goods price, never 0', async (_n, reply) => {
+    api.getSkuList.mockResolvedValueOnce(reply)
+    const { w } = await footer()
+    expect(w.get('.sp-now').text()).toBe('￥30.00')
+    await chooseS(w)
+    expect(w.get('.sp-now').text()).toBe('￥30.00')
   })
 
   it('leaves out SKU rows that are not records', async () => {
