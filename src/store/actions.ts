@@ -193,7 +193,6 @@ export function WatchVersion(current?: string): Promise<string> {
   }
   const mine = String(current).split('.')
   return new Promise<string>((resolve) => {
-    let timer: ReturnType<typeof setInterval> | undefined
     const check = async () => {
       try {
         const res = await request({ url: config.mobileSiteUrl + '/Version.json?t=' + Date.now(), method: 'GET' })
@@ -208,7 +207,7 @@ export function WatchVersion(current?: string): Promise<string> {
         // try again at the next round
       }
     }
+    const timer = setInterval(check, 600000)
     void check()
-    timer = setInterval(check, 600000)
   })
 }

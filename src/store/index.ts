@@ -5,7 +5,8 @@
 // storage; nothing here writes them to plain storage or to the console.
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import type { IndexData, TokenRecord, UploadReply, UserInfo } from '@/api'
-import { setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { DF_HAND_OVER } from '@/common/dfHandOver'
 import { emptyService, emptyUserInfo, never, tokenValid, type LocalFile } from './records'
 import { recordPlatform } from './platform'
 import { onStoreHost } from './host'
@@ -66,6 +67,8 @@ export const useAppStore = defineStore('AppStore', {
 
     /** Ends the sign-in on this device; the saved credentials stay. */
     async signOut(): Promise<boolean> {
+      // the outside buyers' details of an unfinished drop-ship hand-over do not outlive the sign-in
+      removeStorageSync(DF_HAND_OVER)
       await this.SET_USER_LOGIN_INFO({ token: '', out_time: 0 })
       this.SET_USER_INFO(emptyUserInfo())
       return true
@@ -104,7 +107,7 @@ export const useAppStore = defineStore('AppStore', {
       return never()
     },
 
-    /** A picture as a JPEG data address; http(s) addresses only, fetched without the sign-in token. */
+    /** A picture as a data address of its own type (HTTP 200 with a picture type only); http(s) addresses only, fetched without the sign-in token. */
     async GetBase64(url: string): Promise<string> {
       return (await actions()).GetBase64(url)
     },

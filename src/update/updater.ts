@@ -2,7 +2,6 @@
 // page shares with it (release kinds, size text, package checks, install with the restart prompt).
 import { config } from '@/config'
 import { navigateTo, showModal, showToast } from '@/frame'
-import { request } from '@/platform/http'
 import { downloadFile, saveFile } from '@/platform/download'
 import { installPackage, restartApp } from '@/platform/install'
 import { openAppStore } from '@/platform/openurl'
@@ -10,6 +9,7 @@ import { setStorageSync } from '@/platform/storage'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
 import type { AppVersionInfo, PendingUpdate } from '@/api'
 import { CURRENT_ID_KEY, PENDING_KEY, UPDATE_PAGE } from './startup'
+import { fetchVersionRecord, type VersionAnswer } from './version'
 
 export const TEXT_NO_PACKAGE = '安装包不存在,请联系客服!'
 export const TEXT_BAD_PACKAGE = '安装包出错,请联系客服!'
@@ -85,15 +85,7 @@ export function isPackageSource(link: unknown, sources: readonly string[] = conf
 /** the App Store page of the app (a setting) */
 const appStoreUrl = (): string => config.appStoreUrl
 
-export interface VersionAnswer {
-  statusCode: number
-  data: any
-}
-
-/** GET of the version record: straight to the API server, without the sign-in token */
-export function fetchVersionRecord(): Promise<VersionAnswer> {
-  return request({ url: config.BaseUrl + '/v1/test/getAppVersion', method: 'GET' })
-}
+export { fetchVersionRecord, type VersionAnswer } from './version'
 
 /** the record inside an answer (its fields as the server sent them), or null when it carries none */
 export function recordOf(answer: VersionAnswer): Partial<AppVersionInfo> | null {

@@ -182,3 +182,46 @@ test('a stall application is sent with its picture, waits for review and is pass
   await status.getByRole('button', { name: '返回首页' }).click()
   await onPage(page, 'pages/index/index')
 })
+
+test('favourites: a tick passes the sign-in gate, and a refused delete says so and keeps its row ticked', async ({ page, request }) => {
+  await page.clock.install()
+  const { mobile, password, token } = await registerUser(request)
+  for (const goods_id of [6, 7]) {
+    const r = await (await request.post(MAIN_URL + '/v1/user/collectGoods', { headers: { token }, data: { goods_id } })).json()
+    expect(r.status, r.msg).toBe(1)
+  }
+  await signInUI(page, mobile, password)
+  await page.goto('/#/pages/me/list/Collect?type=goods')
+  await onPage(page, 'pages/me/list/Collect')
+  const col = active(page)
+  const goods = col.locator('[data-test="goods-row"]')
+  await expect(goods).toHaveCount(2)
+  await col.getByRole('button', { name: '编辑' }).click()
+
+  // a refusal of one delete: its text shows, its row stays and stays ticked; the other goes
+  await page.route(
+    (u) => u.pathname === '/v1/user/delColGoods',
+    async (route) => {
+      if (route.request().postDataJSON().goods_id === '7') await route.fulfill({ json: { status: 0, msg: '商品收藏删除失败' } })
+      else await route.continue()
+    },
+  )
+  const ticks = col.locator('[data-test="goods-row"] .van-checkbox')
+  await ticks.nth(0).click()
+  await ticks.nth(1).click()
+  await expect(col.locator('.van-checkbox__icon--checked')).toHaveCount(2)
+  await col.getByRole('button', { name: '删除' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '商品收藏删除失败')).toBeVisible()
+  await expect(goods).toHaveCount(1)
+  await col.getByRole('button', { name: '编辑' }).click()
+  await expect(col.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+
+  // the sign-in has ended: a tick runs the gate (a silent sign-in here) instead of ticking
+  await ticks.nth(0).click()
+  await expect(col.locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  await page.clock.fastForward(31 * 86_400_000)
+  await ticks.nth(0).click()
+  await expect(toast(page, '自动登录成功！')).toBeVisible()
+  await expect(col.locator('.van-checkbox__icon--checked')).toHaveCount(0)
+})

@@ -2,7 +2,7 @@
 // in again with the new password and number), a new picture shown on the me tab, sign-out; and
 // no password, SMS code or captcha text kept in storage or written to the console.
 import { test, expect, type Page } from '@playwright/test'
-import { latestSmsCode, randomMobile, registerUser, signInUI } from './helpers/auth'
+import { MAIN_URL, latestSmsCode, randomMobile, registerUser, signInUI } from './helpers/auth'
 import { active, back, captchaText, onPage, toast, watchCaptchas } from './helpers/account'
 
 const PICTURE = Buffer.from(
@@ -132,4 +132,84 @@ test('a new picture through the album and the cutter shows on the me tab; sign-o
   await expect(active(page).locator('.me-nick')).toHaveText('未登录')
   await active(page).locator('.me-cell', { hasText: '个人设置' }).click()
   await onPage(page, 'pages/me/login')
+})
+
+test('every confirmed change is kept: after a reload an edit of another field never sends an older nickname', async ({ page, request }) => {
+  const { mobile, password, token } = await registerUser(request)
+  await signInUI(page, mobile, password)
+  await page.goto('/#/pages/me/list/user')
+  await onPage(page, 'pages/me/list/user')
+  const settings = active(page)
+  const dialog = page.locator('.edit-modal')
+  await settings.locator('.set-row', { hasText: '昵称' }).click()
+  await dialog.getByPlaceholder('请输入昵称').fill('新名字')
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  await page.reload()
+  await onPage(page, 'pages/me/list/user')
+  await expect(settings.locator('.set-row', { hasText: '昵称' })).toContainText('新名字')
+  const sent = page.waitForRequest((r) => r.url().includes('/v1/user/setInfo'))
+  await settings.locator('.set-row', { hasText: 'QQ' }).click()
+  await dialog.getByPlaceholder('请输入QQ').fill('123456')
+  await dialog.getByRole('button', { name: '提交' }).click()
+  expect((await sent).postDataJSON()).toEqual({ nick_name: '新名字', qq: '123456', email: '' })
+  await expect(dialog).toHaveCount(0)
+
+  // a change made elsewhere shows when the page loads again, and the next edit starts from it
+  const elsewhere = await (await request.post(MAIN_URL + '/v1/user/setInfo', { headers: { token }, data: { nick_name: '别处改的', qq: '123456', email: '' } })).json()
+  expect(elsewhere.status, elsewhere.msg).toBe(1)
+  await page.reload()
+  await expect(settings.locator('.set-row', { hasText: '昵称' })).toContainText('别处改的')
+  const next = page.waitForRequest((r) => r.url().includes('/v1/user/setInfo'))
+  await settings.locator('.set-row', { hasText: '电子邮件' }).click()
+  await dialog.getByPlaceholder('请输入电子邮件').fill('me@example.com')
+  await dialog.getByRole('button', { name: '提交' }).click()
+  expect((await next).postDataJSON()).toEqual({ nick_name: '别处改的', qq: '123456', email: 'me@example.com' })
+})
+
+test('the number change: each opening shows a new captcha, and a bad number is named while the button is locked', async ({ page, request }) => {
+  await page.clock.install()
+  const ids = watchCaptchas(page)
+  const { mobile, password } = await registerUser(request)
+  await signInUI(page, mobile, password)
+  await page.goto('/#/pages/me/list/user')
+  await onPage(page, 'pages/me/list/user')
+  const settings = active(page)
+  const dialog = page.locator('.edit-modal')
+  const newMobile = randomMobile()
+
+  // the first code spends the captcha it was sent with
+  await settings.locator('.set-row', { hasText: '修改手机号' }).click()
+  const first = dialog.locator('img.set-captcha')
+  const firstSrc = await first.getAttribute('src')
+  await dialog.getByPlaceholder('请输入手机号').fill(newMobile)
+  await dialog.getByLabel('图形验证码').fill(await captchaText(request, ids, first))
+  await dialog.getByRole('button', { name: '获取验证码' }).click()
+  const button = dialog.locator('.code-btn')
+  await expect(button).toHaveClass(/blocked/)
+  await dialog.getByRole('button', { name: '取消' }).click()
+
+  // opened again while the countdown runs: the number can change, and a bad one is named
+  await settings.locator('.set-row', { hasText: '修改手机号' }).click()
+  await dialog.getByPlaceholder('请输入手机号').fill('12345678901')
+  await expect(button).toHaveClass(/blocked/)
+  // the button says it is locked (aria-disabled): a tap on it all the same
+  await button.click({ force: true })
+  await expect(toast(page, '请输入正确的手机号码！')).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+
+  // after the countdown, a new opening's own captcha is taken
+  await page.clock.runFor(61_000)
+  await settings.locator('.set-row', { hasText: '修改手机号' }).click()
+  await expect(button).toHaveText('获取验证码')
+  const again = dialog.locator('img.set-captcha')
+  await expect(again).not.toHaveAttribute('src', firstSrc!)
+  // another number: the server keeps its own minute between two codes to one number
+  await dialog.getByPlaceholder('请输入手机号').fill(randomMobile())
+  await dialog.getByLabel('图形验证码').fill(await captchaText(request, ids, again))
+  const asked = page.waitForResponse((r) => r.url().includes('/v1/user/getmMobileCode'))
+  await dialog.getByRole('button', { name: '获取验证码' }).click()
+  expect((await (await asked).json()).status).toBe(1)
+  await expect(toast(page, '图形验证码错误，请重新输入')).toHaveCount(0)
 })

@@ -156,3 +156,34 @@ test('the ledger pages by 30, filters by kind and keeps the marked tag with its 
   expect('订单号：' + (await page.evaluate(() => navigator.clipboard.readText()))).toBe(first?.trim())
   await onPage(page, 'pages/me/list/Balance')
 })
+
+test('a failed ledger or balance call keeps what the wallet shows and says so; an unknown balance is asked for again before "提现"', async ({ page, request }) => {
+  const { mobile, password, token } = await registerUser(request)
+  await sandboxTopUp(request, token, '12')
+  await signInUI(page, mobile, password)
+  await page.goto('/#/pages/me/list/Balance')
+  const wallet = active(page)
+  const rows = wallet.locator('.wallet-row')
+  await expect(rows).toHaveCount(1)
+  await expect(wallet.locator('[data-test="balance"]')).toHaveText('12.00')
+
+  // an answer without its rows is no empty ledger: the row and the marked tag stay
+  const nothing = async (r: import('@playwright/test').Route) => r.fulfill({ json: { status: 1, msg: 'ok', data: null } })
+  await page.route('**/v1/wallet/details**', nothing)
+  await wallet.locator('.wallet-tag', { hasText: '提现' }).click()
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+  await expect(rows).toHaveCount(1)
+  await expect(wallet.locator('.wallet-tag.on')).toHaveText('全部')
+  await page.unroute('**/v1/wallet/details**', nothing)
+
+  // opened afresh with the balance lost: no 0 is shown, and "提现" asks again instead of "当前余额为0！"
+  await page.route('**/v1/wallet/getAccountBalance', nothing)
+  await page.reload()
+  await onPage(page, 'pages/me/list/Balance')
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+  await expect(wallet.locator('[data-test="balance"]')).toHaveText('--')
+  await page.unroute('**/v1/wallet/getAccountBalance', nothing)
+  await wallet.locator('.wallet-box').getByRole('button', { name: '提现' }).click()
+  await onPage(page, 'pages/me/list/Balance/Withdrawal')
+  await expect(toast(page, '当前余额为0！')).toHaveCount(0)
+})

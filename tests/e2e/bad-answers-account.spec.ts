@@ -1,6 +1,6 @@
-// Bad answers on the sign-in forms, the me tab and the update pages (see helpers/corpus.ts).
-import { test, expect } from '@playwright/test'
-import { BAD_ANSWERS, IMG, MAIN, NEW_VERSION, QUIET, REFUSED_TEXT, RETRY_TEXT, SIGN_IN, SIGN_IN_ENDED, VERSION, active, corpus, forgetForm, on, onRoute, path, realCode, registerForm, signInPage, toast, type Ctx, type PageRow } from './helpers/corpus'
+// Bad answers on the sign-in forms, the me tab, the update pages and the account centre's pages (see helpers/corpus.ts).
+import { expect } from '@playwright/test'
+import { BAD_ANSWERS, IMG, MAIN, NEW_VERSION, QUIET, REFUSED_TEXT, RETRY_TEXT, SIGN_IN, SIGN_IN_ENDED, VERSION, active, corpus, forgetForm, on, onRoute, path, realCode, registerForm, signInPage, toast, type PageRow } from './helpers/corpus'
 
 const PAGES: PageRow[] = [
   {
@@ -137,6 +137,9 @@ const PAGES: PageRow[] = [
     usable: async (page) => {
       await expect(active(page).locator('.footer-bar')).toBeVisible()
       await expect(active(page).locator('.me-cell', { hasText: '退货地址' })).toBeVisible()
+      // the profile stored at the sign-in stays; no balance is made up from a failed call
+      await expect(active(page).locator('.me-nick')).not.toHaveText('未登录')
+      await expect(active(page).locator('.me-figure b').first()).toHaveText('--')
     },
     again: (page) => page.reload().then(() => {}),
     works: async (page, ctx) => {
@@ -153,14 +156,10 @@ const PAGES: PageRow[] = [
     calls: path('/v1/user/login'),
     account: 'signedIn',
     clock: true,
-    // an answer that is not a sign-in opens the sign-in page, as a refusal does
+    // a refusal opens the sign-in page; an answer that cannot be read is a lost one, which ends
+    // the gate with the network text and leaves the page as it was
     shows: {
-      'text that is no JSON': SIGN_IN,
-      'HTTP 500': SIGN_IN,
-      '{}': SIGN_IN,
       'a refusal without msg': SIGN_IN,
-      'data null': SIGN_IN,
-      'data of the wrong type': SIGN_IN,
     },
     start: async (page) => {
       await page.goto('/#/pages/me/index')
@@ -210,6 +209,149 @@ const PAGES: PageRow[] = [
     works: async (page) => {
       const qr = active(page).locator('img.dl-qr')
       await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    },
+  },
+  {
+    name: 'wallet: balance and ledger',
+    calls: (u) => ['/v1/wallet/getAccountBalance', '/v1/wallet/details'].includes(u.pathname),
+    parallel: 2,
+    account: 'signedIn',
+    start: async (page) => {
+      await page.goto('/#/pages/me/list/Balance')
+      await onRoute(page, 'pages/me/list/Balance')
+    },
+    usable: async (page) => {
+      // no figure from the failed call; the buttons still work
+      await expect(active(page).locator('[data-test="balance"]')).toHaveText('--')
+      await expect(active(page).getByText('当前余额为0！')).toHaveCount(0)
+      await expect(active(page).locator('.wallet-tag.on')).toHaveText('全部')
+    },
+    again: (page) => page.reload().then(() => {}),
+    works: async (page) => {
+      await expect(active(page).locator('[data-test="balance"]')).toHaveText('0.00')
+      await active(page).locator('.wallet-box').getByRole('button', { name: '提现' }).click()
+      await expect(toast(page, '当前余额为0！')).toBeVisible()
+    },
+  },
+  {
+    name: 'withdrawal: balance and the payout account check',
+    calls: (u) => ['/v1/wallet/getAccountBalance', '/v1/wallet/getWithdrawalIdInfo'].includes(u.pathname),
+    parallel: 2,
+    account: 'signedIn',
+    start: async (page) => {
+      await page.goto('/#/pages/me/list/Balance/Withdrawal')
+      await onRoute(page, 'pages/me/list/Balance/Withdrawal')
+    },
+    usable: async (page) => {
+      // no form before both checks have answered, but a way to ask again
+      await expect(active(page).locator('[data-test="apply"], [data-test="bind"]')).toHaveCount(0)
+      await expect(active(page).getByRole('button', { name: '重新加载' })).toBeVisible()
+    },
+    again: (page) => active(page).getByRole('button', { name: '重新加载' }).click(),
+    works: async (page) => {
+      await expect(active(page).locator('[data-test="bind"]')).toBeVisible()
+      await expect(toast(page, '当前未绑定账号，请绑定！')).toBeVisible()
+    },
+  },
+  {
+    name: 'settings: the profile read afresh',
+    calls: path('/v1/user/getUserInfo'),
+    account: 'signedIn',
+    start: async (page) => {
+      await page.goto('/#/pages/me/list/user')
+      await onRoute(page, 'pages/me/list/user')
+    },
+    usable: async (page) => {
+      // the edits still open
+      await active(page).locator('.set-row', { hasText: '昵称' }).click()
+      await expect(page.locator('.edit-modal')).toBeVisible()
+      await page.locator('.edit-modal').getByRole('button', { name: '取消' }).click()
+    },
+    again: (page) => page.reload().then(() => {}),
+    works: async (page, ctx) => {
+      await expect(active(page).locator('.set-row', { hasText: '修改手机号' })).toContainText(ctx.account.mobile)
+    },
+  },
+  ...(['goods', 'shop'] as const).map(
+    (type): PageRow => ({
+      name: `favourites: the ${type === 'goods' ? 'goods' : 'stalls'} tab`,
+      calls: path(type === 'goods' ? '/v1/user/getCollectGoodsList' : '/v1/user/getCollectShopList'),
+      account: 'signedIn',
+      start: async (page) => {
+        await page.goto('/#/pages/me/list/Collect?type=' + type)
+        await onRoute(page, 'pages/me/list/Collect')
+      },
+      usable: async (page) => {
+        // the list says it failed, never that it ended
+        const line = active(page).locator(`[data-test="${type}-pane"] .load-more`)
+        await expect(line).toHaveAttribute('data-state', 'failed')
+        await expect(line).toHaveText(RETRY_TEXT)
+      },
+      again: (page) => active(page).locator(`[data-test="${type}-pane"] .load-more`).click(),
+      works: async (page) => {
+        await expect(active(page).locator(`[data-test="${type}-pane"] .load-more`)).toHaveAttribute('data-state', 'nomore')
+      },
+    }),
+  ),
+  {
+    name: 'messages',
+    calls: path('/v1/message/getList'),
+    account: 'signedIn',
+    start: async (page) => {
+      await page.goto('/#/pages/me/list/message')
+      await onRoute(page, 'pages/me/list/message')
+    },
+    again: (page) => page.reload().then(() => {}),
+    works: async (page) => {
+      await expect(active(page).locator('[data-test="message-row"]')).toContainText(['欢迎加入Orvane'])
+    },
+  },
+  {
+    name: 'platform notices: the list',
+    calls: path('/v1/getNoticeList'),
+    start: async (page) => {
+      await page.goto('/#/pages/notice/list')
+      await onRoute(page, 'pages/notice/list')
+    },
+    usable: async (page) => {
+      await expect(page.getByText('已无更多数据...')).toHaveCount(0)
+    },
+    again: (page) => page.reload().then(() => {}),
+    works: async (page) => {
+      await expect(active(page).locator('[data-test="notice-row"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'platform notices: one notice',
+    calls: path('/v1/getNoticeInfo'),
+    start: async (page, ctx) => {
+      const first = (await (await ctx.request.get(MAIN + '/v1/getNoticeList', { params: { page: 1, limit: 1 } })).json()).data[0]
+      await page.goto('/#/pages/notice/notice?id=' + first.id)
+      await onRoute(page, 'pages/notice/notice')
+    },
+    usable: async (page) => {
+      await expect(active(page).locator('.nt-meta').first()).toHaveText('创建时间：')
+    },
+    again: (page) => page.reload().then(() => {}),
+    works: async (page) => {
+      await expect(active(page).locator('.nt-title')).not.toBeEmpty()
+      await expect(active(page).locator('.nt-meta').first()).not.toHaveText('创建时间：')
+    },
+  },
+  {
+    name: 'stall application',
+    calls: path('/v1/seller/getOpenInfo'),
+    account: 'signedIn',
+    start: async (page) => {
+      await page.goto('/#/pages/me/Wholset')
+      await onRoute(page, 'pages/me/Wholset')
+    },
+    usable: async (page) => {
+      await expect(active(page).getByRole('button', { name: '提交申请' })).toHaveCount(0)
+    },
+    again: (page) => page.reload().then(() => {}),
+    works: async (page) => {
+      await expect(active(page).getByRole('button', { name: '提交申请' })).toBeVisible()
     },
   },
 ]

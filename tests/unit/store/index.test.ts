@@ -1,6 +1,8 @@
 // The state store: the sign-in gate, sign-out, the Alipay payment, the picture uploads and the
 // small device actions, over faked protected storage, frame, API client and device layer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { classify } from '@/api/result'
+import type { Shape } from '@/api/shape'
 import { createPinia, setActivePinia } from 'pinia'
 
 import { pageStack, quietDevice, secureValues } from '../helpers/fakes'
@@ -57,8 +59,9 @@ function watch<T>(p: Promise<T>) {
   return { settled: () => done, value: () => value }
 }
 
-function answer(body: unknown) {
-  return Promise.resolve({ data: body, statusCode: 200, header: {} }) as never
+/** an envelope as the client reads it (classified with the row's answer shape, where given) */
+function answer(body: unknown, shape?: Shape<unknown>) {
+  return Promise.resolve(classify({ data: body, statusCode: 200 }, shape)) as never
 }
 
 beforeEach(() => {
@@ -322,7 +325,8 @@ describe('picture uploads', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(up.settled()).toBe(false)
-    expect(messages(warn)).toEqual(['picture upload failed'])
+    // the call layer's diagnostic line of a lost answer
+    expect(messages(warn)).toEqual(['call lost:'])
   })
 })
 
@@ -351,11 +355,14 @@ describe('device actions', () => {
     expect(secureGet).toHaveBeenCalledTimes(1)
   })
 
-  it('GetBase64 turns the body into a JPEG data address whatever the status', async () => {
+  it('GetBase64 takes only an HTTP 200 picture, as a data address of its own type', async () => {
     const bytes = new TextEncoder().encode('not found').buffer
-    vi.mocked(http.request).mockResolvedValue({ data: bytes, statusCode: 404, header: {} })
-    await expect(useAppStore().GetBase64('https://img.example/p.jpg')).resolves.toBe('data:image/jpeg;base64,' + btoa('not found'))
+    vi.mocked(http.request).mockResolvedValue({ data: bytes, statusCode: 404, header: { 'content-type': 'image/jpeg' } })
+    await expect(useAppStore().GetBase64('https://img.example/p.jpg')).rejects.toThrow('网络异常，请稍后重试')
     expect(http.request).toHaveBeenCalledWith({ url: 'https://img.example/p.jpg', method: 'GET', responseType: 'arraybuffer' })
+    const png = new TextEncoder().encode('png bytes').buffer
+    vi.mocked(http.request).mockResolvedValue({ data: png, statusCode: 200, header: { 'content-type': 'image/png' } })
+    await expect(useAppStore().GetBase64('https://img.example/p.png')).resolves.toBe('data:image/png;base64,' + btoa('png bytes'))
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AAAA'])('GetBase64 fetches nothing for %s', async (url) => {

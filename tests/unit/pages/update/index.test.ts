@@ -144,7 +144,9 @@ describe('update page states', () => {
 
   it.each([
     ['a refusal', { statusCode: 200, data: { status: 0, msg: 'busy', data: '' } }, 'busy'],
-    ['a refusal without msg', { statusCode: 503, data: { status: 0 } }, '操作失败，请稍后重试'],
+    ['a refusal without msg', { statusCode: 200, data: { status: 0 } }, '操作失败，请稍后重试'],
+    // an HTTP error is a lost answer whatever its body says (one reading of every answer)
+    ['an HTTP error whose body is a refusal', { statusCode: 503, data: { status: 0 } }, '网络异常，请稍后重试'],
     ['an answer that is no envelope', { statusCode: 500, data: '<html>Internal Server Error</html>' }, '网络异常，请稍后重试'],
     ['no answer', new Error('timeout'), '网络异常，请稍后重试'],
   ])('leaves loading after %s, says why, and a pull-down or the button asks again', async (_n, first, why) => {

@@ -1,6 +1,9 @@
 // The sign-in page's forms: the SMS code button's lock and countdown, what the forms send,
 // the reset form's busy flag and the agreement text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { classify } from '@/api/result'
+import type { Shape } from '@/api/shape'
+import { lostResult } from '../../../helpers/results'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -22,6 +25,8 @@ vi.mock('@/platform/payment', async () => (await import('../../../helpers/fakes'
 vi.mock('@/platform/system', async () => (await import('../../../helpers/fakes')).quietDevice.system)
 
 const { Api } = await import('@/api')
+// the real table: the answer shapes the client reads its answers with
+const { mainTable } = await import('@/api/main')
 const frame = await import('@/frame')
 // the store's actions load on their first call; load them now so a test's flush covers the call
 await import('@/store/actions')
@@ -30,8 +35,9 @@ const LoginForm = (await import('@/components/me/login/LoginForm.vue')).default
 const RegisterForm = (await import('@/components/me/login/RegisterForm.vue')).default
 const ForgetForm = (await import('@/components/me/login/ForgetForm.vue')).default
 
-function answer(body: unknown) {
-  return Promise.resolve({ data: body, statusCode: 200, header: {} }) as never
+/** an envelope as the client reads it (classified with the row's answer shape, where given) */
+function answer(body: unknown, shape?: Shape<unknown>) {
+  return Promise.resolve(classify({ data: body, statusCode: 200 }, shape)) as never
 }
 
 /** an answer the test releases itself */
@@ -68,7 +74,7 @@ describe('SMS code button', () => {
     expect(Api.User.MobileCode).toHaveBeenCalledTimes(1)
     expect(Api.User.MobileCode).toHaveBeenCalledWith({ mobile: '13800000001', type: 2 })
 
-    reply.release({ data: { status: 1, msg: 'ok', data: { yz_code: 'ticket-1' } }, statusCode: 200, header: {} })
+    reply.release(classify({ data: { status: 1, msg: 'ok', data: { yz_code: 'ticket-1' } }, statusCode: 200 }, mainTable.User.MobileCode[1].answer))
     await flushPromises()
     expect(w.emitted('ticket')).toEqual([['ticket-1']])
     expect(w.text()).toBe('获取验证码')
@@ -107,7 +113,7 @@ describe('SMS code button', () => {
   })
 
   it('is free again after a request that gets no answer, and says so', async () => {
-    vi.mocked(Api.User.MobileCode).mockRejectedValueOnce({ errMsg: 'request:fail' }).mockReturnValue(answer({ status: 1, data: { yz_code: 't' } }))
+    vi.mocked(Api.User.MobileCode).mockReturnValueOnce(Promise.resolve(lostResult('request:fail')) as never).mockReturnValue(answer({ status: 1, data: { yz_code: 't' } }))
     const w = mount(CodeButton, { props: { mobile: '13800000001', type: 1 } })
     await w.trigger('click')
     await flushPromises()
@@ -122,7 +128,7 @@ describe('SMS code button', () => {
     ['an empty ticket', { yz_code: '' }],
     ['a data text', 'sent'],
   ])('takes a code answer with %s as failed: it says so and starts no countdown', async (_n, data) => {
-    vi.mocked(Api.User.MobileCode).mockReturnValue(answer({ status: 1, msg: '验证码已发送', data }))
+    vi.mocked(Api.User.MobileCode).mockReturnValue(answer({ status: 1, msg: '验证码已发送', data }, mainTable.User.MobileCode[1].answer))
     const w = mount(CodeButton, { props: { mobile: '13800000001', type: 1 } })
     await w.trigger('click')
     await flushPromises()
@@ -175,7 +181,7 @@ describe('sign-in form', () => {
   })
 
   it.each([
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['no answer', () => Promise.resolve(lostResult('request:fail'))],
     ['a success without data', () => answer({ status: 1, msg: '登录成功', data: null })],
     ['a success with an empty token', () => answer({ status: 1, msg: '登录成功', data: { token: '', out_time: 2_000_000_000 } })],
     ['a success without the end of the sign-in', () => answer({ status: 1, msg: '登录成功', data: { token: 'tk' } })],
@@ -200,7 +206,7 @@ describe('sign-in form', () => {
     await w.find('button[type=submit]').trigger('click')
     expect(Api.User.login).toHaveBeenCalledTimes(1)
     expect(w.find('button[type=submit]').attributes('aria-busy')).toBe('true')
-    reply.release({ data: { status: 0, msg: '密码错误' }, statusCode: 200, header: {} })
+    reply.release(classify({ data: { status: 0, msg: '密码错误' }, statusCode: 200 }))
     await flushPromises()
     expect(frame.showToast).toHaveBeenCalledWith({ title: '密码错误', icon: 'none' })
     await w.find('form').trigger('submit')
@@ -268,7 +274,7 @@ describe('registration form', () => {
   })
 
   it.each([
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['no answer', () => Promise.resolve(lostResult('request:fail'))],
     ['a success without data', () => answer({ status: 1, msg: '注册成功', data: null })],
     ['a success without a token', () => answer({ status: 1, msg: '注册成功', data: { out_time: 2_000_000_000 } })],
   ])('%s is a failed registration that says so and stores nothing', async (_n, reply) => {
@@ -290,7 +296,7 @@ describe('registration form', () => {
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
     expect(Api.User.register).toHaveBeenCalledTimes(1)
-    reply.release({ data: { status: 0, msg: '验证码错误' }, statusCode: 200, header: {} })
+    reply.release(classify({ data: { status: 0, msg: '验证码错误' }, statusCode: 200 }))
     await flushPromises()
     expect(frame.showToast).toHaveBeenCalledWith({ title: '验证码错误', icon: 'none' })
     await w.find('form').trigger('submit')
@@ -337,14 +343,14 @@ describe('reset form', () => {
     await w.find('form').trigger('submit')
     expect(Api.User.ResetPwd).toHaveBeenCalledTimes(1)
     expect(Api.User.ResetPwd).toHaveBeenCalledWith({ mobile: '13800000003', code: '123456', password: 'new-pw', yz_code: '' })
-    reply.release({ data: { status: 1, msg: '密码重置成功，请重新登录' }, statusCode: 200, header: {} })
+    reply.release(classify({ data: { status: 1, msg: '密码重置成功，请重新登录' }, statusCode: 200 }))
     await flushPromises()
     expect(frame.showToast).toHaveBeenCalledWith({ title: '密码重置成功，请重新登录', icon: 'success' })
     expect(w.emitted('pagechg')).toEqual([['login']])
   })
 
   it('is usable again after a request that gets no answer, and says so', async () => {
-    vi.mocked(Api.User.ResetPwd).mockRejectedValueOnce({ errMsg: 'request:fail' }).mockReturnValue(answer({ status: 0, msg: '验证码错误' }))
+    vi.mocked(Api.User.ResetPwd).mockReturnValueOnce(Promise.resolve(lostResult('request:fail')) as never).mockReturnValue(answer({ status: 0, msg: '验证码错误' }))
     const w = mount(ForgetForm)
     await fill(w)
     await w.find('form').trigger('submit')

@@ -2,6 +2,9 @@
 // usable again; messages one page at a time with a failed page asked for again; the browsing
 // history from a broken stored value and removed by id after its order changed.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { classify } from '@/api/result'
+import type { Shape } from '@/api/shape'
+import { lostResult } from '../../../helpers/results'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { secureValues } from '../../../helpers/fakes'
@@ -24,7 +27,8 @@ const Collect = (await import('@/pages/me/list/Collect.vue')).default
 const Messages = (await import('@/pages/me/list/message.vue')).default
 const History = (await import('@/pages/me/list/history.vue')).default
 
-const answer = (body: unknown) => Promise.resolve({ data: body, statusCode: 200, header: {} }) as never
+/** an envelope as the client reads it (classified with the row's answer shape, where given) */
+const answer = (body: unknown, shape?: Shape<unknown>) => Promise.resolve(classify({ data: body, statusCode: 200 }, shape)) as never
 const goods = (id: number) => ({ goods_id: id, image: '', remark: 'g' + id, goods_sn: 'sn' + id, price: '1.00', shop_name: 's' })
 
 beforeEach(() => {
@@ -61,7 +65,7 @@ describe('favourites', () => {
     await flushPromises()
     vi.mocked(frame.showModal).mockResolvedValue({ confirm: true, cancel: false })
     vi.mocked(Api.User.DelGoods).mockImplementation(((d: { goods_id: string }) =>
-      d.goods_id === '1' ? answer({ status: 1 }) : Promise.reject({ errMsg: 'request:fail' })) as never)
+      d.goods_id === '1' ? answer({ status: 1 }) : Promise.resolve(lostResult('request:fail'))) as never)
     await w.find('.me-list-delete').trigger('click')
     await flushPromises()
     expect(vi.mocked(Api.User.DelGoods).mock.calls.map((c) => c[0])).toEqual([{ goods_id: '1' }, { goods_id: '3' }])
@@ -95,7 +99,7 @@ describe('messages', () => {
     bottom()
     await flushPromises()
     expect(Api.User.MsgGetList).toHaveBeenCalledTimes(2)
-    release({ data: { status: 0, msg: '系统繁忙' }, statusCode: 200, header: {} })
+    release(classify({ data: { status: 0, msg: '系统繁忙' }, statusCode: 200 }))
     await flushPromises()
     vi.mocked(Api.User.MsgGetList).mockReturnValueOnce(answer({ status: 1, data: [] }))
     bottom()
