@@ -31,6 +31,7 @@ export function clientSettings(env = process.env) {
     ORVANE_TEST_WEB_URL: u('testweb'),
     ORVANE_VIDEO_CLOUD_URL: u('testweb') + '/cloud',
     ORVANE_IMG_HOST: u('img'),
+    ORVANE_TMALL_SELL_POINT_PIC: u('img') + '/pic/tmall-sell-point/sell-point.jpg',
     ORVANE_PACKAGE_SOURCES: u('img'),
     ORVANE_LOGIN_SERVER_URL: u('pc'),
     ORVANE_ALIPAY_CASHIER_URL: u('main') + '/sandbox/alipay/cashier',

@@ -27,6 +27,8 @@ export const config = {
   videoCloudUrl: setting(import.meta.env?.ORVANE_VIDEO_CLOUD_URL, 'http://127.0.0.1:7109/cloud'),
   /** host whose pictures get the "_400X400.jpg" / "_800X800.jpg" thumbnails */
   imgHost: setting(import.meta.env?.ORVANE_IMG_HOST, 'http://127.0.0.1:7102'),
+  /** the example picture of a Tmall sell point ("商品卖点"), on the marketplace's picture host */
+  tmallSellPointPic: setting(import.meta.env?.ORVANE_TMALL_SELL_POINT_PIC, 'http://127.0.0.1:7102/pic/tmall-sell-point/sell-point.jpg'),
   /** accepted update package sources, comma separated address prefixes */
   packageSources: setting(import.meta.env?.ORVANE_PACKAGE_SOURCES, 'http://127.0.0.1:7102').split(',').map((s) => s.trim()).filter(Boolean),
   /** origin of the merchant web sign-in server */

@@ -1,7 +1,6 @@
 // The picture section of the upload editors: what each marketplace's variant shows and offers, the
 // white-background conversion of the fifth carousel picture, the candidates of a single picture,
 // the preview address, and the Tmall notices with their rules.
-import { isRecord, isSuccess } from '@/api/types'
 import type { GoodsMsg, ImageItem } from './uploadGoods'
 
 export type PictureMarket = 'pdd' | 'tb' | 'tmall' | 'dy'
@@ -53,13 +52,6 @@ export function fifthPicture(list: ImageItem[] | undefined): ImageItem | undefin
 export function applyWhiteBackground(p: ImageItem, address: string): void {
   if (!p.isbdt || !p.initimg) p.initimg = p.image
   Object.assign(p, { image: address, status: '', upImgUrl: '', msg: '', isbdt: true })
-}
-
-/** the converted address of a conversion answer; undefined when the answer carries none */
-export function convertedAddress(env: unknown): string | undefined {
-  if (!isRecord(env) || !isSuccess(env) || !isRecord(env.data)) return undefined
-  const a = env.data.img_url
-  return typeof a === 'string' && a.trim() !== '' ? a : undefined
 }
 
 /** the picture box's candidates for a single picture: every candidate's address, in order */

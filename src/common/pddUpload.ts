@@ -11,6 +11,7 @@ import {
   type SkuEntry,
   type SkuMap,
   type UplSpecGroup,
+  type UplSpecValue,
   type UploadShop,
 } from './uploadGoods'
 
@@ -186,6 +187,27 @@ export function applySaleSpecIds(properties: PddRuleProperty[], groups: UplSpecG
 }
 
 type Row = Record<string, any>
+
+/** the values a shop's marketplace ids are asked for: the ticked colours, then the ticked sizes */
+export function valuesToIdentify(groups: UplSpecGroup[]): { value: UplSpecValue; group: UplSpecGroup; colour: boolean }[] {
+  const [colours, sizes] = groups
+  const of = (g: UplSpecGroup | undefined, colour: boolean) => (g?.list ?? []).filter((v) => v.checked).map((value) => ({ value, group: g!, colour }))
+  return [...of(colours, true), ...of(sizes, false)]
+}
+
+/** every SKU entry of the map takes the key of its colour's and its size's current value ids */
+export function rekeySkus(groups: UplSpecGroup[], map: unknown): void {
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return
+  const skus = map as SkuMap
+  const [colours, sizes] = groups
+  for (const c of colours?.list ?? []) {
+    if (!c.checked) continue
+    for (const z of sizes?.list ?? []) {
+      const e = z.checked ? skus[`${c.value}_${z.value}`] : undefined
+      if (e) e.key = `${c.value_id}_${z.value_id}`
+    }
+  }
+}
 
 /** the starting SKU list from the SKU rows the goods record carries itself */
 export function oldSkuFromRecord(rows: Row[]): Row[] {

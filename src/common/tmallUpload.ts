@@ -12,6 +12,7 @@ import {
   type SchemaRuleField,
   type TbAttrItem,
   type TbCateAttrEntry,
+  type TbOption,
   type TbShop,
 } from './tbUpload'
 import { checkFirstShop, imageItem, isBlank, type GoodsAttr, type GoodsMsg, type ImageItem, type SkuEntry, type SkuMap } from './uploadGoods'
@@ -36,6 +37,24 @@ export type TmallSingle = 'attach_51' | 'attach_52' | 'bdtObj' | 'longpic'
 export function singlePicture(g: GoodsMsg, kind: TmallSingle): ImageItem | undefined {
   if (kind === 'attach_51' || kind === 'attach_52') return (g.item_attach_images as Record<string, ImageItem> | undefined)?.[kind]
   return g[kind] as ImageItem | undefined
+}
+
+/**
+ * The brands a shop's Tmall rule allows: the shop's list; a saved brand takes the value of the
+ * option of its name (the last of several, none when none is named so), a shop without a brand the
+ * first option.
+ */
+export function takeRuleBrands(shop: TbShop, rule: Record<string, any> | undefined): void {
+  if (!rule?.brand) return
+  const brands = asList(rule.brand.option as TbOption | TbOption[] | undefined)
+  shop.brandlist = brands
+  if (shop.brand) {
+    const same = brands.filter((b) => b.displayName === shop.brand).pop()
+    if (same) shop.brandval = same.value
+  } else if (brands[0]) {
+    shop.brand = brands[0].displayName
+    shop.brandval = brands[0].value
+  }
 }
 
 // ---- the category editor's lists
@@ -257,10 +276,8 @@ export function tmallUploadRequest(goodsId: string, g: GoodsMsg, sec: TmallSecti
   for (const k of ['productProps', 'brandItem', 'customSize', 'PageType']) delete props[k]
 
   const attach: Record<string, unknown> = {}
-  for (const kind of ['attach_51', 'attach_52'] as const) {
-    const p = singlePicture(g, kind)
-    attach[kind] = schemaField('input', p?.name ?? '', url(p))
-  }
+  // each label is named by its kind, as the schema names the field
+  for (const kind of ['attach_51', 'attach_52'] as const) attach[kind] = schemaField('input', kind, url(singlePicture(g, kind)))
   props.item_attach_images = { ...props.item_attach_images, value: [attach] }
   props.item_images = { ...props.item_images, value: [Object.fromEntries(g.goods_image.map((p, k) => [`item_image_${k}`, schemaField('input', '', url(p))]))] }
 

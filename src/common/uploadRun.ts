@@ -1,12 +1,14 @@
-// The upload run: on "立即提交" the checks, then for the first chosen shop the copy of every picture
-// into that shop (list by list, pictures paced by their position), the submission and the move to
-// the next shop. What differs between marketplaces (which shops, which pictures, the picture and
-// submission calls, what a success is, what follows a shop) is the strategy's; the pacing, the
-// counters, the popup state and the resume after a failure are the same everywhere.
+// The upload run: on "立即提交" the editors' current values, the checks, then for the first chosen
+// shop the copy of every picture into that shop (list by list, pictures paced by their position),
+// the submission and the move to the next shop. What differs between marketplaces (which shops,
+// which pictures, the picture and submission calls, what follows a shop) is the strategy's; the
+// pacing, the counters, the popup state, the resume after a failure and the shops finished in this
+// visit (never uploaded again, whatever the chooser reports later) are the same everywhere.
 //
 // Each turn is bound to the shop it started with: its pictures, its submission and its removal from
-// the page's shop list all concern that record, whatever the chooser reports meanwhile.
-import { isSuccess, type ResponseEnvelope } from '@/api/types'
+// the page's shop list all concern that record, whatever the chooser reports meanwhile. The calls
+// answer results (accepted, refused, lost); the run reads them here and says nothing else.
+import type { Accepted, CallResult } from '@/api/result'
 import type { Scheduler } from './scheduler'
 import type { GoodsMsg, SkuEntry, SkuMap } from './uploadGoods'
 
@@ -16,6 +18,11 @@ export interface TransferItem {
   msg: string
   upImgUrl: string
   image_type?: string
+}
+
+/** what the run needs of a shop: the id that tells shops apart */
+export interface RunShop {
+  id: number | string
 }
 
 /** a list of pictures copied together */
@@ -29,19 +36,21 @@ export interface PictureList<I extends TransferItem = TransferItem> {
   kind?: number
 }
 
-/** a picture call's answer, as the strategy reads it */
-export type PictureAnswer =
-  | { ok: true; url: string; extra?: Record<string, unknown> }
-  | { ok: false; msg: string; code?: number }
+/** the copy's address in an accepted picture answer, and what else the picture takes from it */
+export interface PictureCopy {
+  url: unknown
+  extra?: Record<string, unknown>
+}
 
-/** the submission's answer: the shop name that the success message shows, or the refusal */
-export type SubmitAnswer = { ok: true; shopName: string } | { ok: false; msg: string }
-
-export interface RunStrategy<S, I extends TransferItem = TransferItem> {
+export interface RunStrategy<S extends RunShop, I extends TransferItem = TransferItem> {
   /** the page's list of chosen shops (slot 0), undefined before the chooser has reported */
   shops(): S[] | undefined
+  /** reads every editor's current values into the page's sections, as the user sees them */
+  current?(): void
   /** the checks of the current first shop and the goods; '' when they pass */
   check(): string
+  /** the upload's SKU map (slot 2); a run without one entry stops before the pictures */
+  skuMap(): unknown
   shopName(shop: S): string
   /** a step before a shop's pictures (a folder to copy into, say); '' goes on, any other text stops the run with it */
   prepareTurn?(shop: S): Promise<string>
@@ -50,12 +59,20 @@ export interface RunStrategy<S, I extends TransferItem = TransferItem> {
   pictureLists(shop: S): PictureList<I>[]
   /** a copy this shop already holds of the picture, looked up as its list starts; it is not sent again */
   cachedCopy?(item: I, shop: S): string | undefined
-  /** copies one picture of a list of that kind; rejects when no answer arrives */
-  sendPicture(item: I, shop: S, kind: number | undefined): Promise<PictureAnswer>
+  /** copies one picture of a list of that kind */
+  sendPicture(item: I, shop: S, kind: number | undefined): Promise<CallResult<unknown>>
+  /** where an accepted picture answer carries the copy's address */
+  copied(answer: Accepted<any>, item: I): PictureCopy
+  /** a picture was copied into the shop at this address */
+  remember?(item: I, url: string): void
   /** a failed step's last word before the submission; '' lets it go */
   beforeSubmit?(shop: S): string
-  /** submits the goods to the shop; rejects when no answer arrives */
-  submit(shop: S): Promise<SubmitAnswer>
+  /** submits the goods to the shop */
+  submit(shop: S): Promise<CallResult<unknown>>
+  /** the shop name of the success message; the shop's own name unless given */
+  succeededAs?(answer: Accepted<unknown>, shop: S): string
+  /** a refusal's text as the popup shows it; the server's text unless given */
+  refusalText?(msg: string): string
   /** every picture is emptied of its transfer state before the next shop */
   resetPictures(): void
   /** after the last shop (the popup is hidden first) */
@@ -68,6 +85,24 @@ export interface RunStrategy<S, I extends TransferItem = TransferItem> {
   askNext?(go: () => void, stop: () => void): void
 }
 
+/** the shops uploaded in one visit of an upload page: kept out of every later chooser report */
+export interface FinishedShops {
+  add(shop: RunShop): void
+  has(shop: RunShop): boolean
+  /** the shops of a list that are not finished, in order */
+  unfinished<T extends RunShop>(shops: T[]): T[]
+}
+
+export function finishedShops(): FinishedShops {
+  const done = new Set<string>()
+  const has = (shop: RunShop) => done.has(String(shop.id))
+  return {
+    add: (shop) => void done.add(String(shop.id)),
+    has,
+    unfinished: (shops) => shops.filter((s) => !has(s)),
+  }
+}
+
 /** what a marketplace's run reads of its page */
 export interface UploadRunContext<A> {
   goodsId(): string
@@ -77,28 +112,47 @@ export interface UploadRunContext<A> {
   /** the page's section store */
   AllData: unknown[]
   scheduler: Scheduler
+  /** reads every editor's current values into `AllData` */
+  current?(): void
+  /** the shops uploaded in this visit of the page */
+  finished?: FinishedShops
 }
 
-/** a picture call's envelope as the run reads it: the copy's address (where `url` finds it), else the refusal's text and error code */
-export function pictureAnswer(env: ResponseEnvelope | undefined, url: (env: ResponseEnvelope) => unknown): PictureAnswer {
-  if (!isSuccess(env)) return { ok: false, msg: String(env?.msg ?? ''), code: Number(env?.error_code) }
-  return { ok: true, url: String(url(env!) ?? '') }
+/** a copy's address as it may go into a listing: an absolute http(s) address without quotes, angle brackets or blanks */
+export function isCopyAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s"'<>`]+$/i.test(url)
+}
+
+/** a map with at least one SKU entry (a list of server rows is no map yet) */
+export function hasSkuEntries(map: unknown): boolean {
+  return map !== null && typeof map === 'object' && !Array.isArray(map) && Object.keys(map).length > 0
 }
 
 /**
  * A `prepareTurn` for marketplaces that copy into a folder of the shop: the folder is asked once per
  * shop and visit and kept on the shop record as `spaceId`. `ask` answers the folder's id, or
- * undefined when it was refused (the run then stops with `refused`).
+ * undefined when there is none (refused or lost: the run then stops with `failed`).
  */
 export function folderOnce<S extends { spaceId?: number | string }>(
   ask: (shop: S) => Promise<number | string | undefined>,
-  refused: string,
+  failed: string,
 ): (shop: S) => Promise<string> {
   return async (shop) => {
     if (shop.spaceId) return ''
     const id = await ask(shop)
-    if (id === undefined) return refused
+    if (id === undefined) return failed
     shop.spaceId = id
+    return ''
+  }
+}
+
+/** the steps of a turn one after another; the first that stops the run names why */
+export function turnSteps<S>(...steps: ((shop: S) => Promise<string>)[]): (shop: S) => Promise<string> {
+  return async (shop) => {
+    for (const step of steps) {
+      const stop = await step(shop)
+      if (stop) return stop
+    }
     return ''
   }
 }
@@ -151,6 +205,8 @@ export const RUN_TEXTS = {
   submitting: '图片上传成功,店铺数据正在上传中...',
   succeeded: ':上传成功.',
   submitLost: '提交错误，请检查是否是网络问题！',
+  /** the sale section holds no SKU: nothing to upload */
+  noSkus: '没有可上传的SKU，请检查规格和库存！',
 } as const
 
 export const PICTURE_REFUSED_CODE = 999
@@ -158,9 +214,16 @@ export const PICTURE_REFUSED_CODE = 999
 export interface UploadRun {
   /** "立即提交": ignored while a turn runs */
   dosub(): void
+  /** the shops uploaded in this visit */
+  finished: FinishedShops
 }
 
-export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy<S, I>, ui: RunUi, state: RunState): UploadRun {
+export function createUploadRun<S extends RunShop, I extends TransferItem>(
+  strategy: RunStrategy<S, I>,
+  ui: RunUi,
+  state: RunState,
+  finished: FinishedShops = finishedShops(),
+): UploadRun {
   const wait = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? ui.later(resolve, ms) : resolve()))
 
   function resetCounters(): void {
@@ -170,9 +233,17 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
     state.errpic = 0
   }
 
+  /** the shops finished in this visit leave the page's list, wherever a report has put them back */
+  function dropFinished(shops = strategy.shops()): void {
+    if (!shops) return
+    for (let i = shops.length - 1; i >= 0; i--) if (finished.has(shops[i]!)) shops.splice(i, 1)
+  }
+
   function dosub(): void {
     if (state.isLoading) return
-    const msg = strategy.check()
+    strategy.current?.()
+    dropFinished()
+    const msg = strategy.check() || (hasSkuEntries(strategy.skuMap()) ? '' : RUN_TEXTS.noSkus)
     if (msg) {
       state.isLoading = false
       ui.modal(msg)
@@ -189,20 +260,13 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
       state.isLoading = false
       return
     }
-    if (strategy.prepareTurn) {
-      let refused: string
-      try {
-        refused = await strategy.prepareTurn(shop)
-      } catch {
-        refused = RUN_TEXTS.requestFailed
-      }
-      if (refused) {
-        state.isLoading = false
-        state.UplboxMod = true
-        state.upl_type = 'subdata'
-        state.uplboxmsg = refused
-        return
-      }
+    const stop = strategy.prepareTurn ? await strategy.prepareTurn(shop) : ''
+    if (stop) {
+      state.isLoading = false
+      state.UplboxMod = true
+      state.upl_type = 'subdata'
+      state.uplboxmsg = stop
+      return
     }
     state.UplboxTit = strategy.shopName(shop) + RUN_TEXTS.uploading
     state.upl_type = 'uplimg'
@@ -235,6 +299,26 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
     )
   }
 
+  /** one picture's answer: the copy's address when it is one a listing can carry, else the failure */
+  function take(item: I, r: CallResult<unknown>): void {
+    if (r.kind === 'ok') {
+      const copy = strategy.copied(r, item)
+      if (isCopyAddress(copy.url)) {
+        item.upImgUrl = copy.url
+        item.status = 'success'
+        item.msg = ''
+        if (copy.extra) Object.assign(item, copy.extra)
+        strategy.remember?.(item, copy.url)
+        state.sucpic++
+        return
+      }
+    }
+    item.status = 'error'
+    item.msg = r.kind === 'refused' ? r.msg : RUN_TEXTS.requestFailed
+    if (r.kind === 'refused' && Number(r.env?.error_code) === PICTURE_REFUSED_CODE) state.uplboxmsg = RUN_TEXTS.hint999
+    state.errpic++
+  }
+
   function copyList(list: PictureList<I>, shop: S): Promise<void> {
     return new Promise((resolve) => {
       let left = list.items.length
@@ -260,31 +344,11 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
           answered()
           return
         }
-        const send = () => {
-          strategy.sendPicture(item, shop, list.kind).then(
-            (a) => {
-              if (a.ok) {
-                item.upImgUrl = a.url
-                item.status = 'success'
-                item.msg = ''
-                if (a.extra) Object.assign(item, a.extra)
-                state.sucpic++
-              } else {
-                item.status = 'error'
-                item.msg = a.msg
-                if (a.code === PICTURE_REFUSED_CODE) state.uplboxmsg = RUN_TEXTS.hint999
-                state.errpic++
-              }
-              answered()
-            },
-            () => {
-              item.status = 'error'
-              item.msg = RUN_TEXTS.requestFailed
-              state.errpic++
-              answered()
-            },
-          )
-        }
+        const send = () =>
+          void strategy.sendPicture(item, shop, list.kind).then((r) => {
+            take(item, r)
+            answered()
+          })
         if (list.paced && p > 0) ui.later(send, PICTURE_PACE * p)
         else send()
       })
@@ -300,20 +364,14 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
       return
     }
     state.uplboxmsg = RUN_TEXTS.submitting
-    let answer: SubmitAnswer
-    try {
-      answer = await strategy.submit(shop)
-    } catch {
-      state.uplboxmsg = RUN_TEXTS.submitLost
+    const r = await strategy.submit(shop)
+    if (r.kind !== 'ok') {
+      state.uplboxmsg = r.kind === 'lost' ? RUN_TEXTS.submitLost : (strategy.refusalText?.(r.msg) ?? r.msg)
       state.isLoading = false
       return
     }
-    if (!answer.ok) {
-      state.uplboxmsg = answer.msg
-      state.isLoading = false
-      return
-    }
-    state.uplboxmsg = answer.shopName + RUN_TEXTS.succeeded
+    state.uplboxmsg = (strategy.succeededAs?.(r, shop) || strategy.shopName(shop)) + RUN_TEXTS.succeeded
+    finished.add(shop)
     ui.later(() => rotate(shop), AFTER_SUCCESS)
   }
 
@@ -321,6 +379,7 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
     const shops = strategy.shops()
     const at = shops ? shops.indexOf(shop) : -1
     if (shops && at >= 0) shops.splice(at, 1)
+    dropFinished(shops)
     strategy.shopDone?.(shop)
     if (!shops || shops.length === 0) {
       const end = () => {
@@ -343,5 +402,5 @@ export function createUploadRun<S, I extends TransferItem>(strategy: RunStrategy
     }, NEXT_SHOP)
   }
 
-  return { dosub }
+  return { dosub, finished }
 }

@@ -4,8 +4,8 @@ import { sendPicture, type PictureUpload } from '@/store/actions'
 
 /**
  * The user picks one album picture, which goes to "/saveTmpImg" without the sign-in token and
- * without form fields. Resolves with the whole upload result, its body read as the reply, whatever
- * the reply says; rejects without a value when nothing is picked or no answer arrives.
+ * without form fields. Resolves with the upload's result, accepted or refused, whatever the reply
+ * says; rejects without a value when nothing is picked or no readable answer arrives.
  */
 export async function uploadImg(): Promise<PictureUpload> {
   let file: File | undefined
@@ -15,9 +15,6 @@ export async function uploadImg(): Promise<PictureUpload> {
     return Promise.reject()
   }
   if (!file) return Promise.reject()
-  try {
-    return await sendPicture('/saveTmpImg', file, {}, {})
-  } catch {
-    return Promise.reject()
-  }
+  const r = await sendPicture('/saveTmpImg', file, {}, {})
+  return r.kind === 'lost' ? Promise.reject() : r
 }

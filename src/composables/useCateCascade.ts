@@ -1,13 +1,15 @@
 // The three-level category cascade of the upload editors: every level loaded from the first entry
 // of the level above, a column turn reloading the levels below it, and the confirmed choice as a
 // path of names and the id of the lowest category. Each marketplace gives its own call and fields.
+// A refused level says why and stays as its load left it; a lost one says so and keeps what it showed.
 import { computed, ref, type Ref } from 'vue'
-import { isSuccess, type ApiResponse } from '@/api'
-import { showToast } from '@/frame'
+import type { CallResult } from '@/api'
+import { call } from './useCall'
+import { UPLOAD_CALL } from './useUploadPage'
 
 export interface CascadeOptions<R> {
   /** the children of a category (`p_id`) */
-  load(parentId: unknown): Promise<ApiResponse<R[]>>
+  load(parentId: unknown): Promise<CallResult<R[]>>
   id(record: R): unknown
   name(record: R): string
   /** the parent id of the top level */
@@ -57,19 +59,13 @@ export function useCateCascade<R>(o: CascadeOptions<R>): CateCascade<R> {
 
   async function loadLevel(level: number, parentId: unknown): Promise<void> {
     const seq = ++asked[level]
+    const shown = AllClass.value[level]!
     if (!o.keepWhileLoading) setLevel(level, [])
-    let env
-    try {
-      env = (await o.load(parentId)).data
-    } catch {
-      return
-    }
+    const r = await call(o.load(parentId), UPLOAD_CALL)
     if (seq !== asked[level]) return
-    if (!isSuccess(env)) {
-      showToast({ title: String(env?.msg ?? ''), icon: 'error' })
-      return
-    }
-    const records = Array.isArray(env.data) ? (env.data as R[]) : []
+    if (r.kind === 'lost') setLevel(level, shown)
+    if (r.kind !== 'ok') return
+    const records = r.data
     setLevel(level, records)
     if (level < 2 && records.length > 0) await loadLevel(level + 1, o.id(records[0]))
   }

@@ -3,10 +3,10 @@
 // paced by position, a picture already copied into the current shop taken from the shop's cache,
 // the JSON goods request, and before every next shop the question whether to go on. The run
 // itself is the shared engine (src/common/uploadRun.ts).
-import { UplApi, isSuccess } from '@/api'
+import { UplApi } from '@/api'
 import { redirectTo, showModal, showToast } from '@/frame'
 import { DY_TEXTS, checkDyUpload, dyUploadRequest, rewriteDyRefusal, type DyCateAttrEntry, type DySections, type DyShop } from '@/common/dyUpload'
-import { clearTransfer, folderOnce, pictureAnswer, type PictureAnswer, type RunStrategy, type TransferItem, type UploadRunContext } from '@/common/uploadRun'
+import { clearTransfer, folderOnce, type TransferItem, type UploadRunContext } from '@/common/uploadRun'
 import { keepTickedColours, uploadSections } from '@/common/uploadGoods'
 import { useUploadRun } from './useUploadRun'
 
@@ -25,66 +25,56 @@ export function useDyUploadRun(ctx: UploadRunContext<DyCateAttrEntry>) {
   const dypiccache = new Map<string, string>()
   const sections = () => uploadSections<DySections>(ctx.AllData)
 
-  const strategy: RunStrategy<DyShop, Picture> = {
-    shops: () => sections().shops,
-    check: () => checkDyUpload(sections(), ctx.attrs(), ctx.goods()),
-    shopName: (s) => s.shop_name,
-    prepareTurn: folderOnce(async (shop) => {
-      const g = ctx.goods()
-      let env
-      try {
-        env = (await UplApi.DyUpl.createFolder({ shop_id: shop.id, goods_sn: g.goods_sn, seller_name: g.shop_name })).data
-      } catch {
-        return undefined
-      }
-      const folder = env?.data?.folder_id
-      return !isSuccess(env) || folder === undefined || folder === null || folder === '' ? undefined : folder
-    }, DY_TEXTS.folderFailed),
-    beginTurn: () => keepTickedColours(ctx.goods()),
-    pictureLists() {
-      const g = ctx.goods()
-      return [
-        { items: g.goods_image as Picture[], pauseBefore: 0, paced: true, kind: DY_KIND.main },
-        { items: g.image_desc as Picture[], pauseBefore: DETAIL_PAUSE, paced: true, kind: DY_KIND.detail },
-        { items: (g.spec[0]?.list ?? []) as Picture[], pauseBefore: 0, paced: true, kind: DY_KIND.colour },
-      ]
-    },
-    cachedCopy: (item) => (item.image ? dypiccache.get(item.image) : undefined),
-    async sendPicture(item, shop, kind): Promise<PictureAnswer> {
-      const env = (
-        await UplApi.DyUpl.uploadImage({
+  const run = useUploadRun<DyShop, Picture>(
+    {
+      shops: () => sections().shops,
+      check: () => checkDyUpload(sections(), ctx.attrs(), ctx.goods()),
+      shopName: (s) => s.shop_name,
+      prepareTurn: folderOnce(async (shop) => {
+        const g = ctx.goods()
+        const r = await UplApi.DyUpl.createFolder({ shop_id: shop.id, goods_sn: g.goods_sn, seller_name: g.shop_name })
+        return r.kind === 'ok' ? r.data.folder_id : undefined
+      }, DY_TEXTS.folderFailed),
+      beginTurn: () => keepTickedColours(ctx.goods()),
+      pictureLists() {
+        const g = ctx.goods()
+        return [
+          { items: g.goods_image as Picture[], pauseBefore: 0, paced: true, kind: DY_KIND.main },
+          { items: g.image_desc as Picture[], pauseBefore: DETAIL_PAUSE, paced: true, kind: DY_KIND.detail },
+          { items: (g.spec[0]?.list ?? []) as Picture[], pauseBefore: 0, paced: true, kind: DY_KIND.colour },
+        ]
+      },
+      cachedCopy: (item) => (item.image ? dypiccache.get(item.image) : undefined),
+      sendPicture: (item, shop, kind) =>
+        UplApi.DyUpl.uploadImage({
           shop_id: shop.id,
           origin_url: item.image ?? '',
           folder_id: shop.spaceId,
           image_name: item.image_type ?? '',
           image_type: kind ?? DY_KIND.main,
-        })
-      ).data
-      const answer = pictureAnswer(env, (e) => e.data?.image_url)
-      if (answer.ok && item.image) dypiccache.set(item.image, answer.url)
-      return answer
+        }),
+      copied: (r) => ({ url: (r.data as { image_url: string }).image_url }),
+      remember: (item, url) => {
+        if (item.image) dypiccache.set(item.image, url)
+      },
+      submit: (shop) => UplApi.DyUpl.upGoods(dyUploadRequest(ctx.goodsId(), ctx.goods(), sections(), ctx.attrs(), shop)),
+      refusalText: (msg) => rewriteDyRefusal(msg, ctx.attrs()),
+      shopDone: () => dypiccache.clear(),
+      resetPictures() {
+        const g = ctx.goods()
+        clearTransfer([...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc], sections().salemsg?.skulist)
+      },
+      afterLast: 0,
+      askNext(go, stop) {
+        void showModal(NEXT_SHOP_QUESTION).then(
+          (r) => (r.confirm ? go() : stop()),
+          () => stop(),
+        )
+      },
+      finish: () => void redirectTo(DY_RECORDS_PAGE),
     },
-    async submit(shop) {
-      const body = dyUploadRequest(ctx.goodsId(), ctx.goods(), sections(), ctx.attrs(), shop)
-      const env = (await UplApi.DyUpl.upGoods(body)).data
-      if (isSuccess(env)) return { ok: true, shopName: shop.shop_name }
-      return { ok: false, msg: rewriteDyRefusal(String(env?.msg ?? ''), ctx.attrs()) }
-    },
-    shopDone: () => dypiccache.clear(),
-    resetPictures() {
-      const g = ctx.goods()
-      clearTransfer([...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc], sections().salemsg?.skulist)
-    },
-    afterLast: 0,
-    askNext(go, stop) {
-      void showModal(NEXT_SHOP_QUESTION).then(
-        (r) => (r.confirm ? go() : stop()),
-        () => stop(),
-      )
-    },
-    finish: () => void redirectTo(DY_RECORDS_PAGE),
-  }
-
-  const run = useUploadRun(strategy, ctx.scheduler, (title) => showToast({ title, icon: 'warning' }))
+    ctx,
+    (title) => showToast({ title, icon: 'warning' }),
+  )
   return { ...run, dypiccache }
 }

@@ -4,17 +4,18 @@
 // record. What the marketplaces differ in comes as options: the listing price a rebuilt grid
 // sets, what a send writes besides the grid, and how a new value gets its id.
 import { computed, ref } from 'vue'
-import { Api, isSuccess } from '@/api'
+import { Api } from '@/api'
 import { showToast } from '@/frame'
 import { previewImage } from '@/platform/pictures'
 import { useAppStore } from '@/store'
-import { NETWORK_FAILED } from '@/store/records'
 import { THUMB_SUFFIX, decodeQueryValue, onPictureHost } from '@/common/catalogue'
 import { milliToYuan, toMilli, type Amount } from '@/common/money'
 import type { SpecKind } from '@/common/sku'
 import { TakeSkuData, candidatePictures, colourGroup, newSpecValue } from '@/common/skuMap'
 import type { GoodsMsg, SectionPayload, SkuEntry, SkuMap, UplSpecGroup, UplSpecValue, UploadDefaults } from '@/common/uploadGoods'
 import { useScheduler } from '@/composables/useLater'
+import { call } from '@/composables/useCall'
+import { UPLOAD_CALL } from '@/composables/useUploadPage'
 
 const CHECK_DELAY = 200
 const BUILD_DELAY = 200
@@ -89,13 +90,18 @@ export function useSaleGrid(o: SaleGridOptions) {
 
   // ---- sending and rebuilding
 
-  async function SubData(): Promise<void> {
-    await useAppStore().ChkLogin()
-    await wait(SEND_DELAY)
+  /** the section as the grid and the boxes stand: the editor's own record, the same object every time */
+  function section(): SectionPayload {
     form.PageType = 'salemsg'
     form.skulist = props.skulist
     o.beforeSend?.()
-    emit('SubData', form)
+    return form
+  }
+
+  async function SubData(): Promise<void> {
+    await useAppStore().ChkLogin()
+    await wait(SEND_DELAY)
+    emit('SubData', section())
   }
 
   async function TakSku(old?: unknown): Promise<void> {
@@ -158,15 +164,9 @@ export function useSaleGrid(o: SaleGridOptions) {
   async function doinitprice(): Promise<void> {
     if (isLoading.value) return
     isLoading.value = true
-    try {
-      const env = (await Api.User.setUplGoods({ lirun: chgprice.value, store: chgnum.value })).data
-      if (isSuccess(env)) showToast({ title: '保存成功！', icon: 'success' })
-      else showToast({ title: String(env?.msg ?? ''), icon: 'error' })
-    } catch {
-      showToast({ title: NETWORK_FAILED, icon: 'none' })
-    } finally {
-      isLoading.value = false
-    }
+    const r = await call(Api.User.setUplGoods({ lirun: chgprice.value, store: chgnum.value }), UPLOAD_CALL)
+    isLoading.value = false
+    if (r.kind === 'ok') showToast({ title: '保存成功！', icon: 'success' })
   }
 
   // ---- pictures
@@ -228,6 +228,7 @@ export function useSaleGrid(o: SaleGridOptions) {
     entries,
     thumb,
     SubData,
+    section,
     TakSku,
     onCheck,
     removeValue,

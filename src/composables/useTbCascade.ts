@@ -2,16 +2,12 @@
 // 0, two or three levels; an empty third level leaves its column out and yields the second level.
 import { watch, type Ref } from 'vue'
 import { UplApi } from '@/api'
+import type { MarketCategory } from '@/api/types/upload'
 import { useCateCascade } from './useCateCascade'
-
-interface TbCategory {
-  id: number | string
-  name: string
-}
 
 /** the cascade loads once the page knows its goods (a page opened without one loads nothing) */
 export function useTbCascade(goodsId: Ref<string>) {
-  const cascade = useCateCascade<TbCategory>({
+  const cascade = useCateCascade<MarketCategory>({
     load: (p_id) => UplApi.TbUpl.getGoodsType({ p_id }),
     id: (r) => r.id,
     name: (r) => r.name,

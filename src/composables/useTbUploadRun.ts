@@ -1,11 +1,13 @@
-// The Taobao family's strategy of the upload run (Tmall shares it, see useTmallUploadRun.ts): the checks, the shop's picture-space folder (asked once per
-// shop and visit), the four picture lists (main, detail 300 ms later, colours, the long picture),
-// each paced by position, the form-encoded submission with its refusal text made readable, and the
-// records page at the end. The run itself is the shared engine (src/common/uploadRun.ts).
-import { UplApi, isSuccess } from '@/api'
+// The Taobao family's strategy of the upload run (Tmall shares it, see useTmallUploadRun.ts): the
+// checks, the shop's picture-space folder (asked once per shop and visit), the four picture lists
+// (main, detail 300 ms later, colours, the long picture), each paced by position, the form-encoded
+// submission with its refusal text made readable, and the records page at once after the last
+// shop's success message. The run itself is the shared engine (src/common/uploadRun.ts).
+import { UplApi } from '@/api'
+import type { CallResult } from '@/api'
 import { redirectTo } from '@/frame'
 import { TB_TEXTS, checkTbUpload, rewriteTbRefusal, tbUploadForm, type TbCateAttrEntry, type TbSections, type TbShop } from '@/common/tbUpload'
-import { clearTransfer, folderOnce, pictureAnswer, type PictureAnswer, type PictureList, type RunStrategy, type TransferItem, type UploadRunContext } from '@/common/uploadRun'
+import { clearTransfer, folderOnce, turnSteps, type PictureList, type TransferItem, type UploadRunContext } from '@/common/uploadRun'
 import { keepTickedColours, uploadSections, type GoodsMsg, type ImageItem } from '@/common/uploadGoods'
 import { useUploadRun } from './useUploadRun'
 
@@ -32,10 +34,14 @@ export function tbPictureLists(goods: GoodsMsg): PictureList<Picture>[] {
 /** what a marketplace of the Taobao family adds to the shared run: checks, lists, submission */
 export interface TbFamilyMarket {
   check(): string
+  /** a step of the shop's turn before its folder (Tmall: the shop's rule and brands) */
+  beforeFolder?(shop: TbShop): Promise<string>
   /** the picture lists of a turn, each with the kind its pictures are sent as */
   pictureLists(): PictureList<Picture>[]
   beginTurn?(): void
-  submit(shop: TbShop): Promise<{ ok: true; shopName: string } | { ok: false; msg: string }>
+  submit(shop: TbShop): Promise<CallResult<unknown>>
+  /** a refusal's text as the popup shows it */
+  refusalText?(msg: string): string
   resetPictures(): void
   recordsPage: string
 }
@@ -43,38 +49,40 @@ export interface TbFamilyMarket {
 /**
  * The run of the Taobao and Tmall pages: the shop's picture-space folder asked once per shop and
  * visit (kept on the shop record), every picture copied into it by `upImage` with its kind, the
- * marketplace's checks, lists and submission, and its records page after the last shop.
+ * marketplace's checks, lists and submission, and its records page right after the last shop's
+ * success message.
  */
-export function useTbFamilyRun(ctx: Pick<UploadRunContext<unknown>, 'goods' | 'AllData' | 'scheduler'>, market: TbFamilyMarket) {
-  const strategy: RunStrategy<TbShop, Picture> = {
-    shops: () => ctx.AllData[0] as TbShop[] | undefined,
-    check: () => market.check(),
-    shopName: (s) => s.shop_name,
-    prepareTurn: folderOnce(async (shop) => {
-      const env = (await UplApi.TbUpl.getPictureSpaceId({ tb_shop_id: shop.id, seller_id: ctx.goods().seller_id ?? '' })).data
-      return isSuccess(env) && env.data?.parent_id ? env.data.parent_id : undefined
-    }, TB_TEXTS.folderFailed),
-    beginTurn: () => market.beginTurn?.(),
-    pictureLists: () => market.pictureLists(),
-    async sendPicture(item, shop, kind): Promise<PictureAnswer> {
-      const env = (
-        await UplApi.TbUpl.upImage({
+export function useTbFamilyRun(ctx: Omit<UploadRunContext<unknown>, 'attrs'>, market: TbFamilyMarket) {
+  const folder = folderOnce<TbShop>(async (shop) => {
+    const r = await UplApi.TbUpl.getPictureSpaceId({ tb_shop_id: shop.id, seller_id: ctx.goods().seller_id ?? '' })
+    return r.kind === 'ok' ? r.data.parent_id : undefined
+  }, TB_TEXTS.folderFailed)
+  return useUploadRun<TbShop, Picture>(
+    {
+      shops: () => ctx.AllData[0] as TbShop[] | undefined,
+      check: () => market.check(),
+      shopName: (s) => s.shop_name,
+      prepareTurn: market.beforeFolder ? turnSteps(market.beforeFolder, folder) : folder,
+      beginTurn: () => market.beginTurn?.(),
+      pictureLists: () => market.pictureLists(),
+      sendPicture: (item, shop, kind) =>
+        UplApi.TbUpl.upImage({
           tb_shop_id: shop.id,
           imageUrl: item.image ?? '',
           spaceId: shop.spaceId,
           imageName: item.image_type ?? '',
           imageType: kind ?? TB_KIND.main,
           goods_sn: ctx.goods().goods_sn,
-        })
-      ).data
-      return pictureAnswer(env, (e) => e.data?.url)
+        }),
+      copied: (r) => ({ url: (r.data as { url: string }).url }),
+      submit: (shop) => market.submit(shop),
+      refusalText: market.refusalText,
+      resetPictures: () => market.resetPictures(),
+      afterLast: 0,
+      finish: () => void redirectTo(market.recordsPage),
     },
-    submit: (shop) => market.submit(shop),
-    resetPictures: () => market.resetPictures(),
-    finish: () => void redirectTo(market.recordsPage),
-  }
-
-  return useUploadRun(strategy, ctx.scheduler)
+    ctx,
+  )
 }
 
 export function useTbUploadRun(ctx: UploadRunContext<TbCateAttrEntry>) {
@@ -83,12 +91,8 @@ export function useTbUploadRun(ctx: UploadRunContext<TbCateAttrEntry>) {
     check: () => checkTbUpload(sections(), ctx.attrs(), ctx.goods()),
     beginTurn: () => keepTickedColours(ctx.goods()),
     pictureLists: () => tbPictureLists(ctx.goods()),
-    async submit(shop) {
-      const form = tbUploadForm(ctx.goodsId(), ctx.goods(), sections(), ctx.attrs(), shop)
-      const env = (await UplApi.TbUpl.upGoods(form)).data
-      if (isSuccess(env)) return { ok: true, shopName: shop.shop_name }
-      return { ok: false, msg: rewriteTbRefusal(String(env?.msg ?? ''), ctx.attrs()) }
-    },
+    submit: (shop) => UplApi.TbUpl.upGoods(tbUploadForm(ctx.goodsId(), ctx.goods(), sections(), ctx.attrs(), shop)),
+    refusalText: (msg) => rewriteTbRefusal(msg, ctx.attrs()),
     resetPictures() {
       const g = ctx.goods()
       clearTransfer([...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc, g.longpic as Picture | undefined], sections().salemsg?.skulist)

@@ -1,11 +1,13 @@
 // The Tmall upload run: the Taobao family's run (folder, picture copies, rotation) with the Tmall
-// checks, the seven picture lists (colours, main, the two labels, the transparent material
-// picture, the long picture, details; no pauses between them) and the item-schema submission.
-import { UplApi, isSuccess } from '@/api'
-import { checkTmallUpload, singlePicture, tmallUploadRequest, type TmallSections } from '@/common/tmallUpload'
-import type { TbCateAttrEntry } from '@/common/tbUpload'
+// checks, the shop's own rule and brands asked at the start of its turn (so that every chosen shop
+// is uploaded with a brand its rule allows), the seven picture lists (colours, main, the two
+// labels, the transparent material picture, the long picture, details; no pauses between them)
+// and the item-schema submission.
+import { UplApi } from '@/api'
+import { checkTmallUpload, singlePicture, takeRuleBrands, tmallUploadRequest, type TmallSections } from '@/common/tmallUpload'
+import type { TbCateAttrEntry, TbShop } from '@/common/tbUpload'
 import { clearTransfer, type PictureList, type UploadRunContext } from '@/common/uploadRun'
-import { SECTION_SLOTS, uploadSections, type GoodsMsg } from '@/common/uploadGoods'
+import { SECTION_SLOTS, isBlank, uploadSections, type GoodsMsg } from '@/common/uploadGoods'
 import { TB_KIND, useTbFamilyRun, type Picture } from './useTbUploadRun'
 
 export const TMALL_RECORDS_PAGE = '/pages/me/list/upload/Tmall/index'
@@ -36,13 +38,21 @@ export function tmallPictureLists(g: GoodsMsg): PictureList<Picture>[] {
 
 export function useTmallUploadRun(ctx: TmallRunContext) {
   const sections = () => uploadSections<TmallSections>(ctx.AllData, SECTION_SLOTS.tmall)
+  /** the shop's rule for the goods' category: the brands it allows become the shop's; a failure stops the turn */
+  async function shopRule(shop: TbShop): Promise<string> {
+    const cate = ctx.goods().tb_c_id
+    if (isBlank(cate)) return ''
+    const r = await UplApi.TbUpl.getPublicRule({ tb_shop_id: shop.id, cate_id: cate })
+    if (r.kind !== 'ok') return r.msg
+    takeRuleBrands(shop, r.data[0])
+    return ''
+  }
+
   return useTbFamilyRun(ctx, {
     check: () => checkTmallUpload(sections(), ctx.prdrule(), ctx.CateAttrList(), ctx.goods()),
+    beforeFolder: shopRule,
     pictureLists: () => tmallPictureLists(ctx.goods()),
-    async submit(shop) {
-      const env = (await UplApi.Tmall.addTmallGoods(tmallUploadRequest(ctx.goodsId(), ctx.goods(), sections(), shop))).data
-      return isSuccess(env) ? { ok: true, shopName: shop.shop_name } : { ok: false, msg: String(env?.msg ?? '') }
-    },
+    submit: (shop) => UplApi.Tmall.addTmallGoods(tmallUploadRequest(ctx.goodsId(), ctx.goods(), sections(), shop)),
     resetPictures() {
       const g = ctx.goods()
       const singles = (['longpic', 'bdtObj', 'attach_51', 'attach_52'] as const).map((k) => singlePicture(g, k) as Picture | undefined)

@@ -4,12 +4,13 @@
 // recommended titles with each shop's title and its length, and one picker at a time over a
 // shop's list (titles, templates or what the marketplace adds).
 import { ref, type Ref } from 'vue'
-import { Api, isSuccess } from '@/api'
+import { Api } from '@/api'
 import { config } from '@/config'
 import { navigateBack, showModal, showToast } from '@/frame'
 import { useAppStore } from '@/store'
 import { byteLen, type GoodsMsg, type SectionPayload } from '@/common/uploadGoods'
 import { useScheduler } from '@/composables/useLater'
+import { call } from '@/composables/useCall'
 
 const BACK_DELAY = 500
 
@@ -90,17 +91,11 @@ export function useUplShops<S extends UplShop, K extends string = never>(o: UplS
     later(() => void navigateBack(), BACK_DELAY)
   }
 
+  /** the recommended titles; a refused or lost answer says it with the chooser's own text */
   async function getTit(goodsId: string): Promise<void> {
-    try {
-      const env = (await Api.PddUpl.GoodsTit({ goods_id: goodsId })).data
-      if (isSuccess(env)) {
-        GoodsTit.value = Array.isArray(env.data) ? env.data.map(String) : []
-        return
-      }
-    } catch {
-      // no answer: as refused
-    }
-    showToast({ title: '获取推荐标题失败', icon: 'error' })
+    const r = await call(Api.PddUpl.GoodsTit({ goods_id: goodsId }), { refused: 'silent', lost: 'silent' })
+    if (r.kind === 'ok') GoodsTit.value = r.data.map(String)
+    else showToast({ title: '获取推荐标题失败', icon: 'error' })
   }
 
   function onCheck(shop: S, checked: boolean): void {

@@ -4,8 +4,11 @@
 // service section asked for 300 ms after the load, the category choice handed to the chooser, the
 // sale editor's profit, stock and SKU-map events, the scroll offset kept for the picture editor,
 // and on every show the scroll offset and the picture order handed back by the picture-order page.
+// The page's run reads the editors' current values at the press and never uploads again a shop
+// that this visit has finished: a chooser report leaves such shops out.
 import { reactive, ref, type Ref } from 'vue'
-import { Api, isSuccess, type ApiResponse, type ResponseEnvelope } from '@/api'
+import { Api, type CallResult } from '@/api'
+import type { UploadGoodsData } from '@/api/types/upload'
 import { onLoad, onPageScroll, onShow, pageScrollTo, setNavigationBarTitle, showToast } from '@/frame'
 import { readStored, removeStorageSync } from '@/platform/storage'
 import { decodeQueryValue } from '@/common/catalogue'
@@ -23,7 +26,8 @@ import {
   type UploadDefaults,
 } from '@/common/uploadGoods'
 import type { Scheduler } from '@/common/scheduler'
-import { answered } from './useAnswer'
+import { finishedShops, type RunShop } from '@/common/uploadRun'
+import { call, type CallPolicy } from './useCall'
 
 export const NO_GOODS_ID = '数据有误，请重新尝试!'
 const LOAD_FAILED = '加载失败!'
@@ -31,12 +35,12 @@ const SERVICE_DELAY = 300
 const CHOOSER_DELAY = 300
 const SCROLL_DELAY = 10
 
-/**
- * The envelope of an accepted answer. A refusal shows its `msg` as an error toast and a call
- * without answer the network notice; both give null, so the caller's step ends there.
- */
-export function accepted<T = any>(call: Promise<ApiResponse<T>>): Promise<ResponseEnvelope<T> | null> {
-  return answered<T>(call, 'none')
+/** how the upload pages say a failed call: a refusal's text as an error toast, a lost answer as a plain one */
+export const UPLOAD_CALL: CallPolicy = { refused: 'error', lost: 'toast' }
+
+/** an editor whose section the page can read as it stands, without waiting for a send */
+export interface CurrentSection {
+  section(): SectionPayload
 }
 
 /** what the page calls on its shop chooser */
@@ -54,6 +58,7 @@ export interface SaleEditor {
   setInitData?(code: string): void
   TakSku(old?: unknown): unknown
   SubData(): unknown
+  section?(): SectionPayload
 }
 
 /** a chosen shop as the page reads it from slot 0 */
@@ -64,7 +69,7 @@ interface ChosenShop {
 /** what the marketplace's upload page loads, and how */
 export interface UploadMarket {
   /** the marketplace's goods call */
-  goodsInfo(data: { goods_id: string }): Promise<ApiResponse>
+  goodsInfo(data: { goods_id: string }): Promise<CallResult<UploadGoodsData>>
   /** the marketplace's upload record of the goods call's data */
   prepare(data: Record<string, any>): GoodsMsg
   /** the record's field that holds the chosen category */
@@ -80,8 +85,6 @@ export interface UploadMarket {
   /** Tmall: the merchant code is preset only once the SKU rows have come */
   codeAfterRows?: boolean
   slots?: Partial<Record<PageType, number>>
-  /** a chance to change a payload before it is stored (the shop list, say) */
-  receive?(payload: SectionPayload): SectionPayload
 }
 
 /** the page's clock and the sections it calls */
@@ -90,7 +93,9 @@ export interface UploadSections {
   shopdata: Ref<ShopChooser | null>
   goodsale: Ref<SaleEditor | null>
   /** the service editor, asked for its section 300 ms after the load */
-  server: Ref<{ SubData(): unknown } | null>
+  server: Ref<({ SubData(): unknown } & Partial<CurrentSection>) | null>
+  /** the category and attribute editor, read as it stands when "立即提交" is pressed */
+  goodsmsg?: Ref<Partial<CurrentSection> | null>
 }
 
 export function useUploadPage(m: UploadMarket, sec: UploadSections) {
@@ -103,6 +108,9 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
   const allnum = ref(0)
   /** the latest payload of each section, in its fixed slot */
   const AllData: unknown[] = []
+  /** the shops uploaded in this visit */
+  const finished = finishedShops()
+  const slots = m.slots ?? SECTION_SLOTS.default
 
   onLoad((query) => {
     const id = decodeQueryValue(query.goods_id)
@@ -137,18 +145,14 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
   })
 
   async function getInitData(goodsId: string): Promise<void> {
-    let env
-    try {
-      env = (await m.goodsInfo({ goods_id: goodsId })).data
-    } catch {
-      env = undefined
-    }
-    if (!isSuccess(env) || !env!.data || typeof env!.data !== 'object') {
+    const r = await m.goodsInfo({ goods_id: goodsId })
+    if (r.kind !== 'ok') {
+      if (r.kind === 'lost') console.warn('goods call lost:', r.why)
       showToast({ title: LOAD_FAILED, icon: 'error', back: 1 })
       return
     }
     if (m.rowsWithRule) void sec.shopdata.value?.getData(goodsId)
-    const record = m.prepare(env!.data)
+    const record = m.prepare(r.data)
     setNavigationBarTitle(String(record.remark ?? ''))
     GoodsMsg.value = record
     SkuCode.value = skuCodeOf(record)
@@ -168,9 +172,9 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
 
   /** the user's upload defaults; `then` runs only when they arrive */
   async function getShopSet(then?: () => void): Promise<void> {
-    const env = await accepted(Api.User.getUplGoods())
-    if (!env) return
-    const d = (env.data ?? {}) as UploadDefaults
+    const r = await call(Api.User.getUplGoods(), UPLOAD_CALL)
+    if (r.kind !== 'ok') return
+    const d: UploadDefaults = r.data
     allprice.value = Number(d.lirun) || 0
     allnum.value = Number(d.store) || 0
     sec.goodsale.value?.setAllShopSet(d)
@@ -179,9 +183,8 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
 
   /** the goods' SKU rows as the server sends them, or null (with the toast) */
   async function skuRows(): Promise<Record<string, any>[] | null> {
-    const env = await accepted(Api.PddUpl.GoodsSku({ goods_id: goods_id.value }))
-    if (!env) return null
-    return (Array.isArray(env.data) ? env.data : []) as Record<string, any>[]
+    const r = await call(Api.PddUpl.GoodsSku({ goods_id: goods_id.value }), UPLOAD_CALL)
+    return r.kind === 'ok' ? r.data : null
   }
 
   async function getGoodsSku(): Promise<void> {
@@ -202,7 +205,21 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
     void sec.goodsale.value?.SubData()
   }
   function onSubData(payload: SectionPayload): void {
-    storeSection(AllData, m.receive ? m.receive(payload) : payload, m.slots ?? SECTION_SLOTS.default)
+    // a chooser report leaves out the shops this visit has finished
+    const kept = payload.PageType === 'shopdata' && Array.isArray(payload.datas) ? { ...payload, datas: finished.unfinished(payload.datas as RunShop[]) } : payload
+    storeSection(AllData, kept, slots)
+  }
+
+  /**
+   * Every editor that has reported once reports again as it stands: what the user typed last counts
+   * as entered, as the checks see it.
+   */
+  function current(): void {
+    for (const editor of [sec.goodsmsg?.value, sec.goodsale.value, sec.server.value]) {
+      const payload = editor?.section?.()
+      const slot = payload ? slots[payload.PageType as PageType] : undefined
+      if (payload && slot !== undefined && AllData[slot] !== undefined) onSubData(payload)
+    }
   }
 
   return {
@@ -216,6 +233,8 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
     allnum,
     getShopSet,
     skuRows,
+    /** what the page's run reads of it */
+    runContext: { goodsId: () => goods_id.value, goods: () => GoodsMsg.value, AllData, scheduler: sec.scheduler, current, finished },
     /** what every sale editor is handed, and the events the page takes from it */
     saleProps: reactive({ goods_id, GoodsMsg, SkuCode, skulist, allprice, allnum }),
     saleEvents: { setprice: onSetprice, setnumber: onSetnumber, setSkulist: onSetSkulist, SubData: onSubData },

@@ -163,3 +163,34 @@ test('a picture already copied into the shop is not sent again on a second press
   expect(folders).toHaveLength(1)
   expect(submits).toHaveLength(1)
 })
+
+test('"取消" after the first shop, then an untick and a tick: the next press uploads only the second shop; the text typed last reaches the stand-in', async ({ page }) => {
+  test.setTimeout(90_000)
+  const who = await signIn(page)
+  const shops = (await mainGet(page.request, '/dy/dyShop/getList', {}, { token: who.token })).data as any[]
+  const idOf = (name: string) => shops.find((s) => s.shop_name === name).id as number
+  await openUpload(page)
+  await shopCard(page, SECOND).locator('.van-checkbox').click()
+  await shopCard(page, SECOND).locator('[data-field="title"]').fill('初见衬衫')
+  await prepare(page)
+
+  const submits = watch(page, UP_GOODS)
+  // typed last, right before the press
+  await active(page).locator('[data-attr="面料材质"] input').fill('TYPED-LAST')
+  await active(page).locator('[data-act="submit"]').click()
+  await expect(progress(page).locator('[data-test="message"]')).toHaveText(`${FIRST}:上传成功.`, { timeout: 20_000 })
+  expect(body(submits[0]).property_list['1691']).toEqual([{ diy_type: 0, property_name: '面料材质', value: 0, name: 'TYPED-LAST' }])
+  await expect(modal(page)).toContainText('是否继续下一家店铺上传?', { timeout: 10_000 })
+  await modal(page).getByRole('button', { name: '取消' }).click()
+  await expect(modal(page)).toBeHidden()
+
+  // the chooser reports both shops again
+  await page.mouse.click(20, 120)
+  await expect(progress(page)).toBeHidden()
+  await shopCard(page, SECOND).locator('.van-checkbox').click()
+  await shopCard(page, SECOND).locator('.van-checkbox').click()
+  await expect(shopCard(page, SECOND).locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await active(page).locator('[data-act="submit"]').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Dy/index', { timeout: 30_000 })
+  expect(submits.map((r) => body(r).shop_id)).toEqual([idOf(FIRST), idOf(SECOND)])
+})

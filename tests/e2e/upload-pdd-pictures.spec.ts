@@ -132,6 +132,31 @@ test.describe('picture-order page', () => {
     expect(back).toEqual({ Type: 'detail', array: [list[1], list[2], { image: item(9).image, image_type: 'xqt', upImgUrl: '', status: '', msg: '' }] })
   })
 
+  for (const [failure, text] of [
+    ['refused', '图片过大'],
+    ['lost', '网络异常，请稍后重试'],
+  ] as const) {
+    test(`a ${failure} cut says so, and the page leaves its choosing: "完成" shows again and hands the list back`, async ({ page }) => {
+      await openOrderPage(page, [item(0)], 5)
+      await page.route('**/saveTmpImg', (r) =>
+        failure === 'lost' ? r.abort('connectionfailed') : r.fulfill({ body: JSON.stringify({ status: 0, msg: text, data: '' }), contentType: 'text/plain' }),
+      )
+      await active(page).locator('[data-act="add"]').click()
+      const box = page.locator('.img-box')
+      await box.locator('.ib-pic').first().click()
+      await box.locator('[data-act="cut"]').click()
+      await expect(active(page)).toHaveAttribute('data-route', 'pages/kit/image-cropper')
+      const cutter = active(page).locator('[data-test="cutter"]')
+      await expect(cutter.getByRole('button', { name: '确定' })).toBeEnabled()
+      await cutter.getByRole('button', { name: '确定' }).click()
+      await expect(active(page)).toHaveAttribute('data-route', ORDER_PAGE)
+      await expect(toast(page, text)).toBeVisible()
+      await expect(pictures(page)).toHaveCount(1)
+      await active(page).locator('[data-act="done"]').click()
+      expect((await handedBack(page)).array).toEqual([item(0)])
+    })
+  }
+
   test('opened with more pictures than the maximum, "完成" still hands back every picture', async ({ page }) => {
     const list = [item(0), item(1), item(2)]
     await openOrderPage(page, list, 2)

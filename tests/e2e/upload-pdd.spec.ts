@@ -280,3 +280,60 @@ test.describe('checks and shops', () => {
     await expect(active(page)).toHaveAttribute('data-route', 'pages/index/Goods/product')
   })
 })
+
+test('each shop submits the value ids the marketplace gives that shop; a brand searched after the category choice asks with its brand attribute; a discount typed last reaches the stand-in', async ({ page }) => {
+  test.setTimeout(120_000)
+  const u = await signIn(page)
+  const submits = watch(page, '/pdd/pddGoods/saveToPdd')
+  const searches = watch(page, '/pdd/pddGoods/searchBrandList')
+  await openUpload(page)
+  const p = active(page)
+  await shopBox(page, '潮流女装拼多多店').click()
+  await expect(shopCard(page, '潮流女装拼多多店').locator('.sd-template')).toHaveText('运费模板：全国包邮')
+  // the goods had no category at load: the chosen one brings the brand attribute and a two-piece discount
+  await chooseCategory(page, ['女装', 'T恤', '短袖T恤'])
+  await p.locator('[data-act="toggle-attrs"]').click()
+  await pickAttribute(page, '适用年龄', '25-29周岁')
+
+  // a brand typed into the popup is searched with the category's brand attribute
+  await shopCard(page, '优选好物拼多多店').locator('[data-act="brand"]').click()
+  const pop = page.locator('.sd-brand-pop')
+  await pop.locator('[data-field="brand"]').fill('花')
+  await pop.locator('.sd-pop-item', { hasText: '花间集' }).first().click()
+  expect(new URL(searches.at(-1)!.url()).searchParams.get('ref_pid')).toBe('1001')
+  await pop.locator('[data-act="brand-ok"]').click()
+  await expect(shopCard(page, '优选好物拼多多店').locator('.sd-brand')).toHaveText('品牌：花间集')
+
+  // the discount typed last, right before the press
+  await expect(p.locator('[data-field="discount"] input')).toHaveValue('9.0')
+  await p.locator('[data-field="discount"] input').fill('8.5')
+  const popup = page.locator('.pu-progress')
+  await p.locator('[data-act="submit"]').click()
+  // the image server refuses one picture of each shop on its first copy: a second press resends it
+  await expect(popup.locator('[data-test="message"]')).toHaveText('图片上传错误', { timeout: 20_000 })
+  await p.locator('.pu-progress .van-popup__close-icon').click()
+  await p.locator('[data-act="submit"]').click()
+  await expect(popup.locator('[data-test="message"]')).toHaveText('优选好物拼多多店:上传成功.', { timeout: 20_000 })
+  const first = submits[0]!.postDataJSON()
+  expect(first.two_pieces_discount).toBe(85)
+  expect(first.goods_properties['1001 - 品牌']).toBe('5001 - 花间集')
+
+  await expect(popup.locator('[data-test="message"]')).toHaveText('图片上传错误', { timeout: 20_000 })
+  await p.locator('.pu-progress .van-popup__close-icon').click()
+  await p.locator('[data-act="submit"]').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Pdd/index', { timeout: 20_000 })
+  const second = submits[1]!.postDataJSON()
+
+  // the ids of each submission are the ones the marketplace gives that shop for the SKU's colour and size
+  const ask = async (path: string, q: Record<string, string | number>) =>
+    (await (await page.request.get(`${MAIN_URL}${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`, { headers: { token: u.token } })).json()).data
+  const goods = await ask('/v1/pdd/getGoodsInfo', { goods_id: GOODS })
+  const sale = (await ask('/pdd/pddGoods/getCatRule', { cate_id: 8451, shop_id: first.shop_id })).cat_rule_get_response.goods_properties_rule.properties.filter((x: any) => x.is_sale)
+  const specOf = (colour: boolean) => sale.find((x: any) => x.name.includes('颜色') === colour).parent_spec_id
+  for (const sent of [first, second]) {
+    const colour = await ask('/pdd/pddGoods/getSpecValueId', { name: goods.spec[0].list[0].value, shop_id: sent.shop_id, parent_spec_id: specOf(true) })
+    const size = await ask('/pdd/pddGoods/getSpecValueId', { name: goods.spec[1].list[0].value, shop_id: sent.shop_id, parent_spec_id: specOf(false) })
+    expect(sent.items[0].spec_id_list).toEqual([String(colour.spec_id), String(size.spec_id)])
+  }
+  expect(second.items[0].spec_id_list).not.toEqual(first.items[0].spec_id_list)
+})

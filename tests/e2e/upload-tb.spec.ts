@@ -2,7 +2,7 @@
 // brand popup, the category cascade and its attributes, the long picture cut in the picture box,
 // the progress popup, a refused picture that a second press resends alone, and the upload records.
 import type { Page } from '@playwright/test'
-import { test, expect, active, signIn, refuse, watch, modal, query, toast } from './helpers'
+import { test, expect, active, signIn, refuse, drop, watch, modal, query, toast } from './helpers'
 import { boundShops, chooseDress, pickColumn, postBody as body, progress, shopCard, shopRecords, takeFirstCandidate } from './helpers/upload'
 
 /** goods 20 of the seeded catalogue: main and detail pictures, every colour with a picture */
@@ -178,4 +178,76 @@ test('"转为白底图" turns the fifth carousel picture into a white-background
   // the new picture is one of the picture host's and shows
   await expect(carousel.nth(4).locator('img')).toHaveJSProperty('complete', true)
   expect(await carousel.nth(4).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('after a success a re-picked template reports both shops again: each shop is submitted once; the article number typed last and a bracketed colour reach the stand-in', async ({ page }) => {
+  test.setTimeout(90_000)
+  const who = await signIn(page)
+  const shops = await boundShops(page, who, 1)
+  const idOf = (name: string) => shops.find((s) => s.shop_name === name).id as number
+  const tbId = (name: string) => shops.find((s) => s.shop_name === name).tb_shop_id as number
+  const before = [(await shopRecords(page, who, 1, tbId(FIRST))).count, (await shopRecords(page, who, 1, tbId(SECOND))).count]
+
+  await openUpload(page)
+  await shopCard(page, SECOND).locator('.van-checkbox').click()
+  await setBrand(page, SECOND, '南风')
+  await shopCard(page, FIRST).locator('[data-field="title"]').fill('夏季新款连衣裙')
+  await shopCard(page, SECOND).locator('[data-field="title"]').fill('简约连衣裙')
+  await chooseDress(page)
+  await active(page).locator('[data-act="toggle-attrs"]').click()
+  await active(page).locator('[data-attr="风格"]').click()
+  await active(page).locator('[data-test="attr-picker"] .van-picker__confirm').click()
+  await expect(active(page).locator('[data-attr="风格"]')).toContainText('通勤')
+  await addLongPicture(page)
+
+  // a colour whose text holds brackets, with a picture of its own
+  const colours = active(page).locator('[data-group="0"]')
+  await colours.locator('[data-act="add-value"]').click()
+  await colours.locator('[data-test="new-value"]').fill('红]x[y')
+  await colours.locator('[data-test="new-value"]').blur()
+  const bracketed = colours.locator('.gs-value[data-value="红]x[y"]')
+  await bracketed.locator('[data-act="colour-pic"]').click()
+  await takeFirstCandidate(page, ROUTE, false)
+  await expect(bracketed.locator('img')).toBeVisible()
+  await active(page).locator('[data-act="toggle-skus"]').click()
+  await expect(active(page).locator('.gs-sku[data-sku^="红]x[y_"]').first()).toBeVisible()
+
+  // the second shop is refused once
+  const submits = watch(page, (u) => u.pathname === '/tb/tbGoods/upGoods')
+  const shopOf = (r: { postData(): string | null }) => Number(new URLSearchParams(r.postData() ?? '').get('tb_shop_id'))
+  const refusal = await refuse(page, (u) => u.pathname === '/tb/tbGoods/upGoods', '标题含有违禁词', { when: (r) => shopOf(r) === idOf(SECOND) })
+  // the article number typed last, right before the press
+  await active(page).locator('[data-attr="货号"] input').fill('TYPED-LAST')
+  await active(page).locator('[data-act="submit"]').click()
+  await expect(progress(page).locator('[data-test="message"]')).toHaveText('标题含有违禁词', { timeout: 30_000 })
+  expect(submits.map(shopOf)).toEqual([idOf(FIRST), idOf(SECOND)])
+  const form = new URLSearchParams(submits[0].postData() ?? '')
+  expect(form.get('props[p-13021751][value]')).toBe('TYPED-LAST')
+  // the bracketed colour stays one key: every SKU of it names it whole, as colour and in its key
+  const skuKeys = [...form.keys()].filter((k) => k.startsWith('colorSize[') && k.endsWith('][color]'))
+  const bracketedSkus = skuKeys.filter((k) => form.get(k) === '红]x[y')
+  expect(bracketedSkus.length).toBeGreaterThan(0)
+  for (const k of bracketedSkus) expect(decodeURIComponent(k.slice('colorSize['.length, -'][color]'.length))).toMatch(/^红\]x\[y_/)
+  await refusal.stop()
+
+  // a re-picked template reports every ticked shop again, the finished one with them
+  await page.mouse.click(20, 120)
+  await expect(progress(page)).toBeHidden()
+  await shopCard(page, FIRST).locator('[data-act="templates"]').click()
+  await page.locator('[data-test="shop-picker"] .van-picker__confirm').click()
+  await active(page).locator('[data-act="submit"]').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Tb/index', { timeout: 30_000 })
+  expect(submits.map(shopOf)).toEqual([idOf(FIRST), idOf(SECOND), idOf(SECOND)])
+  expect((await shopRecords(page, who, 1, tbId(FIRST))).count).toBe(before[0] + 1)
+  expect((await shopRecords(page, who, 1, tbId(SECOND))).count).toBe(before[1] + 1)
+})
+
+test('a lost brand search says so; the shops keep the brands they had', async ({ page }) => {
+  await signIn(page)
+  const lost = await drop(page, (u) => u.pathname === '/tb/tbGoods/getBrandList')
+  await page.goto(`/#/pages/Upload/Tb/index?goods_id=${GOODS}`)
+  await expect(active(page)).toHaveAttribute('data-route', ROUTE)
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+  await expect(shopCard(page, FIRST).locator('[data-test="brand"]')).toHaveText(/^品牌：/)
+  await lost.stop()
 })

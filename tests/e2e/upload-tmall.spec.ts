@@ -2,7 +2,7 @@
 // product parameters and item attributes, the four single pictures, a refused picture resent alone,
 // the item-schema submission and the upload records.
 import type { Page } from '@playwright/test'
-import { test, expect, active, signIn, refuse, watch, modal } from './helpers'
+import { test, expect, active, signIn, refuse, watch, modal, query } from './helpers'
 import { boundShops, chooseDress, pickColumn, postBody as body, progress, shopCard, shopRecords, takeFirstCandidate } from './helpers/upload'
 
 const GOODS = 20
@@ -135,4 +135,74 @@ test('each Tmall picture section but the details and the measurement diagram ope
   await expect(active(page).locator('[data-single="measure"] [data-notice]')).toHaveCount(0)
   // the Tmall picture section has no text description
   await expect(active(page).getByText('文本描述')).toHaveCount(0)
+})
+
+test('a second shop gets its own rule and brand at its turn; after a success a re-tick uploads each shop once; the texts typed last reach the stand-in', async ({ page }) => {
+  test.setTimeout(120_000)
+  const who = await signIn(page)
+  const shops = await boundShops(page, who, 2)
+  const idOf = (name: string) => shops.find((s) => s.shop_name === name).id as number
+  await page.goto(`/#/pages/Upload/Tmall/index?goods_id=${GOODS}`)
+  await expect(active(page)).toHaveAttribute('data-route', ROUTE)
+  await expect(shopCard(page, FIRST).locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await shopCard(page, SECOND).locator('.van-checkbox').click()
+  await shopCard(page, FIRST).locator('[data-field="title"]').fill('天猫夏季连衣裙')
+  await shopCard(page, SECOND).locator('[data-field="title"]').fill('专营店连衣裙')
+
+  // the "?" beside the sell point shows its example picture
+  await active(page).locator('[data-act="sell-point-example"]').click()
+  await expect(page.locator('.van-image-preview img').first()).toHaveAttribute('src', /\/pic\/tmall-sell-point\//)
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+
+  // the goods had no category: the choice asks the first chosen shop's rule only
+  const rules = watch(page, (u) => u.pathname === '/tb/tbGoods/getPublicRule', query)
+  await chooseDress(page)
+  expect(rules.map((q) => Number(q.tb_shop_id))).toEqual([idOf(FIRST)])
+  await expect(shopCard(page, FIRST).locator('[data-test="brand"]')).toHaveText('品牌：Orvane')
+  await expect(shopCard(page, SECOND).locator('[data-test="brand"]')).toHaveText('品牌：')
+  await active(page).locator('[data-act="toggle-attrs"]').click()
+  await active(page).locator('[data-test="attrs"] [data-attr="风格"]').click()
+  await page.locator('[data-test="attr-picker"] .van-picker__confirm').click()
+  await expect(active(page).locator('[data-test="attrs"] [data-attr="风格"]')).toContainText('通勤')
+  await addSingle(page, 'attach_51', true)
+  await addSingle(page, 'attach_52', true)
+  await addSingle(page, 'bdtObj', false)
+  await addSingle(page, 'longpic', true)
+
+  const submits = watch(page, (u) => u.pathname === '/tb/tbGoods/upTmallGoods')
+  const refusal = await refuse(page, (u) => u.pathname === '/tb/tbGoods/upTmallGoods', '标题含有违禁词', { when: (r) => body(r).tb_shop_id === idOf(SECOND) })
+  // typed last, right before the press: the sell point, the short title and an input row
+  await active(page).locator('[data-act="toggle-params"]').click()
+  await active(page).locator('[data-test="params"] [data-attr="货号"] input').fill('TYPED-LAST')
+  await active(page).locator('[data-field="sell-points"]').fill('透气显瘦')
+  await active(page).locator('[data-field="short-title"]').fill('短标题LAST')
+  await active(page).locator('[data-act="submit"]').click()
+  await expect(progress(page).locator('[data-test="message"]')).toHaveText('标题含有违禁词', { timeout: 40_000 })
+  expect(submits.map((r) => body(r).tb_shop_id)).toEqual([idOf(FIRST), idOf(SECOND)])
+  const first = body(submits[0])
+  expect(first.productProps['p-13021751'].value).toBe('TYPED-LAST')
+  expect(first.goodsProps.short_title.value).toBe('短标题LAST')
+  expect(first.goodsProps.sell_points.value[0].sell_point_0.value).toBe('透气显瘦')
+  // each label named by its kind
+  expect(Object.entries(first.goodsProps.item_attach_images.value[0]).map(([k, f]: [string, any]) => [k, f.name])).toEqual([
+    ['attach_51', 'attach_51'],
+    ['attach_52', 'attach_52'],
+  ])
+  // the second shop's own rule came at its turn, with the brand it allows
+  expect(rules.map((q) => Number(q.tb_shop_id))).toEqual([idOf(FIRST), idOf(FIRST), idOf(SECOND)])
+  await expect(shopCard(page, SECOND).locator('[data-test="brand"]')).toHaveText('品牌：Orvane')
+  expect(body(submits[1]).productProps['p-20000'].value).toBe('3227291')
+  await refusal.stop()
+
+  // untick and tick the finished shop: the report carries it again, the run leaves it out
+  await page.mouse.click(20, 120)
+  await expect(progress(page)).toBeHidden()
+  await shopCard(page, FIRST).locator('.van-checkbox').click()
+  await shopCard(page, FIRST).locator('.van-checkbox').click()
+  await expect(shopCard(page, FIRST).locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await active(page).locator('[data-act="submit"]').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/me/list/upload/Tmall/index', { timeout: 40_000 })
+  expect(submits.map((r) => body(r).tb_shop_id)).toEqual([idOf(FIRST), idOf(SECOND), idOf(SECOND)])
+  expect(body(submits[2]).productProps['p-20000'].value).toBe('3227291')
 })

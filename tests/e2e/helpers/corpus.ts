@@ -231,7 +231,14 @@ export async function runCase(page: Page, request: APIRequestContext, row: PageR
   }
   const outcome = row.shows?.[bad.name] ?? bad.shows
   if (outcome === QUIET) await expect.poll(() => steering.ended()).toBeGreaterThanOrEqual(Math.max(1, steering.seen()))
-  await expectOutcome(page, outcome)
+  if (bad.hang && typeof outcome === 'string') {
+    // the clock also runs on by itself: on a busy machine a toast shown at the time-out may have
+    // closed again before this looks, so one that has shown counts as well
+    const shown = page.getByText(outcome, { exact: true }).filter({ visible: true })
+    await expect.poll(async () => (await watch.toasts()).includes(outcome) || (await shown.count()) > 0).toBe(true)
+  } else {
+    await expectOutcome(page, outcome)
+  }
   await expectNoLoading(page)
   if (outcome !== SIGN_IN) await row.usable?.(page)
   expect(watch.errors).toEqual([])

@@ -33,7 +33,8 @@ export async function chooseDress(page: Page): Promise<void> {
 
 /** the first candidate of the open picture box, cut in the cutter (back on `route`) or taken as it is */
 export async function takeFirstCandidate(page: Page, route: string, cut: boolean): Promise<void> {
-  const box = active(page).locator('[data-test="img-box"]')
+  // a host keeps its box once used, hidden: the one shown is the one asking
+  const box = active(page).locator('[data-test="img-box"]').filter({ visible: true })
   await box.locator('.ib-pic').first().click()
   if (!cut) {
     await box.locator('[data-act="take"]').click()

@@ -2,7 +2,7 @@
 // thousandths, the older page's sums with the profit rounded up, the older binding dialog's check
 // and the SKU its typed SKU name names.
 import { describe, expect, it } from 'vitest'
-import { HANDOVER_TEXTS, anyEntryFilled, cardFigures, handOver, joinRemarks, namedSkuId, olderTotals, specMatch, splitCard, totals, type LinkEntry, type OutOrderGroup } from '@/common/dropship'
+import { HANDOVER_TEXTS, anyEntryFilled, cardFigures, handOver, joinRemarks, namedSkuId, olderFigures, olderTotals, queryText, specMatch, splitCard, totals, type LinkEntry, type OlderEntry, type OutOrderGroup } from '@/common/dropship'
 
 const line = (over: Record<string, unknown> = {}) => ({ goods_id: 1, sku_id: 2, goods_img: '', goods_spec: '红色,M', goods_count: 1, goods_amount: '10', outer_id: '', is_set_df: 1, gl_info: { bind_status: 1, msg: '', gl_info: [{ goods_id: 5, sku_id: 6, seller_id: 1, shop_name: 's', goods_sn: 'g', key_name: '红色_M', sku_price: '1', goods_img: '', sub_num: 1 }] }, ...over })
 const card = (orders: { sn: string; lines: ReturnType<typeof line>[]; remark?: string }[]): OutOrderGroup =>
@@ -81,6 +81,36 @@ describe('figures in thousandths', () => {
   it('rounds the older page profit up to the fen on the decimals', () => {
     const with_ = (profit: number) => olderTotals([{ count: 1, goods_price: 0, courier_price: 0, server_price: 0, profit }]).profit
     expect([with_(-2.345), with_(2.341), with_(1.1), with_(2.2)]).toEqual([-2.34, 2.35, 1.1, 2.2])
+  })
+})
+
+describe('the older pay page from its prices', () => {
+  // one outside order of one piece: its income in fen, one bound SKU at its price, the quote's fees
+  const entry = (income_fen: number, sku_price: string, goods_count = 1, product_count = 1): OlderEntry =>
+    ({ order_sn: 'o', goods_id: 1, sku_id: 1, goods_count, goods_amount: income_fen, gl_info: { gl_info: [{ sku_price, product_count }] } })
+  it.each([
+    // each price counts as it is: rounding it to the fen first would give -2.35 and 2.34
+    { name: 'a loss of 2.345 rounds up to -2.34', entries: [entry(1000, '9.345')], courier: '3', service: '0', profit: -2.34, all: 12.345 },
+    { name: 'a gain of 2.341 rounds up to 2.35', entries: [entry(1000, '4.659')], courier: '3', service: '0', profit: 2.35, all: 7.659 },
+    { name: 'an exact 1.1 stays 1.1', entries: [entry(1000, '5.9')], courier: '3', service: '0', profit: 1.1, all: 8.9 },
+    { name: 'pieces per ordered piece, service for each after the first', entries: [entry(5990, '19.9', 2)], courier: '4.5', service: '1.2', profit: 14.4, all: 45.5 },
+    { name: 'two pieces a piece of two ordered: six pieces', entries: [entry(9000, '10', 2, 3)], courier: '5', service: '0.5', profit: 22.5, all: 67.5 },
+  ])('$name', ({ entries, courier, service, profit, all }) => {
+    const t = olderTotals([olderFigures(entries, courier, service)])
+    expect(t.profit).toBe(profit)
+    expect(t.AllPrice).toBe(all)
+  })
+})
+
+describe('a query value of the drop-ship pages', () => {
+  it.each([
+    ['12', '12'],
+    ['%E6%B5%8B%E8%AF%95', '测试'],
+    ['%', ''],
+    ['12%zz', ''],
+    [undefined, ''],
+  ])('%s reads as %j', (v, text) => {
+    expect(queryText(v)).toBe(text)
   })
 })
 

@@ -3,12 +3,13 @@ import {
   PICTURE_VARIANTS,
   TMALL_NOTICES,
   applyWhiteBackground,
-  convertedAddress,
   fifthPicture,
   previewAddress,
   singleCandidates,
 } from '@/common/goodsImg'
 import { imageItem, placeholderGoodsMsg, type ImageItem } from '@/common/uploadGoods'
+import { classify } from '@/api/result'
+import { whiteBackground } from '@/api/types/upload'
 
 const carousel = (n: number): ImageItem[] => Array.from({ length: n }, (_, i) => imageItem(`http://h/m${i}.jpg`, `主图-0${i}`, { show: true }))
 
@@ -57,7 +58,8 @@ describe('a white-background conversion', () => {
     ['an address that is no text', { status: 1, msg: 'ok', data: { img_url: 7 } }, undefined],
     ['no envelope', 'done', undefined],
   ])('answer: %s', (_, env, address) => {
-    expect(convertedAddress(env)).toBe(address)
+    const r = classify({ data: env, statusCode: 200 }, whiteBackground)
+    expect(r.kind === 'ok' ? r.data.img_url : undefined).toBe(address)
   })
 })
 

@@ -6,6 +6,7 @@ import {
   prepareTmallList,
   splitItemSchema,
   tmallAttrSection,
+  takeRuleBrands,
   tmallUploadRequest,
   type TmallSections,
 } from '@/common/tmallUpload'
@@ -169,6 +170,11 @@ describe('Tmall submission', () => {
     expect(p.title.value).toBe('属性里的标题')
     expect(p).not.toHaveProperty('productProps')
     expect(p).not.toHaveProperty('customSize')
+    // each label picture is named by its kind
+    expect(Object.entries(p.item_attach_images.value[0]).map(([k, f]: [string, any]) => [k, f.name])).toEqual([
+      ['attach_51', 'attach_51'],
+      ['attach_52', 'attach_52'],
+    ])
     expect(p.item_images.value[0]).toEqual({ item_image_0: { type: 'input', name: '', value: 'tb/m0' }, item_image_1: { type: 'input', name: '', value: 'tb/m1' }, item_image_2: { type: 'input', name: '', value: 'tb/m2' } })
     expect(p.item_wireless_images.value[0].item_wireless_images_1.value).toBe('tb/d1?x=1&amp;y=2')
     const desc = p.description.value[0].desc_module_user_mods.value[0].desc_module_user_mod_content.value as string
@@ -202,5 +208,28 @@ describe('Tmall submission', () => {
 
   it('escapes as HTML text content', () => {
     expect(htmlEncode('a&b<c>"d"\u00a0')).toBe('a&amp;b&lt;c&gt;"d"&nbsp;')
+  })
+})
+
+describe("the brands of a shop's rule", () => {
+  const rule = { brand: { option: [{ value: 'b1', displayName: '甲' }, { value: 'b2', displayName: '乙' }, { value: 'b3', displayName: '乙' }] } }
+  const base = () => ({ id: 1, shop_name: '店', checked: true, template: '', brandval: '', brandlist: [], shopcat: '', shopcatename: '' }) as TbShop
+  it.each([
+    ['a saved brand among them takes the value of the last of its name', { brand: '乙' }, { brand: '乙', brandval: 'b3' }],
+    ['a saved brand not among them keeps no value', { brand: '丙' }, { brand: '丙', brandval: '' }],
+    ['a shop without a brand takes the first', { brand: '' }, { brand: '甲', brandval: 'b1' }],
+  ])('%s', (_, own, want) => {
+    const shop = { ...base(), ...own }
+    takeRuleBrands(shop, rule)
+    expect(shop).toMatchObject({ ...want, brandlist: rule.brand.option })
+  })
+
+  it('a single brand option is a list of one; a rule without brands changes nothing', () => {
+    const shop = base()
+    takeRuleBrands(shop, { brand: { option: { value: 'b1', displayName: '甲' } } })
+    expect(shop.brandlist).toEqual([{ value: 'b1', displayName: '甲' }])
+    const other = base()
+    takeRuleBrands(other, {})
+    expect(other).toEqual(base())
   })
 })

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CallResult } from '@/api/result'
 import { createScheduler } from '@/common/scheduler'
 import {
   createRunState,
   createUploadRun,
+  finishedShops,
   folderOnce,
-  pictureAnswer,
-  type PictureAnswer,
+  isCopyAddress,
+  turnSteps,
   type RunStrategy,
-  type SubmitAnswer,
   type TransferItem,
 } from '@/common/uploadRun'
+import { lostResult, okResult, refusedResult } from '../helpers/results'
 
 interface Pic extends TransferItem {
   name: string
@@ -22,7 +24,7 @@ interface Shop {
 const pic = (name: string): Pic => ({ name, status: '', msg: '', upImgUrl: '' })
 
 /** a strategy over fixed lists whose picture answers the test decides by name */
-function setup(opts: { answers?: Record<string, PictureAnswer | 'lost'>; submit?: SubmitAnswer | 'lost'; check?: () => string } = {}) {
+function setup(opts: { answers?: Record<string, CallResult<unknown>>; submit?: CallResult<unknown>; check?: () => string; skus?: unknown } = {}) {
   const main = [pic('m0'), pic('m1'), pic('m2')]
   const detail = [pic('d0'), pic('d1')]
   const skus = [pic('s0'), pic('s1')]
@@ -35,9 +37,11 @@ function setup(opts: { answers?: Record<string, PictureAnswer | 'lost'>; submit?
   const modals: string[] = []
   let finished = 0
   const answers = opts.answers ?? {}
+  let submitAnswer = (_shop: number): CallResult<unknown> => opts.submit ?? okResult('')
   const strategy: RunStrategy<Shop, Pic> = {
     shops: () => shops,
     check: opts.check ?? (() => ''),
+    skuMap: () => ('skus' in opts ? opts.skus : { 红_M: {} }),
     shopName: (s) => s.shop_name,
     pictureLists: () => [
       { items: main, pauseBefore: 0, paced: true },
@@ -46,14 +50,12 @@ function setup(opts: { answers?: Record<string, PictureAnswer | 'lost'>; submit?
     ],
     sendPicture(item, shop) {
       sent.push({ name: item.name, at: Date.now(), shop: shop.id })
-      const a = answers[item.name]
-      if (a === 'lost') return Promise.reject(new Error('no answer'))
-      return Promise.resolve(a ?? { ok: true, url: `u-${shop.id}-${item.name}` })
+      return Promise.resolve(answers[item.name] ?? okResult({ url: `http://i/u-${shop.id}-${item.name}` }))
     },
+    copied: (r) => ({ url: r.data.url }),
     submit(shop) {
       submitted.push(shop.id)
-      const a = opts.submit ?? { ok: true, shopName: shop.shop_name }
-      return a === 'lost' ? Promise.reject(new Error('no answer')) : Promise.resolve(a)
+      return Promise.resolve(submitAnswer(shop.id))
     },
     resetPictures() {
       for (const p of [...main, ...detail, ...skus]) Object.assign(p, { status: '', upImgUrl: '', msg: '' })
@@ -62,7 +64,8 @@ function setup(opts: { answers?: Record<string, PictureAnswer | 'lost'>; submit?
   }
   const state = createRunState()
   const run = createUploadRun(strategy, { modal: (m) => modals.push(m), later: createScheduler().later }, state)
-  return { run, state, main, detail, skus, shops, sent, submitted, modals, finished: () => finished }
+  const setSubmit = (f: (shop: number) => CallResult<unknown>) => (submitAnswer = f)
+  return { run, state, strategy, main, detail, skus, shops, sent, submitted, modals, setSubmit, finished: () => finished }
 }
 
 /** lets answered promises run between timer steps */
@@ -89,11 +92,11 @@ describe('upload run', () => {
     // the copied picture keeps its slot: the third leaves at 1000 ms, not 500
     expect(at).toEqual({ m0: 0, m2: 1000, d0: 1300, d1: 1800, s0: 2100, s1: 2100 })
     expect(t.state).toMatchObject({ NowPicNum: 7, sucpic: 7, errpic: 0 })
-    expect(t.main.map((p) => p.upImgUrl)).toEqual(['u-1-m0', 'old-m1', 'u-1-m2'])
+    expect(t.main.map((p) => p.upImgUrl)).toEqual(['http://i/u-1-m0', 'old-m1', 'http://i/u-1-m2'])
   })
 
   it('a refused picture fails the turn; the next press resends only what is not copied, then submits', async () => {
-    const answers: Record<string, PictureAnswer | 'lost'> = { d1: { ok: false, msg: '图片下载超时', code: 999 }, s0: 'lost' }
+    const answers: Record<string, CallResult<unknown>> = { d1: refusedResult('图片下载超时', { error_code: 999 }), s0: lostResult() }
     const t = setup({ answers })
     t.run.dosub()
     await advance(2000)
@@ -149,8 +152,8 @@ describe('upload run', () => {
   })
 
   it.each([
-    { name: 'a refused submission shows its msg', submit: { ok: false, msg: '标题含有违禁词' } as SubmitAnswer, text: '标题含有违禁词' },
-    { name: 'a submission without answer says so', submit: 'lost' as const, text: '提交错误，请检查是否是网络问题！' },
+    { name: 'a refused submission shows its msg', submit: refusedResult('标题含有违禁词'), text: '标题含有违禁词' },
+    { name: 'a submission without answer says so', submit: lostResult(), text: '提交错误，请检查是否是网络问题！' },
   ])('$name, clears busy and keeps the shop first', async ({ submit, text }) => {
     const t = setup({ submit })
     t.run.dosub()
@@ -176,10 +179,67 @@ describe('upload run', () => {
     expect(t.submitted).toEqual([1])
   })
 
+  it.each([
+    ['an accepted answer without an address', okResult({})],
+    ['an address with a quote', okResult({ url: 'http://i/a".jpg' })],
+    ['an address that is no web address', okResult({ url: 'file:///a.jpg' })],
+  ])('%s is a failed copy: the turn fails and the next press sends the picture again', async (_, answer) => {
+    const t = setup({ answers: { m1: answer } })
+    t.run.dosub()
+    await advance(2100)
+    expect(t.state).toMatchObject({ isLoading: false, uplboxmsg: '图片上传错误', errpic: 1 })
+    expect(t.main[1]).toMatchObject({ status: 'error', upImgUrl: '', msg: '请求错误!' })
+    expect(t.submitted).toEqual([])
+  })
+
+  it.each([
+    ['no sale section', undefined],
+    ['the server rows before the first map', [{ key_name: '红_M' }]],
+    ['an empty map', {}],
+  ])('%s: the run stops before the pictures with its message', async (_, skus) => {
+    const t = setup({ skus })
+    t.run.dosub()
+    await advance(3000)
+    expect(t.modals).toEqual(['没有可上传的SKU，请检查规格和库存！'])
+    expect(t.sent).toEqual([])
+    expect(t.state.isLoading).toBe(false)
+  })
+
+  it('reads the editors as they stand at each press, before the checks', async () => {
+    const order: string[] = []
+    const t = setup({ check: () => (order.push('check'), '请选择商品分类') })
+    const state = createRunState()
+    const strategy = { ...t.strategy, current: () => order.push('current') }
+    const run = createUploadRun(strategy, { modal: () => {}, later: createScheduler().later }, state)
+    run.dosub()
+    run.dosub()
+    expect(order).toEqual(['current', 'check', 'current', 'check'])
+  })
+
+  it('a shop finished in this visit is never uploaded again, whatever the chooser reports later', async () => {
+    const finished = finishedShops()
+    const t = setup({ submit: undefined })
+    const state = createRunState()
+    const run = createUploadRun(t.strategy, { modal: () => {}, later: createScheduler().later }, state, finished)
+    // the second shop is refused once: the first has finished, the second stays first
+    t.setSubmit((shop) => (shop === 2 ? refusedResult('标题含有违禁词') : okResult('')))
+    run.dosub()
+    await advance(2100 + 1500 + 1000 + 2100)
+    expect(t.submitted).toEqual([1, 2])
+    expect(finished.unfinished(t.shops).map((s) => s.id)).toEqual([2])
+    // a chooser report puts every ticked shop back, the finished one first
+    t.shops.splice(0, t.shops.length, { id: 1, shop_name: '甲店' }, { id: 2, shop_name: '乙店' })
+    t.setSubmit(() => okResult(''))
+    run.dosub()
+    await advance(2100 + 1500 + 1500)
+    expect(t.submitted).toEqual([1, 2, 2])
+    expect(t.finished()).toBe(1)
+  })
+
   it('no shop list at the turn: the modal, busy cleared', async () => {
     const t = setup()
     const state = createRunState()
-    const run = createUploadRun({ ...({} as RunStrategy<Shop, Pic>), check: () => '', shops: () => undefined } as RunStrategy<Shop, Pic>, { modal: (m) => t.modals.push(m), later: createScheduler().later }, state)
+    const run = createUploadRun({ ...({} as RunStrategy<Shop, Pic>), check: () => '', skuMap: () => ({ 红_M: {} }), shops: () => undefined } as RunStrategy<Shop, Pic>, { modal: (m) => t.modals.push(m), later: createScheduler().later }, state)
     run.dosub()
     await advance(0)
     expect(t.modals).toEqual(['请检查店铺信息是否有误！'])
@@ -188,32 +248,42 @@ describe('upload run', () => {
 })
 
 describe('the run helpers of the marketplaces', () => {
-  it('a folder is asked once per shop and kept on it; a refusal stops with the text, a lost call rejects', async () => {
+  it('a folder is asked once per shop and kept on it; none stops the turn with the text', async () => {
     const asked: number[] = []
-    const answers: (string | undefined | Error)[] = [undefined, 'f1', 'f2']
+    const answers: (string | undefined)[] = [undefined, 'f1', 'f2']
     const prepare = folderOnce<{ id: number; spaceId?: number | string }>(async (shop) => {
       asked.push(shop.id)
-      const a = answers.shift()
-      if (a instanceof Error) throw a
-      return a
+      return answers.shift()
     }, '没有目录')
     const shop = { id: 1 }
     expect(await prepare(shop)).toBe('没有目录')
     expect(await prepare(shop)).toBe('')
     expect(await prepare(shop)).toBe('')
     expect(shop).toEqual({ id: 1, spaceId: 'f1' })
-    answers.unshift(new Error('no answer'))
-    await expect(prepare({ id: 2 })).rejects.toThrow('no answer')
-    expect(asked).toEqual([1, 1, 2])
+    expect(asked).toEqual([1, 1])
+  })
+
+  it('the steps of a turn run in order until one stops it', async () => {
+    const ran: string[] = []
+    const step = (name: string, stop = '') => async () => (ran.push(name), stop)
+    expect(await turnSteps(step('a'), step('b', '停'), step('c'))({})).toBe('停')
+    expect(ran).toEqual(['a', 'b'])
+    expect(await turnSteps(step('d'))({})).toBe('')
   })
 
   it.each([
-    [{ status: 1, msg: '', data: { url: 'u' } }, { ok: true, url: 'u' }],
-    [{ status: 1, msg: '', data: {} }, { ok: true, url: '' }],
-    [{ status: 0, msg: '图片过大', data: '', error_code: 999 }, { ok: false, msg: '图片过大', code: 999 }],
-    [undefined, { ok: false, msg: '', code: NaN }],
-  ])('a picture answer %j reads as %j', (env, want) => {
-    expect(pictureAnswer(env, (e) => e.data?.url)).toEqual(want)
+    ['http://h/p.jpg', true],
+    ['https://h/a/b.png?x=1&y=2', true],
+    ['', false],
+    ['/relative.jpg', false],
+    ['javascript:alert(1)', false],
+    ['http://h/a".jpg', false],
+    ["http://h/a'.jpg", false],
+    ['http://h/a<b>.jpg', false],
+    ['http://h/a b.jpg', false],
+    [7, false],
+  ])('%j is a copy address a listing may carry: %s', (url, ok) => {
+    expect(isCopyAddress(url)).toBe(ok)
   })
 
   it('each list sends its pictures with its own kind', async () => {
@@ -223,13 +293,15 @@ describe('the run helpers of the marketplaces', () => {
     const strategy: RunStrategy<{ id: number; shop_name: string }, Pic> = {
       shops: () => [{ id: 1, shop_name: '甲店' }],
       check: () => '',
+      skuMap: () => ({ 红_M: {} }),
       shopName: (s) => s.shop_name,
       pictureLists: () => [
         { items: items.a, pauseBefore: 0, paced: true, kind: 1 },
         { items: items.b, pauseBefore: 0, paced: true },
       ],
-      sendPicture: async (item, _shop, kind) => (kinds.push([item.name, kind]), { ok: true, url: item.name }),
-      submit: async () => ({ ok: false, msg: 'stop' }),
+      sendPicture: async (item, _shop, kind) => (kinds.push([item.name, kind]), okResult({ url: `http://i/${item.name}` })),
+      copied: (r) => ({ url: r.data.url }),
+      submit: async () => refusedResult('stop'),
       resetPictures: () => {},
       finish: () => {},
     }

@@ -1,5 +1,5 @@
-// One album picture to the temporary pictures: the whole result with its reply read, whatever the
-// reply says; a rejection without a value when nothing is picked or no answer arrives.
+// One album picture to the temporary pictures: the upload's result, whatever the reply says; a
+// rejection without a value when nothing is picked or no readable answer arrives.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const device = vi.hoisted(() => ({ chooseImage: vi.fn(), uploadFile: vi.fn() }))
@@ -20,12 +20,11 @@ beforeEach(() => {
 
 describe('uploadImg', () => {
   it.each([
-    ['a stored picture', '{"status":1,"msg":"上传成功","data":{"img_path":"http://img/u.jpg"}}', { status: 1, msg: '上传成功', data: { img_path: 'http://img/u.jpg' } }],
-    ['a refusal', '{"status":0,"msg":"图片过大","data":""}', { status: 0, msg: '图片过大', data: '' }],
-    ['a body that is no reply', '<html>502</html>', { status: 0, msg: '网络异常，请稍后重试', data: null }],
-  ])('resolves with the whole result and its reply read: %s', async (_, body, reply) => {
+    ['a stored picture', '{"status":1,"msg":"上传成功","data":{"img_path":"http://img/u.jpg"}}', { kind: 'ok', data: { img_path: 'http://img/u.jpg' } }],
+    ['a refusal', '{"status":0,"msg":"图片过大","data":""}', { kind: 'refused', msg: '图片过大', status: 0 }],
+  ])('resolves with the upload result, its reply read: %s', async (_, body, want) => {
     device.uploadFile.mockResolvedValue(result(body))
-    await expect(uploadImg()).resolves.toEqual({ data: reply, statusCode: 200, header: { 'content-type': 'text/plain' } })
+    await expect(uploadImg()).resolves.toMatchObject(want)
     expect(device.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 1, sourceType: ['album'] }))
     const sent = device.uploadFile.mock.calls[0]![0]
     // one picture, the one picked, with no form fields and no sign-in token
@@ -33,11 +32,13 @@ describe('uploadImg', () => {
     expect(sent.url).toMatch(/\/saveTmpImg$/)
   })
 
-  it('rejects without a value when nothing is picked or the upload gets no answer', async () => {
+  it('rejects without a value when nothing is picked, the upload gets no answer or its body is no reply', async () => {
     device.chooseImage.mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
     await expect(uploadImg()).rejects.toBeUndefined()
     expect(device.uploadFile).not.toHaveBeenCalled()
     device.uploadFile.mockRejectedValueOnce({ errMsg: 'uploadFile:fail' })
+    await expect(uploadImg()).rejects.toBeUndefined()
+    device.uploadFile.mockResolvedValueOnce(result('<html>502</html>'))
     await expect(uploadImg()).rejects.toBeUndefined()
   })
 })

@@ -5,6 +5,8 @@ const frame = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/frame', () => frame)
 
 import { useCateCascade } from '@/composables/useCateCascade'
+import { classify } from '@/api/result'
+import { lostResult } from '../helpers/results'
 
 interface Cat {
   cat_id: string
@@ -21,14 +23,15 @@ const TREE: Record<string, string[]> = {
   B1: ['B1a', 'B1b', 'B1c'],
 }
 
-function cascade(tree: Record<string, string[] | 'refused'> = TREE, more: { twoLevelsWhenEmpty?: boolean } = {}) {
+function cascade(tree: Record<string, string[] | 'refused' | 'lost'> = TREE, more: { twoLevelsWhenEmpty?: boolean; keepWhileLoading?: boolean } = {}) {
   const asked: unknown[] = []
   const held = new Map<unknown, (v: unknown) => void>()
   const load = vi.fn((p_id: unknown) => {
     asked.push(p_id)
     const kids = tree[String(p_id)]
-    if (kids === 'refused') return Promise.resolve({ data: { status: 0, msg: '类目读取失败', data: '' }, statusCode: 200, header: {} })
-    const answer = { data: { status: 1, msg: 'ok', data: (kids ?? []).map((n) => ({ cat_id: n, cat_name: n })) }, statusCode: 200, header: {} }
+    if (kids === 'refused') return Promise.resolve(classify({ data: { status: 0, msg: '类目读取失败', data: '' }, statusCode: 200 }))
+    if (kids === 'lost') return Promise.resolve(lostResult())
+    const answer = classify({ data: { status: 1, msg: 'ok', data: (kids ?? []).map((n) => ({ cat_id: n, cat_name: n })) }, statusCode: 200 })
     return held.has(p_id) ? new Promise((r) => held.set(p_id, () => r(answer))) : Promise.resolve(answer)
   })
   const c = useCateCascade<Cat>({ load: load as never, id: (r) => r.cat_id, name: (r) => r.cat_name, root: '', ...more })
@@ -87,6 +90,21 @@ describe('category cascade', () => {
     expect(asked).toEqual(['', 'A'])
     expect(c.ClassList.value).toEqual([['A', 'B'], [], []])
     expect(c.confirm([0, 0, 0])).toBeNull()
+  })
+
+  it.each([
+    ['emptied first, a lost level', {}, 'lost' as const],
+    ['kept while loading, a lost level', { keepWhileLoading: true }, 'lost' as const],
+    ['kept while loading, a refused level', { keepWhileLoading: true }, 'refused' as const],
+  ])('%s says so and keeps the entries it showed', async (_, more, failure) => {
+    const tree: Record<string, string[] | 'refused' | 'lost'> = { ...TREE }
+    const { c } = cascade(tree, more)
+    await c.start()
+    tree.B = failure
+    c.columnChange(0, 1)
+    await flushPromises()
+    expect(frame.showToast).toHaveBeenCalledWith(failure === 'lost' ? { title: '网络异常，请稍后重试', icon: 'none' } : { title: '类目读取失败', icon: 'error' })
+    expect(c.ClassList.value).toEqual([['A', 'B'], ['A1', 'A2'], ['A1a', 'A1b']])
   })
 
   it('where the third level is empty, the two-level kind yields the second level', async () => {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ getDfDefRemark: vi.fn() }))
+const api = vi.hoisted(() => ({ getDfDefRemark: vi.fn(), getWpList: vi.fn() }))
 const frame = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { Order: api } }))
 vi.mock('@/frame', () => frame)
 
 import { useDfPayForm } from '@/composables/useDfPayForm'
+import { lostResult, okResult, refusedResult } from '../helpers/results'
 
-const envelope = (data: unknown, status = 1, msg = 'ok') => ({ status, msg, data })
 const couriers = [
   { id: 1, logistics_company: '甲', yf: 5, is_def: 1 },
   { id: 2, logistics_company: '乙', yf: 6, is_def: 0 },
@@ -27,9 +27,9 @@ describe('drop-ship pay form', () => {
 
   it('takes an accepted courier list only; the default is the named courier, else the last marked one', () => {
     const f = useDfPayForm([0])
-    expect(f.takeCouriers(envelope('', 0, '不行'))).toBe(false)
-    expect(f.takeCouriers(null)).toBe(false)
-    expect(f.takeCouriers(envelope(couriers))).toBe(true)
+    expect(f.takeCouriers(refusedResult('不行'))).toBe(false)
+    expect(f.takeCouriers(lostResult())).toBe(false)
+    expect(f.takeCouriers(okResult(couriers))).toBe(true)
     expect(f.wpColumns.value.map((c) => c.text)).toEqual(['甲', '乙', '丙'])
     expect(f.defaultCourier(2)?.id).toBe(2)
     expect(f.defaultCourier(9)?.id).toBe(3)
@@ -47,16 +47,29 @@ describe('drop-ship pay form', () => {
   })
 
   it.each([
-    { name: 'an accepted remark fills the field', answer: () => Promise.resolve({ data: envelope({ df_def_remark: '轻放' }) }), remark: '轻放', toast: false },
-    { name: 'a refused one says why', answer: () => Promise.resolve({ data: envelope('', 0, '没有备注') }), remark: '', toast: true },
-    { name: 'no answer leaves it empty', answer: () => Promise.reject(new Error('down')), remark: '', toast: false },
+    { name: 'an accepted remark fills the field', answer: okResult({ df_def_remark: '轻放' }), remark: '轻放', toast: null },
+    { name: 'a refused one says why', answer: refusedResult('没有备注'), remark: '', toast: '没有备注' },
+    { name: 'no answer leaves it empty and says so', answer: lostResult(), remark: '', toast: '网络异常，请稍后重试' },
   ])('default remark: $name', async ({ answer, remark, toast }) => {
-    api.getDfDefRemark.mockImplementation(answer)
+    api.getDfDefRemark.mockResolvedValue(answer)
     const f = useDfPayForm([0])
     await f.loadRemark('12')
     expect(api.getDfDefRemark).toHaveBeenCalledWith({ shop_id: '12' })
     expect(f.dftag.value).toBe(remark)
     expect(frame.showToast).toHaveBeenCalledTimes(toast ? 1 : 0)
-    if (toast) expect(frame.showToast).toHaveBeenCalledWith({ title: '没有备注', icon: 'error' })
+    if (toast) expect(frame.showToast).toHaveBeenCalledWith({ title: toast, icon: 'error' })
+  })
+
+  it.each([
+    { name: 'an accepted list is taken', answer: okResult(couriers), taken: true, toast: null },
+    { name: 'a refused one says why and keeps the list', answer: refusedResult('没有快递'), taken: false, toast: '没有快递' },
+    { name: 'a lost one says so and keeps the list', answer: lostResult(), taken: false, toast: '网络异常，请稍后重试' },
+  ])('couriers: $name', async ({ answer, taken, toast }) => {
+    api.getWpList.mockResolvedValue(answer)
+    const f = useDfPayForm([0])
+    await expect(f.loadCouriers()).resolves.toBe(taken)
+    expect(f.WpList.value).toHaveLength(taken ? 3 : 0)
+    expect(frame.showToast).toHaveBeenCalledTimes(toast ? 1 : 0)
+    if (toast) expect(frame.showToast).toHaveBeenCalledWith({ title: toast, icon: 'error' })
   })
 })

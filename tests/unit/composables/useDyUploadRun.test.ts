@@ -12,23 +12,26 @@ const calls = vi.hoisted(() => ({
   toasts: [] as string[],
 }))
 
-vi.mock('@/api', () => ({
-  isSuccess: (env: any) => Number(env?.status) === 1,
-  UplApi: {
-    DyUpl: {
-      createFolder: async (q: any) => (calls.folders.push(q), { data: calls.folderAnswer }),
-      uploadImage: async (q: any) => {
-        calls.pictures.push({ name: q.image_name, origin: q.origin_url, kind: q.image_type, shop: q.shop_id, folder: q.folder_id, at: Date.now() })
-        return {
-          data: calls.refuse.has(q.image_name)
-            ? { status: 0, msg: '图片过大' }
-            : { status: 1, data: { image_url: `dy/${q.shop_id}/${q.origin_url.split('/').pop()}` } },
-        }
+vi.mock('@/api', async () => {
+  const { classify } = await vi.importActual<typeof import('@/api/result')>('@/api/result')
+  const res = (env: unknown) => classify({ data: env, statusCode: 200 })
+  return {
+    UplApi: {
+      DyUpl: {
+        createFolder: async (q: any) => (calls.folders.push(q), res(calls.folderAnswer)),
+        uploadImage: async (q: any) => {
+          calls.pictures.push({ name: q.image_name, origin: q.origin_url, kind: q.image_type, shop: q.shop_id, folder: q.folder_id, at: Date.now() })
+          return res(
+            calls.refuse.has(q.image_name)
+              ? { status: 0, msg: '图片过大' }
+              : { status: 1, data: { image_url: `http://dy/${q.shop_id}/${q.origin_url.split('/').pop()}` } },
+          )
+        },
+        upGoods: async (b: Record<string, any>) => (calls.goods.push(b), res(calls.submitAnswer)),
       },
-      upGoods: async (b: Record<string, any>) => (calls.goods.push(b), { data: calls.submitAnswer }),
     },
-  },
-}))
+  }
+})
 vi.mock('@/frame', () => ({
   redirectTo: (url: string) => calls.redirects.push(url),
   showToast: (o: { title: string }) => calls.toasts.push(o.title),
@@ -96,13 +99,13 @@ describe('Douyin upload run', () => {
       ['详情-00', 2, 1300],
       ['SKU-红', 3, 1300],
     ])
-    expect(t.g.image_desc[1]).toMatchObject({ status: 'success', upImgUrl: 'dy/1/m0.jpg' })
+    expect(t.g.image_desc[1]).toMatchObject({ status: 'success', upImgUrl: 'http://dy/1/m0.jpg' })
     expect(t.run.state).toMatchObject({ AllPicNum: 6, NowPicNum: 6, sucpic: 6, errpic: 0 })
     expect(calls.goods).toHaveLength(1)
     expect(calls.goods[0]).toMatchObject({
       shop_id: 1,
-      description_images: ['dy/1/d0.jpg', 'dy/1/m0.jpg'],
-      spec_pic_list: { 红: 'dy/1/r.jpg' },
+      description_images: ['http://dy/1/d0.jpg', 'http://dy/1/m0.jpg'],
+      spec_pic_list: { 红: 'http://dy/1/r.jpg' },
       spec_prices: [{ spec_detail_name1: '红', spec_detail_name2: 'M', price: 1999, stock_num: 1 }],
     })
     expect(t.run.state.uplboxmsg).toBe('甲店:上传成功.')

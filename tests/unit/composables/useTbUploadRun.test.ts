@@ -4,31 +4,36 @@ const calls = vi.hoisted(() => ({
   folder: [] as unknown[],
   pictures: [] as { name: string; kind: unknown; shop: unknown; at: number }[],
   forms: [] as Record<string, any>[],
+  submittedAt: [] as number[],
   refuse: new Set<string>(),
   folderAnswer: { status: 1, data: { parent_id: 900 } } as Record<string, unknown>,
   submitAnswer: { status: 1, msg: 'ok' } as Record<string, unknown>,
   redirects: [] as string[],
 }))
 
-vi.mock('@/api', () => ({
-  isSuccess: (env: any) => Number(env?.status) === 1,
-  UplApi: {
-    TbUpl: {
-      getPictureSpaceId: async (q: unknown) => (calls.folder.push(q), { data: calls.folderAnswer }),
-      upImage: async (q: any) => {
-        calls.pictures.push({ name: q.imageName, kind: q.imageType, shop: q.tb_shop_id, at: Date.now() })
-        return { data: calls.refuse.has(q.imageName) ? { status: 0, msg: '图片过大' } : { status: 1, data: { url: `tb/${q.tb_shop_id}/${q.imageName}` } } }
+vi.mock('@/api', async () => {
+  const { classify } = await vi.importActual<typeof import('@/api/result')>('@/api/result')
+  const res = (env: unknown) => classify({ data: env, statusCode: 200 })
+  return {
+    UplApi: {
+      TbUpl: {
+        getPictureSpaceId: async (q: unknown) => (calls.folder.push(q), res(calls.folderAnswer)),
+        upImage: async (q: any) => {
+          calls.pictures.push({ name: q.imageName, kind: q.imageType, shop: q.tb_shop_id, at: Date.now() })
+          return res(calls.refuse.has(q.imageName) ? { status: 0, msg: '图片过大' } : { status: 1, data: { url: `http://tb/${q.tb_shop_id}/${q.imageName}` } })
+        },
+        upGoods: async (f: Record<string, any>) => (calls.forms.push(f), calls.submittedAt.push(Date.now()), res(calls.submitAnswer)),
       },
-      upGoods: async (f: Record<string, any>) => (calls.forms.push(f), { data: calls.submitAnswer }),
     },
-  },
-}))
+  }
+})
 vi.mock('@/frame', () => ({ redirectTo: (url: string) => calls.redirects.push(url), showModal: vi.fn() }))
 
 import { useTbUploadRun, TB_RECORDS_PAGE } from '@/composables/useTbUploadRun'
 import { createScheduler } from '@/common/scheduler'
 import { prepareTbGoods, takeTbCateAttr, tbAttrSection, type TbShop } from '@/common/tbUpload'
 import { TakeSkuData } from '@/common/skuMap'
+import { finishedShops } from '@/common/uploadRun'
 
 function setup() {
   const g = prepareTbGoods({
@@ -51,7 +56,7 @@ function setup() {
   })
   const shops = [shop(1, '甲店'), shop(2, '乙店')]
   const AllData: unknown[] = [shops, { Attr: tbAttrSection(attrs) }, { price: 35, skucode: 'c', skulist: TakeSkuData(g, [], 'c', 5, 1) }]
-  const run = useTbUploadRun({ goodsId: () => '9', goods: () => g, attrs: () => attrs, AllData, scheduler: createScheduler() })
+  const run = useTbUploadRun({ goodsId: () => '9', goods: () => g, attrs: () => attrs, AllData, scheduler: createScheduler(), finished: finishedShops() })
   return { run, g, shops }
 }
 
@@ -62,7 +67,7 @@ describe('Taobao upload run', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     start = Date.now()
-    Object.assign(calls, { folder: [], pictures: [], forms: [], redirects: [], refuse: new Set() })
+    Object.assign(calls, { folder: [], pictures: [], forms: [], submittedAt: [], redirects: [], refuse: new Set() })
     calls.folderAnswer = { status: 1, data: { parent_id: 900 } }
     calls.submitAnswer = { status: 1 }
   })
@@ -83,11 +88,11 @@ describe('Taobao upload run', () => {
     // the unticked colour left the goods for good
     expect(t.g.spec[0].list.map((v) => v.value)).toEqual(['红'])
     expect(calls.forms).toHaveLength(1)
-    expect(calls.forms[0]).toMatchObject({ images: ['tb/1/主图-00', 'tb/1/主图-01'], verticalImage: 'tb/1/logimg', colorimg: { 红: 'tb/1/SKU-红' } })
+    expect(calls.forms[0]).toMatchObject({ images: ['http://tb/1/主图-00', 'http://tb/1/主图-01'], verticalImage: 'http://tb/1/logimg', colorimg: { 红: 'http://tb/1/SKU-红' } })
     expect(t.run.state.uplboxmsg).toBe('甲店:上传成功.')
   })
 
-  it('asks each shop its folder once, resends only failed pictures and goes to the records after the last shop', async () => {
+  it('asks each shop its folder once, resends only failed pictures and goes to the records at once after the last success message', async () => {
     const t = setup()
     calls.refuse.add('详情-00')
     t.run.dosub()
@@ -110,10 +115,26 @@ describe('Taobao upload run', () => {
     await advance(1000)
     expect(calls.folder).toHaveLength(2)
     expect(calls.pictures.filter((p) => p.shop === 2)).toHaveLength(5)
-    await advance(1500)
+    expect(calls.forms).toHaveLength(2)
+    expect(t.run.state.uplboxmsg).toBe('乙店:上传成功.')
+    // the success message shows 1500 ms, then the records replace the page
+    await advance(calls.submittedAt[1]! + 1499 - Date.now())
     expect(calls.redirects).toEqual([])
-    await advance(1500)
+    await advance(1)
     expect(calls.redirects).toEqual([TB_RECORDS_PAGE])
+  })
+
+  it.each([
+    ['refused', { status: 0, msg: 'x' }],
+    ['lost', '<html>502</html>'],
+    ['accepted without a folder', { status: 1, data: {} }],
+  ])('a %s folder stops the run with the folder text', async (_, answer) => {
+    const t = setup()
+    calls.folderAnswer = answer as Record<string, unknown>
+    t.run.dosub()
+    await advance(0)
+    expect(t.run.state).toMatchObject({ isLoading: false, UplboxMod: true, upl_type: 'subdata', uplboxmsg: '请求图片空间位置错误，请重新上传！' })
+    expect(calls.pictures).toEqual([])
   })
 
   it('a refused folder stops the run with its message; a refused submission shows the readable text', async () => {

@@ -9,14 +9,16 @@ const calls = vi.hoisted(() => ({
   toasts: [] as string[],
 }))
 
-vi.mock('@/api', () => ({
-  NETWORK_FAILED: 'network',
-  isSuccess: (env: any) => Number(env?.status) === 1,
-  Api: {
-    User: { getUplGoods: async () => (calls.log.push('defaults'), { data: calls.defaults }) },
-    PddUpl: { GoodsSku: async (q: any) => (calls.log.push(`rows ${q.goods_id}`), { data: calls.rows }) },
-  },
-}))
+vi.mock('@/api', async () => {
+  const { classify } = await vi.importActual<typeof import('@/api/result')>('@/api/result')
+  const res = (env: unknown) => classify({ data: env, statusCode: 200 })
+  return {
+    Api: {
+      User: { getUplGoods: async () => (calls.log.push('defaults'), res(calls.defaults)) },
+      PddUpl: { GoodsSku: async (q: any) => (calls.log.push(`rows ${q.goods_id}`), res(calls.rows)) },
+    },
+  }
+})
 vi.mock('@/frame', () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => (calls.load = fn),
   onShow: () => {},
@@ -27,8 +29,9 @@ vi.mock('@/frame', () => ({
 }))
 
 import { useUploadPage, type UploadMarket } from '@/composables/useUploadPage'
+import { classify } from '@/api/result'
 import { createScheduler } from '@/common/scheduler'
-import { placeholderGoodsMsg } from '@/common/uploadGoods'
+import { placeholderGoodsMsg, type SectionPayload } from '@/common/uploadGoods'
 
 function page(more: Partial<UploadMarket> = {}, goods: Record<string, any> = { status: 1, data: { remark: '夏装', shop_name: '档口', goods_sn: 'K1' } }) {
   const shopdata = ref({
@@ -41,16 +44,18 @@ function page(more: Partial<UploadMarket> = {}, goods: Record<string, any> = { s
     setInitData: (code: string) => calls.log.push(`code ${code}`),
     TakSku: () => calls.log.push('take'),
     SubData: () => calls.log.push('sale section'),
+    section: (): SectionPayload => ({ PageType: 'salemsg', price: 9 }),
   })
-  const server = ref({ SubData: () => calls.log.push('service section') })
+  const server = ref({ SubData: () => calls.log.push('service section'), section: (): SectionPayload => ({ PageType: 'groupbuy', invoice: 1 }) })
+  const goodsmsg = ref({ section: (): SectionPayload => ({ PageType: 'goodsmsg', Attr: { typed: 'TYPED-LAST' } }) })
   const p = useUploadPage(
     {
-      goodsInfo: async (q) => (calls.log.push(`goods ${q.goods_id}`), { data: goods, statusCode: 200, header: {} }) as any,
+      goodsInfo: async (q) => (calls.log.push(`goods ${q.goods_id}`), classify({ data: goods, statusCode: 200 })) as any,
       prepare: (data) => ({ ...placeholderGoodsMsg(), ...data }),
       categoryField: 'tb_c_id',
       ...more,
     },
-    { scheduler: createScheduler(), shopdata, goodsale, server },
+    { scheduler: createScheduler(), shopdata, goodsmsg, goodsale, server },
   )
   return p
 }
@@ -144,5 +149,22 @@ describe('the load chain of an upload page', () => {
     p.saleEvents.setSkulist({})
     expect(p.saleProps).toMatchObject({ allprice: 8, allnum: 3, skulist: {} })
     expect(calls.log).toEqual(['take', 'take', 'sale section'])
+  })
+
+  it('the run reads every editor that has reported as it stands; one that never reported stays empty', () => {
+    const p = page()
+    p.onSubData({ PageType: 'goodsmsg', Attr: { typed: 'C1007' } })
+    p.onSubData({ PageType: 'groupbuy', invoice: 0 })
+    p.runContext.current()
+    expect(p.AllData[1]).toEqual({ Attr: { typed: 'TYPED-LAST' } })
+    expect(p.AllData[4]).toEqual({ invoice: 1 })
+    expect(p.AllData[2]).toBeUndefined()
+  })
+
+  it('a chooser report leaves out the shops this visit has finished', () => {
+    const p = page()
+    p.runContext.finished.add({ id: 1 })
+    p.onSubData({ PageType: 'shopdata', datas: [{ id: 1 }, { id: 2 }] })
+    expect(p.AllData[0]).toEqual([{ id: 2 }])
   })
 })

@@ -20,9 +20,12 @@ import { prepareTmallGoods } from '@/common/tmallUpload'
 import type { PictureMarket } from '@/common/goodsImg'
 import type { GoodsMsg } from '@/common/uploadGoods'
 import { getStorageSync } from '@/platform/storage'
+import { classify } from '@/api/result'
+import { whiteBackground } from '@/api/types/upload'
 
 const pic = (i: number) => `http://h/m${i}.jpg`
-const answer = (data: unknown, status = 1, msg = 'ok') => ({ data: { status, msg, data }, statusCode: 200, header: {} })
+/** an answer of the conversion, read by its row's shape */
+const answer = (data: unknown, status = 1, msg = 'ok') => classify({ data: { status, msg, data }, statusCode: 200 }, whiteBackground)
 
 /** a request the test answers when it likes */
 function held() {
@@ -70,21 +73,22 @@ describe('Taobao "转为白底图"', () => {
     expect(fifth().classes()).not.toContain('gi-error')
   })
 
-  it('is not locked: of two requests under way, the answer that arrives last decides', async () => {
+  it('a second press while a conversion runs is ignored; once it has answered the next press converts again', async () => {
     const first = held()
-    const second = held()
-    api.mkBdt.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    api.mkBdt.mockReturnValueOnce(first.promise)
     const { convert, g } = editor('tb')
     await convert()
     await convert()
-    expect(api.mkBdt).toHaveBeenCalledTimes(2)
-    expect(api.mkBdt.mock.calls.map((c) => c[0])).toEqual([{ img_url: pic(4) }, { img_url: pic(4) }])
-    second.answerWith(answer({ img_url: 'http://h/bdt-b.jpg' }))
-    await flushPromises()
-    expect(g.goods_image[4].image).toBe('http://h/bdt-b.jpg')
+    expect(api.mkBdt).toHaveBeenCalledTimes(1)
     first.answerWith(answer({ img_url: 'http://h/bdt-a.jpg' }))
     await flushPromises()
     expect(g.goods_image[4]).toMatchObject({ image: 'http://h/bdt-a.jpg', initimg: pic(4), isbdt: true })
+    api.mkBdt.mockResolvedValueOnce(answer({ img_url: 'http://h/bdt-b.jpg' }))
+    await convert()
+    await flushPromises()
+    expect(api.mkBdt).toHaveBeenCalledTimes(2)
+    // the picture keeps the address it had before its first conversion
+    expect(g.goods_image[4]).toMatchObject({ image: 'http://h/bdt-b.jpg', initimg: pic(4), isbdt: true })
   })
 
   it.each([

@@ -17,8 +17,9 @@ vi.mock('vant/es/popup/style/index', () => ({}))
 import GoodsMsg from '@/components/Upload/Dy/GoodsMsg.vue'
 import { placeholderGoodsMsg } from '@/common/uploadGoods'
 import { takeDyCateAttr } from '@/common/dyUpload'
+import { classify } from '@/api/result'
 
-const answer = (data: unknown) => ({ data: { status: 1, msg: 'ok', data }, statusCode: 200, header: {} })
+const answer = (data: unknown) => classify({ data: { status: 1, msg: 'ok', data }, statusCode: 200 })
 const rows = () =>
   takeDyCateAttr(
     [
@@ -52,6 +53,21 @@ describe('Douyin property editor', () => {
       { p_id: 0, shop_id: 31 },
       { p_id: 100, shop_id: 31 },
     ])
+  })
+
+  it('a refused level keeps the entries it showed, as its load left them', async () => {
+    const w = editor()
+    w.vm.dogetCate([{ id: 31 }] as never)
+    await flushPromises()
+    await w.find('[data-act="change-cate"]').trigger('click')
+    await flushPromises()
+    const columns = () => w.findAll('[data-test="cate-picker"] .van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+    const shown = columns()
+    expect(shown.flat().length).toBeGreaterThan(0)
+    upl.getCatList.mockResolvedValue(classify({ data: { status: 0, msg: '类目读取失败', data: '' }, statusCode: 200 }))
+    w.vm.dogetCate([{ id: 31 }] as never)
+    await flushPromises()
+    expect(columns()).toEqual(shown)
   })
 
   it('hides the brand row yet sends it empty; the popup sends the ticked values in option order', async () => {

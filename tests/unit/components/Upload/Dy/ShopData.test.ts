@@ -21,8 +21,9 @@ import ShopData from '@/components/Upload/Dy/ShopData.vue'
 import { placeholderGoodsMsg } from '@/common/uploadGoods'
 import { config } from '@/config'
 import type { DyShop } from '@/common/dyUpload'
+import { classify } from '@/api/result'
 
-const answer = (data: unknown, status = 1, msg = 'ok') => ({ data: { status, msg, data }, statusCode: 200, header: {} })
+const answer = (data: unknown, status = 1, msg = 'ok') => classify({ data: { status, msg, data }, statusCode: 200 })
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   id, shop_name: `店${id}`, status: 1, is_up: 0, is_default: 1, server_mobile: '', brand: '', brand_id: '', template_id: 3, template_name: '模板', ...extra,
 })

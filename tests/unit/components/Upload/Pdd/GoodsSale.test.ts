@@ -18,8 +18,9 @@ vi.mock('@/store', () => ({ useAppStore: () => gate }))
 
 import GoodsSale from '@/components/Upload/Pdd/GoodsSale.vue'
 import { placeholderGoodsMsg, type GoodsMsg, type SkuMap } from '@/common/uploadGoods'
+import { classify } from '@/api/result'
 
-const answer = (data: unknown, status = 1, msg = 'ok') => ({ data: { status, msg, data }, statusCode: 200, header: {} })
+const answer = (data: unknown, status = 1, msg = 'ok') => classify({ data: { status, msg, data }, statusCode: 200 })
 
 function goods(price: number | string, sizeGroup = '尺码'): GoodsMsg {
   const g = placeholderGoodsMsg()

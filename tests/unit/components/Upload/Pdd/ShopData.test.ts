@@ -25,8 +25,9 @@ vi.mock('vant/es/popup/style/index', () => ({}))
 import ShopData from '@/components/Upload/Pdd/ShopData.vue'
 import { placeholderGoodsMsg } from '@/common/uploadGoods'
 import type { PddShop } from '@/common/pddUpload'
+import { classify } from '@/api/result'
 
-const answer = (data: unknown, status = 1, msg = 'ok') => ({ data: { status, msg, data }, statusCode: 200, header: {} })
+const answer = (data: unknown, status = 1, msg = 'ok') => classify({ data: { status, msg, data }, statusCode: 200 })
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({ id, shop_name: `店${id}`, status: 1, is_up: 0, is_default: 1, brand: '', template_id: 'T', template_name: '模板', ...extra })
 const rule = { cat_rule_get_response: { goods_properties_rule: { properties: [{ name: '品牌', ref_pid: 1001 }] } } }
 
@@ -89,6 +90,24 @@ describe('Pinduoduo shop chooser', () => {
     await flushPromises()
     expect(upl.getCatRule).not.toHaveBeenCalled()
     expect(frame.showToast).toHaveBeenCalledWith({ title: '暂无分类', icon: 'warning' })
+  })
+
+  it('on goods without a category at load, the rule of the chosen category gives the brand searches their brand attribute, and matches nothing', async () => {
+    upl.NewPddShopList.mockResolvedValue(answer([shop(1, { brand: '花间集' })]))
+    const w = chooser('')
+    await w.vm.getData('6')
+    await flushPromises()
+    expect(upl.getCatRule).not.toHaveBeenCalled()
+    // the page stores the chosen category and asks the first chosen shop's rule, without a continuation
+    ;(w.props('GoodsMsg') as { pdd_c_id: unknown }).pdd_c_id = 8441
+    w.vm.getcatrule(1)
+    await flushPromises()
+    expect(w.vm.shops[0]).toMatchObject({ ref_pid: 1001, brandval: '0 - 花间集' })
+    expect(upl.searchBrandList).not.toHaveBeenCalled()
+    await w.find('[data-act="brand"]').trigger('click')
+    await w.find('[data-field="brand"]').setValue('花')
+    await flushPromises()
+    expect(upl.searchBrandList).toHaveBeenCalledWith({ cat_id: 8441, ref_pid: 1001, value: '花', page_num: 1, page_size: 499, shop_id: 1 })
   })
 
   it('a refused template list names the shop; refused titles say so', async () => {

@@ -99,3 +99,15 @@ describe.each(Object.keys(marketplaces) as (keyof typeof marketplaces)[])('attri
     expect(w.find('[data-attr="季节"]').text()).toContain('春夏')
   })
 })
+
+describe('the material box', () => {
+  it.each([
+    ['marks a required box where asked (Tmall)', true, true, '*材质成分：'],
+    ['leaves an optional one unmarked', true, false, '材质成分：'],
+    ['is never marked where not asked (Taobao)', false, true, '材质成分：'],
+  ])('%s', (_, markMaterial, must, title) => {
+    const e = { ...tbEntry('m', '材质成分', 'multiComplex', []), must }
+    const w = mount(AttrRows as any, { props: { entries: reactive([e]), markMaterial } })
+    expect(w.find('.gm-material .upl-label').text()).toBe(title)
+  })
+})
