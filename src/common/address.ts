@@ -258,6 +258,8 @@ export function detail_parse_forward(text: string, provinces: ForwardProvince[])
 interface Hit extends Entry {
   start: number
   end: number
+  /** the text the hit was found in */
+  text: string
 }
 
 function findHits(text: string, t: ReverseTables): Hit[] {
@@ -265,7 +267,7 @@ function findHits(text: string, t: ReverseTables): Hit[] {
   for (let i = 0; i < text.length - 1; i++) {
     const list = t.byHead.get(text.slice(i, i + 2))
     if (!list) continue
-    for (const e of list) if (text.startsWith(e.name, i)) hits.push({ ...e, start: i, end: i + e.name.length })
+    for (const e of list) if (text.startsWith(e.name, i)) hits.push({ ...e, start: i, end: i + e.name.length, text })
   }
   return hits
 }
@@ -274,19 +276,54 @@ function overlaps(a: Hit, b: Hit): boolean {
   return a.start < b.end && b.start < a.end
 }
 
+const isBreak = (ch: string | undefined) => ch === undefined || ch === ' ' || ch === '\n' || ch === '\t'
+
+/**
+ * How well a hit of a higher level goes with the hit of the level below it (`below`): 3 when it
+ * stands right before it (or is the same word, as a municipality is both province and city), 2 for
+ * a full name anywhere, 1 for a short name standing as a word of its own, 0 for a short name inside
+ * another word ("广东" of "李广东", "北京" of "北京路"). The best one is taken; a hit of 0 only when
+ * there is no other.
+ */
+function fit(h: Hit, below: Hit | undefined): number {
+  if (below && (h.end === below.start || (h.start === below.start && h.end === below.end))) return 3
+  if (h.full) return 2
+  return isBreak(h.text[h.start - 1]) && isBreak(h.text[h.end]) ? 1 : 0
+}
+
+/** the best hit of a region `code` for the hit below it, clear of the hits already taken */
+function bestOf(list: Hit[], code: string, below: Hit | undefined, taken: Hit[]): { hit?: Hit; fit: number } {
+  let best: Hit | undefined
+  let bestFit = -1
+  for (const h of list) {
+    if (h.code !== code) continue
+    // a municipality's name serves as its province and its city at once
+    const same = below && h.start === below.start && h.end === below.end && h.name === below.name
+    if (taken.some((t) => overlaps(t, h) && !(same && t === below))) continue
+    const f = fit(h, below)
+    if (f > bestFit || (f === bestFit && best && h.name.length > best.name.length)) {
+      best = h
+      bestFit = f
+    }
+  }
+  return { hit: best, fit: bestFit }
+}
+
+/** what a higher level adds to a choice: a hit inside another word counts for less */
+const levelScore = (f: number) => (f < 0 ? 0 : f === 0 ? 1 : 2)
+
 /**
  * The reverse region matcher: finds province, city and district names (full or short) wherever
  * they stand in the text and picks the most consistent set; the district decides its city and
- * province. Answers the full names, the text without the names as `addr` and the codes in
- * `result`. With `ignoreArea` no district is taken.
+ * province. A full name next to the level below it wins over a short name inside another word.
+ * Answers the full names, the text without the names as `addr` and the codes in `result`. With
+ * `ignoreArea` no district is taken.
  */
 export function detail_parse(text: string, t: ReverseTables, opts: { ignoreArea?: boolean } = {}): RegionMatch {
   const hits = findHits(text, t)
   const provHits = hits.filter((h) => h.kind === 'province')
   const cityHits = hits.filter((h) => h.kind === 'city')
   const distHits = opts.ignoreArea ? [] : hits.filter((h) => h.kind === 'district')
-  const firstOf = (list: Hit[], code: string, clash: Hit[] = []) =>
-    list.find((h) => h.code === code && !clash.some((c) => overlaps(c, h)))
 
   type Codes = Omit<RegionCodes, 'written'>
   interface Choice {
@@ -299,14 +336,14 @@ export function detail_parse(text: string, t: ReverseTables, opts: { ignoreArea?
   }
   const choices: Choice[] = []
   for (const d of distHits) {
-    const c = firstOf(cityHits, cityOf(d.code), [d])
-    const p = firstOf(provHits, provinceOf(d.code), c ? [d, c] : [d])
-    const score = (d.full ? 4 : 3) + (c ? 2 : 0) + (p ? 2 : 0)
-    choices.push({ score, start: d.start, codes: { province_id: provinceOf(d.code), city_id: cityOf(d.code), district_id: d.code }, p, c, d })
+    const c = bestOf(cityHits, cityOf(d.code), d, [d])
+    const p = bestOf(provHits, provinceOf(d.code), c.hit ?? d, c.hit ? [d, c.hit] : [d])
+    const score = (d.full ? 4 : 3) + levelScore(c.fit) + levelScore(p.fit)
+    choices.push({ score, start: d.start, codes: { province_id: provinceOf(d.code), city_id: cityOf(d.code), district_id: d.code }, p: p.hit, c: c.hit, d })
   }
   for (const c of cityHits) {
-    const p = firstOf(provHits, provinceOf(c.code), [c])
-    choices.push({ score: (c.full ? 2 : 1.5) + (p ? 2 : 0), start: c.start, codes: { province_id: provinceOf(c.code), city_id: c.code, district_id: '' }, p, c })
+    const p = bestOf(provHits, provinceOf(c.code), c, [c])
+    choices.push({ score: (c.full ? 2 : 1.5) + levelScore(p.fit), start: c.start, codes: { province_id: provinceOf(c.code), city_id: c.code, district_id: '' }, p: p.hit, c })
   }
   for (const p of provHits) choices.push({ score: p.full ? 1 : 0.5, start: p.start, codes: { province_id: p.code, city_id: '', district_id: '' }, p })
 
@@ -317,7 +354,8 @@ export function detail_parse(text: string, t: ReverseTables, opts: { ignoreArea?
   out.province = t.names.get(b.codes.province_id) ?? ''
   out.city = b.codes.city_id ? (t.names.get(b.codes.city_id) ?? '') : ''
   out.area = b.codes.district_id ? (t.names.get(b.codes.district_id) ?? '') : ''
-  const taken = [b.p, b.c, b.d].filter((x): x is Hit => !!x)
+  // a municipality's one name stands for its province and its city: taken once
+  const taken = [b.p, b.c, b.d].filter((x, i, all): x is Hit => !!x && !all.slice(0, i).some((y) => y && y.start === x.start && y.end === x.end))
   out.result = { ...b.codes, written: taken.sort((x, y) => x.start - y.start).map((h) => h.name) }
   // the rest of the text without the names that were taken, right to left
   let rest = text
@@ -387,7 +425,9 @@ export function createParser(data: ParserData): AddressParser {
     const mobile = /86-1\d{10}|861\d{10}|1\d{10}/.exec(text)
     if (mobile) {
       out.mobile = mobile[0]
-      text = replaceFirst(text, mobile[0], ' ')
+      // the country code's "+" ("+86 138…", "+86-138…", "+86138…") goes with the number
+      const lead = /\+(?:86[- ]?)?$/.exec(text.slice(0, mobile.index))?.[0].length ?? 0
+      text = text.slice(0, mobile.index - lead) + ' ' + text.slice(mobile.index + mobile[0].length)
     }
     const phone = /\d{3,4}-\d{7,8}|\d{12}|\d{11}|\d{10}|\d{9}|\d{8}|\d{7}/.exec(text)
     if (phone) {

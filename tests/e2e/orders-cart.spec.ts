@@ -3,6 +3,7 @@
 // order saved from the cart and the ordered lines gone from it; the checks; a refused save.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { RECEIVER, active, addToCart, api, balanceOf, fenOf, onPage, pasteReceiver, settleCart, signIn, skuRows, toast, watch, yuan } from './helpers/orders'
+import { backKey } from './helpers/app'
 
 const ticked = (box: Locator) => box.locator('.van-checkbox__icon--checked')
 const total = (page: Page) => active(page).locator('[data-test="total"]')
@@ -288,4 +289,38 @@ test('buy now without a hand-over in storage shows the error and goes back', asy
   await onPage(page, 'pages/public/order')
   await expect(toast(page, '数据错误!')).toBeVisible()
   await onPage(page, 'pages/index/Goods/product')
+})
+
+test('coming back to the cart asks for it again and sends no count: a count changed elsewhere only shows', async ({ page, request }) => {
+  const acc = await signIn(page)
+  const [s1] = await twoSkus(request, 10, 1)
+  await addToCart(request, acc.token, 10, [{ sku_id: s1.sku_id, count: 1 }])
+  await page.clock.install()
+  await page.goto('/#/pages/cart/cart')
+  await onPage(page, 'pages/cart/cart')
+  const c = active(page)
+  const input = c.locator('[data-test="line"] .van-stepper__input')
+  await expect(input).toHaveValue('1')
+  // counts reach the server from now on
+  await page.clock.runFor(500)
+
+  // the same line set to 3 from another device
+  const line = (await api(request, acc.token, 'GET', '/v1/cart/getInfoNew')).data[0].goods_list[0].sku[0]
+  expect((await api(request, acc.token, 'POST', '/v1/cart/editNew', { c_id: line.id, count: 3 })).status).toBe(1)
+
+  const edits = watch(page, '/v1/cart/editNew')
+  const loads = watch(page, '/v1/cart/getInfoNew')
+  await c.locator('.cb-pic').first().click()
+  await onPage(page, 'pages/index/Goods/product')
+  await backKey(page)
+  await onPage(page, 'pages/cart/cart')
+  await expect.poll(() => loads.length).toBe(1)
+  await expect(input).toHaveValue('3')
+  await page.clock.runFor(1000)
+  expect(edits).toHaveLength(0)
+
+  // the user's own change is sent, once
+  await c.locator('[data-test="line"] .van-stepper__plus').click()
+  await expect.poll(() => edits.length).toBe(1)
+  expect(edits[0].postDataJSON()).toEqual({ c_id: line.id, count: 4 })
 })

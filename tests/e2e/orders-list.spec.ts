@@ -2,8 +2,8 @@
 // and their queries, an order shipped by the platform, cancelling, the tracking number ahead of
 // shipment and its copy, paying two unpaid orders at once, the search box, the detail page with
 // its remark, refused calls, and another user's order.
-import { test, expect, type Page } from '@playwright/test'
-import { active, balanceOf, fenOf, onPage, paidOrder, platform, signIn, toast, topUp, unpaidOrder, watch } from './helpers/orders'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { active, addToCart, apiOrder, apiRefund, balanceOf, fenOf, onPage, paidOrder, platform, settleCart, signIn, skuRows, toast, topUp, unpaidOrder, watch } from './helpers/orders'
 
 const rowOf = (page: Page, id: number) => active(page).locator(`[data-test="order"][data-id="${id}"]`)
 const tab = (page: Page, name: string) => active(page).locator('.van-tab', { hasText: name })
@@ -318,15 +318,20 @@ test('a refused or unanswered list load keeps the page usable; on 待付款 pagi
     const rows = Array.from({ length: Math.max(0, Math.min(20, 45 - from)) }, (_, i) => fake(from + i + 1))
     return route.fulfill({ json: { status: 1, msg: 'ok', data: rows, count: 45 } })
   })
+  // a failed load is no empty list: it says so and offers to ask again
+  const failedLoad = async () => {
+    await expect(active(page).locator('.load-more[data-state="failed"]')).toHaveText('加载失败，点击重试')
+    await expect(active(page).locator('[data-test="empty"]')).toHaveCount(0)
+  }
   await page.goto('/#/pages/me/list/order/order?type=3')
   await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
-  await expect(active(page).locator('[data-test="empty"]')).toBeVisible()
+  await failedLoad()
   // an unanswered load
   const lost = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === '/v1/orvOrder/getList')
   await tab(page, '全部').click()
   await lost
   await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
-  await expect(active(page).locator('[data-test="empty"]')).toBeVisible()
+  await failedLoad()
 
   const p = active(page)
   await openTab(page, '待付款')
@@ -351,4 +356,59 @@ test('a refused or unanswered list load keeps the page usable; on 待付款 pagi
   await expect(p.locator('[data-test="order"]').first()).toContainText('DF-FAKE-41')
   expect(await pageOf('prev')).toBe('2')
   await expect(p.locator('[data-test="order"]').first()).toContainText('DF-FAKE-21')
+})
+
+test.describe('a success without a text of its own says "操作成功"', () => {
+  const steps: { name: string; path: string; run: (page: Page, request: APIRequestContext, token: string) => Promise<void> }[] = [
+    {
+      name: 'a cart line deleted',
+      path: '/v1/cart/delNew',
+      run: async (page, request, token) => {
+        const [sku] = (await skuRows(request, 18)).filter((r) => r.store_num >= 1)
+        await addToCart(request, token, 18, [{ sku_id: sku.sku_id, count: 1 }])
+        await page.goto('/#/pages/cart/cart')
+        await active(page).locator('[data-test="del"]').click()
+        await page.locator('.van-dialog__confirm').click()
+      },
+    },
+    {
+      name: 'the defaults saved on the order confirmation',
+      path: '/v1/user/saveConfig',
+      run: async (page, request, token) => {
+        const [sku] = (await skuRows(request, 18)).filter((r) => r.store_num >= 1)
+        await addToCart(request, token, 18, [{ sku_id: sku.sku_id, count: 1 }])
+        await settleCart(page)
+        await active(page).locator('[data-act="save-config"]').click()
+      },
+    },
+    {
+      name: 'an order remark changed',
+      path: '/v1/orvOrder/editOrderRemark',
+      run: async (page, request, token) => {
+        const { id } = await apiOrder(request, token, 18)
+        await page.goto(`/#/pages/me/list/order/detail?order_id=${id}`)
+        await active(page).locator('[data-act="remark"]').click()
+        await page.locator('.van-dialog', { hasText: '编辑订单备注' }).getByRole('button', { name: '提交' }).click()
+      },
+    },
+    {
+      name: 'a refund withdrawn',
+      path: '/v1/refund/cancel',
+      run: async (page, request, token) => {
+        const { id } = await apiOrder(request, token, 18, { paid: true })
+        await apiRefund(request, token, id)
+        await page.goto(`/#/pages/order/refund?order_id=${id}`)
+        await active(page).locator('[data-act="withdraw"]').click()
+        await page.locator('.van-dialog', { hasText: '你确定要撤销退款吗？' }).getByRole('button', { name: '确认' }).click()
+      },
+    },
+  ]
+  for (const s of steps) {
+    test(s.name, async ({ page, request }) => {
+      const acc = await signIn(page)
+      await page.route('**' + s.path, (r) => r.fulfill({ json: { status: 1, data: '' } }))
+      await s.run(page, request, acc.token)
+      await expect(toast(page, '操作成功')).toBeVisible()
+    })
+  }
 })

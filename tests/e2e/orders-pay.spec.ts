@@ -2,7 +2,7 @@
 // once), one through the Alipay sandbox, an unpaid order paid on the pay page, a refused payment,
 // a balance top-up through the sandbox, and a pay page without its hand-over.
 import { test, expect } from '@playwright/test'
-import { active, api, balanceOf, fenOf, onPage, orderPage, signIn, toast, topUp, unpaidOrder, watch } from './helpers/orders'
+import { active, api, apiOrder, balanceOf, fenOf, onPage, orderPage, signIn, toast, topUp, unpaidOrder, watch } from './helpers/orders'
 
 const minus = (a: string, b: string) => ((fenOf(a) - fenOf(b)) / 100).toFixed(2)
 
@@ -148,4 +148,46 @@ test('a pay page without its hand-over shows the error and pays nothing', async 
   await expect(toast(page, '数据错误!')).toBeVisible()
   await expect(active(page).locator('[data-act="pay"]')).toBeDisabled()
   expect(pays).toHaveLength(0)
+})
+
+test('a balance that did not come shows no figure, and "立即支付" asks for it again instead of saying "余额不足！"', async ({ page, request }) => {
+  const acc = await signIn(page)
+  await topUp(request, acc.token, '600')
+  const { id, payable } = await apiOrder(request, acc.token, 19)
+  await page.evaluate((o) => localStorage.setItem('OrdPayData', JSON.stringify([o])), { checked: true, id, order_id: 'DF-' + id, payment_money: payable, item: [] })
+  await page.goto('/#/pages/public/Pay?type=order')
+  await onPage(page, 'pages/public/Pay')
+  await expect(active(page).locator('[data-test="balance"]')).toHaveText('600.00')
+  // the page alone, afresh: no other page asks for the balance meanwhile
+  let lose = true
+  await page.route('**/v1/wallet/getAccountBalance*', (r) => (lose ? r.abort('connectionfailed') : r.fallback()))
+  const asks = watch(page, '/v1/wallet/getAccountBalance')
+  const pays = watch(page, '/v1/orvOrder/orvPay')
+  const lost = () => page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === '/v1/wallet/getAccountBalance')
+  const firstLost = lost()
+  await page.reload()
+  await onPage(page, 'pages/public/Pay')
+  const p = active(page)
+  await firstLost
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+  await expect(p.locator('[data-test="balance"]')).toHaveText('--')
+
+  // a pay from an unknown balance: asked again, still lost, nothing paid and no word of a low balance
+  const againLost = lost()
+  await p.locator('[data-act="pay"]').click()
+  await againLost
+  expect(asks).toHaveLength(2)
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+  await expect(toast(page, '余额不足！')).toHaveCount(0)
+  await expect(p.locator('[data-test="balance"]')).toHaveText('--')
+  expect(pays).toHaveLength(0)
+  await onPage(page, 'pages/public/Pay')
+
+  // the balance comes: the next tap pays from it
+  lose = false
+  await p.locator('[data-act="pay"]').click()
+  await expect(toast(page, '支付成功!')).toBeVisible()
+  expect(asks).toHaveLength(3)
+  expect(pays).toHaveLength(1)
+  expect(await balanceOf(request, acc.token)).toBe(minus('600.00', payable))
 })

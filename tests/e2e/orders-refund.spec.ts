@@ -3,7 +3,8 @@
 // into the balance and a later one for the rest, a return with its courier, the amount checks,
 // the return search's checks, and the out-of-stock list and detail.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { active, api, balanceOf, fenOf, onPage, paidOrder, platform, signIn, toast, watch, yuan } from './helpers/orders'
+import { active, api, apiOrder, balanceOf, fenOf, onPage, paidOrder, platform, signIn, toast, watch, yuan } from './helpers/orders'
+import { pauseTimers } from './helpers/app'
 
 const rowOf = (page: Page, id: number) => active(page).locator(`[data-test="order"][data-id="${id}"]`)
 const lineBox = (page: Page, i: number) => active(page).locator('[data-test="refund-line"]').nth(i)
@@ -397,4 +398,27 @@ test('the return list pages by 20; past the end the last page stays and "下一�
   await p.locator('[data-act="prev"]').click()
   await expect(p.locator('[data-test="return"]').first().locator('[data-test="order-sn"]')).toHaveText('DF-R1')
   await expect(p.locator('[data-act="next"]')).toBeVisible()
+})
+
+test('"提交" inside the recount after a count change sends the amount of the lines as they stand at the tap', async ({ page, request }) => {
+  const acc = await signIn(page)
+  const { id } = await apiOrder(request, acc.token, 38, { counts: [2, 1], paid: true })
+  const o = await orderOf(request, acc.token, id)
+  await page.clock.install()
+  await page.goto(`/#/pages/order/refund?order_id=${id}`)
+  await onPage(page, 'pages/order/refund')
+  // all of an order not yet shipped, refund only: what was paid
+  await expect(amount(page)).toHaveText('￥' + yuan(o.payment))
+  const applies = watch(page, '/v1/refund/save')
+  // the recount of the change is due 200 ms later: the tap comes before it
+  await pauseTimers(page)
+  await lineBox(page, 0).locator('.van-stepper__minus').click()
+  await expect(lineBox(page, 0).locator('.van-stepper__input')).toHaveValue('1')
+  await expect(amount(page)).toHaveText('￥' + yuan(o.payment))
+  await active(page).locator('[data-act="submit"]').click()
+  await expect.poll(() => applies.length).toBe(1)
+  // one piece of each line: goods and two service fees, no freight
+  const fen = o.prices[0] + o.prices[1] + 2 * o.service
+  expect(applies[0].postDataJSON()).toMatchObject({ apply_refund_money: fen / 100, items: [{ refund_product_count: 1 }, { refund_product_count: 1 }] })
+  await expect(toast(page, '提交成功,请等待后台人员确认!')).toBeVisible()
 })

@@ -127,3 +127,64 @@ export async function settleCart(page: Page): Promise<void> {
   await c.locator('[data-act="settle"]').click()
   await onPage(page, 'pages/public/order')
 }
+
+/**
+ * An order saved straight through the stand-in's own calls (no page): one line of each count of a
+ * goods' SKUs with stock, to the test receiver with the first courier; paid from the balance when
+ * asked. Answers its id and the payable total (yuan text).
+ */
+export async function apiOrder(
+  request: APIRequestContext,
+  token: string,
+  goodsId: number,
+  o: { counts?: number[]; paid?: boolean } = {},
+): Promise<{ id: number; payable: string }> {
+  const counts = o.counts ?? [1]
+  const skus = (await skuRows(request, goodsId)).filter((r) => r.store_num >= Math.max(...counts)).slice(0, counts.length)
+  expect(skus).toHaveLength(counts.length)
+  const courier = (await api(request, token, 'GET', '/v1/orvOrder/getWpList')).data[0]
+  const q = (await api(request, token, 'GET', '/v1/logistic/getWpYf', { logistic_id: courier.id, ...RECEIVER.ids })).data
+  const pieces = counts.reduce((a, b) => a + b, 0)
+  const goods = skus.reduce((n, k, i) => n + counts[i] * fenOf(k.price), 0)
+  const payable = goods + fenOf(q.courier_price) + (pieces - 1) * fenOf(q.service_price)
+  const saved = await api(request, token, 'POST', '/v1/orvOrder/saveOrder', {
+    dfs_id: '1',
+    shipping_name: RECEIVER.name,
+    mobile: RECEIVER.mobile,
+    address: RECEIVER.street,
+    ...RECEIVER.ids,
+    wp_id: courier.id,
+    wp_price: q.courier_price,
+    order_money: goods / 100,
+    payment_money: payable / 100,
+    comment_type: 0,
+    paitai: '1',
+    items: [{ goods_id: goodsId, sku_list: skus.map((k, i) => ({ sku_id: k.sku_id, key_name: k.key_name, product_count: counts[i] })) }],
+  })
+  expect(saved.status, saved.msg).toBe(1)
+  const id = Number(saved.data.order_id)
+  if (o.paid) {
+    await topUp(request, token, (payable / 100).toFixed(2))
+    const paid = await api(request, token, 'POST', '/v1/orvOrder/orvPay', { order_id: id, type: '' })
+    expect(paid.status, paid.msg).toBe(1)
+  }
+  return { id, payable: (payable / 100).toFixed(2) }
+}
+
+/**
+ * An application for a refund of every line of an order, straight through the stand-in: refund
+ * only before shipment gives the whole payment back, otherwise (or for a return) the goods.
+ */
+export async function apiRefund(request: APIRequestContext, token: string, orderId: number, refundType: '1' | '2' = '1'): Promise<void> {
+  const o = (await api(request, token, 'GET', '/v1/orvOrder/getInfo', { order_id: String(orderId) })).data
+  const goods = o.item.reduce((n: number, l: any) => n + fenOf(l.product_price) * Number(l.product_count), 0)
+  const whole = refundType === '1' && Number(o.order_status) < 3
+  const r = await api(request, token, 'POST', '/v1/refund/save', {
+    order_id: String(orderId),
+    refund_type: refundType,
+    apply_refund_money: (whole ? fenOf(o.payment_money) : goods) / 100,
+    content: '',
+    items: o.item.map((l: any) => ({ orv_order_detail_id: Number(l.order_detail_id), refund_product_count: Number(l.product_count) })),
+  })
+  expect(r.status, r.msg).toBe(1)
+}

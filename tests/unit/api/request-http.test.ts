@@ -5,7 +5,7 @@ vi.mock('@/platform/secure', () => ({
   secureGet: vi.fn(async () => ({ token: 'tk', out_time: 1 })),
   secureRemove: vi.fn(async () => {}),
 }))
-vi.mock('@/frame', () => ({ redirectTo: vi.fn(async () => {}) }))
+vi.mock('@/frame', () => ({ redirectTo: vi.fn(async () => {}), hideLoading: vi.fn() }))
 
 // the request module loads on the first call; load it now so fake clocks start with the request
 await import('@/api/request')

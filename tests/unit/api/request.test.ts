@@ -17,7 +17,7 @@ vi.mock('@/config', async (importOriginal) => {
 })
 vi.mock('@/platform/http', () => ({ request: vi.fn() }))
 vi.mock('@/platform/secure', () => ({ secureGet: vi.fn(), secureRemove: vi.fn() }))
-vi.mock('@/frame', () => ({ redirectTo: vi.fn() }))
+vi.mock('@/frame', () => ({ redirectTo: vi.fn(), hideLoading: vi.fn() }))
 
 const { request } = await import('@/platform/http')
 const { secureGet, secureRemove } = await import('@/platform/secure')

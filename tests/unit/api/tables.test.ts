@@ -84,7 +84,7 @@ describe('API tables', () => {
 // Names of groups and methods are part of the clients' types: a misspelt call does not compile.
 export function typeChecks() {
   api.Api.User.login({ mobile: '1', password: '2' })
-  api.Api.getNoticeList({ page: 1 })
+  api.Api.getNoticeList({ page: 1, limit: 10 })
   api.UplApi.TbUpl.upGoods({})
   api.DfApi.DyDf.setIsSkuDf()
   // @ts-expect-error misspelt method
