@@ -202,7 +202,7 @@ test('signed out, the hub sends to the sign-in page and opens no record page', a
 
 async function openShopTab(page: Page, key: string): Promise<void> {
   await openPage(page, `pages/me/list/upload/${key}/index`)
-  await active(page).locator('.van-tab', { hasText: '店铺管理' }).click()
+  await active(page).getByRole('tab', { name: '店铺管理' }).click()
   await expect(cards(page).first().locator('.shop-name')).not.toHaveText('')
 }
 
@@ -380,4 +380,59 @@ test('Douyin service phone: the editor stays until a save succeeds', async ({ pa
   await expect(row.locator('.shop-value')).toHaveText('客服手机：13912345678')
   await expect(input).toHaveCount(0)
   expect((await shopsOf(request, me, MARKETS[3]))[1].server_mobile).toBe('13912345678')
+})
+
+// ---- the tabs ----
+
+test.describe('the tab indicator', () => {
+  test.use({ hasTouch: true })
+
+  const centreX = async (l: ReturnType<Page['locator']>) => {
+    const b = (await l.boundingBox())!
+    return b.x + b.width / 2
+  }
+
+  test('follows a sideways drag of the panes, and the pane where the swiper settles is the current tab', async ({ page, request }) => {
+    const me = await registerUser(request, MAIN_URL)
+    await signInUI(page, me.mobile, me.password)
+    await openPage(page, 'pages/me/list/upload/Pdd/index')
+    await expect(rows(page)).toHaveCount(20)
+    const tabs = active(page).getByRole('tab')
+    const line = active(page).locator('[data-test="tab-line"]')
+    const [first, second] = [await centreX(tabs.nth(0)), await centreX(tabs.nth(1))]
+    await expect.poll(() => centreX(line)).toBeCloseTo(first, 0)
+
+    const list = active(page).locator('.rec-list')
+    const at = (await list.boundingBox())!
+    const y = at.y + 200
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', 300)
+    for (const x of [290, 270, 240, 210, 180]) await touch('touchMove', x)
+
+    // mid-drag: the panes and the indicator have moved the same share of the way
+    const moved = 120 / at.width
+    await expect.poll(async () => (await list.boundingBox())!.x).toBeCloseTo(-120, 0)
+    await expect.poll(() => centreX(line)).toBeCloseTo(first + (second - first) * moved, 0)
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+
+    await touch('touchEnd')
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => centreX(line)).toBeCloseTo(second, 0)
+    await expect.poll(async () => (await active(page).locator('.shop-list').boundingBox())!.x).toBe(0)
+
+    // a short drag back is no change of tab: everything goes back
+    await touch('touchStart', 100)
+    for (const x of [110, 115, 120]) await touch('touchMove', x)
+    await expect.poll(() => centreX(line)).toBeLessThan(second)
+    await touch('touchEnd')
+    await expect.poll(() => centreX(line)).toBeCloseTo(second, 0)
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+
+    // a tap on a tab moves the panes to it
+    await tabs.nth(0).click()
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => centreX(line)).toBeCloseTo(first, 0)
+    await expect.poll(async () => (await list.boundingBox())!.x).toBe(0)
+  })
 })

@@ -1,34 +1,16 @@
 // The four marketplaces of the upload records and the shop management, as one table: the calls of
 // each, the fields its shops get on the client, how its record answers are read and shown, and which
 // setting rows its shop management has. The record page finds its marketplace by its own path.
-import { UplApi, type ApiResponse, type ResponseEnvelope } from '@/api'
-import { hideLoading, showLoading, showToast } from '@/frame'
-import { NETWORK_FAILED } from '@/store/records'
+import { UplApi, type CallResult } from '@/api'
+import { lost } from '@/api/result'
+import { numeric } from '@/api/shape'
+import type { BrandSuggestion, DyRecordPage, ListedShop, RecordQuery, TemplateEntry, UploadRecord } from '@/api/types/records'
 
 export type MarketKey = 'Pdd' | 'Tb' | 'Tmall' | 'Dy'
 
-export interface TemplateEntry {
-  template_id: number | string
-  template_name: string
-}
-
-export interface BrandSuggestion {
-  displayName: string
-  value: string
-}
-
 /** a user's shop as the shop calls list it (`BoundShop`), with the fields the record page adds */
-export interface RecordShop {
-  id: number | string
-  shop_name: string
+export interface RecordShop extends ListedShop {
   is_default: number | string
-  tb_shop_id?: number | string
-  brand?: string
-  brand_id?: string
-  template_id?: number | string
-  template_name?: string
-  expires_at?: string
-  server_mobile?: string
   /** the shop's `id` */
   value: number | string
   /** its `shop_name` */
@@ -43,58 +25,41 @@ export interface RecordShop {
   tmplist?: TemplateEntry[]
   editmob?: string
   iseditmob?: boolean
-  [extra: string]: unknown
 }
 
-/** one upload of a goods to one shop, as the record calls list it */
-export interface UploadRecord {
-  goods_img: string
-  cate_path: string
-  goods_sn: string
-  price: number | string
-  orv_shop_name: string
-  /** YYYY-MM-DD hh:mm:ss */
-  create_time: string
-  up_status: number | string
-  up_error: string
-  xj_status: string
-  [extra: string]: unknown
+/** one page of a shop's records as the list shows it */
+export interface RecordPage {
+  rows: UploadRecord[]
+  /** the shop's records in all */
+  count: number
 }
 
-export interface RecordQuery {
-  page: number
-  limit: number
-  shop_id: number | string
-}
-
-type Call = Promise<ApiResponse>
+type Saved = Promise<CallResult<unknown>>
 
 export interface Market {
   key: MarketKey
   /** the record page */
   path: string
   /** the user's shops of the marketplace */
-  shops(): Call
+  shops(): Promise<CallResult<ListedShop[]>>
   /** the fields the record page adds to a listed shop, besides `value`, `label` and `defupl` */
   editFields(shop: RecordShop): Partial<RecordShop>
-  /** one page of a shop's records */
-  records(q: RecordQuery): Call
+  /** one page of a shop's records, with the total, wherever the marketplace's answer puts them */
+  records(q: RecordQuery): Promise<CallResult<RecordPage>>
   /** the shop field the record call takes as `shop_id` */
   recordShopId: 'id' | 'tb_shop_id'
-  /** the rows and the total of a record answer */
-  recordPage(env: ResponseEnvelope): { rows: UploadRecord[]; count: number }
   /** the state shown at a record's right: Pinduoduo's review word, else the server's text */
   stateOf(r: UploadRecord): string
   /** the first line of the no-shop text */
   noShopLine: string
-  setDefault(shop: RecordShop, is_default: 0 | 1): Call
-  templates(shop: RecordShop): Call
-  saveTemplate(shop: RecordShop, t: TemplateEntry): Call
+  setDefault(shop: RecordShop, is_default: 0 | 1): Saved
+  templates(shop: RecordShop): Promise<CallResult<TemplateEntry[]>>
+  saveTemplate(shop: RecordShop, t: TemplateEntry): Saved
   /** the brand row: Pinduoduo edits the text in place, Taobao picks from a search in a popup */
   brand: 'inline' | 'popup' | null
-  saveBrand?(shop: RecordShop, brand: string, brand_id?: string): Call
+  saveBrand?(shop: RecordShop, brand: string, brand_id?: string): Saved
   /** Douyin's customer-service phone row */
-  savePhone?(shop: RecordShop, server_mobile: string): Call
+  savePhone?(shop: RecordShop, server_mobile: string): Saved
 }
 
 /** the words of Pinduoduo's review states */
@@ -104,11 +69,22 @@ export const REJECTED = 3
 
 export const isRejected = (r: UploadRecord): boolean => Number(r.up_status) === REJECTED
 
-const listPage = (env: ResponseEnvelope) => ({ rows: asList<UploadRecord>(env.data), count: Number(env.count ?? 0) })
-
-function asList<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
+/**
+ * A record answer read as a page: its rows and its total. A page without a total to show is no
+ * answer the list can use.
+ */
+async function recordPage<T>(request: Promise<CallResult<T>>, read: (data: T, count: unknown) => { rows: UploadRecord[]; count: unknown }): Promise<CallResult<RecordPage>> {
+  const r = await request
+  if (r.kind !== 'ok') return r
+  const { rows, count } = read(r.data, r.env.count)
+  if (!numeric(count)) return lost('a record page without its total')
+  return { kind: 'ok', data: { rows, count: Number(count) }, env: { ...r.env, data: { rows, count: Number(count) } } }
 }
+
+/** Pinduoduo, Taobao and Tmall: the rows as `data`, the total beside it as `count` */
+const rowsAndCount = (rows: UploadRecord[], count: unknown) => ({ rows, count })
+/** Douyin: both inside `data` */
+const dyPage = (page: DyRecordPage) => ({ rows: page.data, count: page.total })
 
 const TB_NO_SHOP = '当前没有店铺，请前往电脑端 “上传管理” --> “淘宝上货”'
 
@@ -127,9 +103,8 @@ function tbMarket(key: 'Tb' | 'Tmall', shop_type: 1 | 2): Market {
     path: `/pages/me/list/upload/${key}/index`,
     shops: () => UplApi.Tb.getTBList({ shop_type }),
     editFields: (shop) => ({ editbrand: shop.brand, showbrand: false, brandlist: [], tmplist: [] }),
-    records: (q) => UplApi.Tb.TbUpList({ ...q, shop_type }),
+    records: (q) => recordPage(UplApi.Tb.TbUpList({ ...q, shop_type }), rowsAndCount),
     recordShopId: 'tb_shop_id',
-    recordPage: listPage,
     stateOf: (r) => String(r.xj_status ?? ''),
     noShopLine: TB_NO_SHOP,
     ...tbSettings,
@@ -147,9 +122,8 @@ export const MARKETS: Record<MarketKey, Market> = {
     path: '/pages/me/list/upload/Pdd/index',
     shops: () => UplApi.PddUpl.NewPddShopList({}),
     editFields: (shop) => ({ iseditbrd: false, editbrand: shop.brand }),
-    records: (q) => UplApi.Pdd.PddUpList({ ...q }),
+    records: (q) => recordPage(UplApi.Pdd.PddUpList({ ...q }), rowsAndCount),
     recordShopId: 'id',
-    recordPage: listPage,
     stateOf: (r) => REVIEW_WORDS[Number(r.up_status)] ?? '',
     noShopLine: '当前没有店铺，请前往电脑端“上传管理”->拼多多上货”',
     setDefault: (shop, is_default) => UplApi.Pdd.setDefault({ shop_id: shop.id, is_default }),
@@ -165,9 +139,8 @@ export const MARKETS: Record<MarketKey, Market> = {
     path: '/pages/me/list/upload/Dy/index',
     shops: () => UplApi.Dy.getList({ sq_type: 3, shop_type: 1 }),
     editFields: (shop) => ({ editmob: shop.server_mobile, iseditmob: false, tmplist: [] }),
-    records: (q) => UplApi.Dy.getUpList({ ...q }),
+    records: (q) => recordPage(UplApi.Dy.getUpList({ ...q }), dyPage),
     recordShopId: 'id',
-    recordPage: (env) => ({ rows: asList<UploadRecord>(env.data?.data), count: Number(env.data?.total ?? 0) }),
     stateOf: (r) => String(r.xj_status ?? ''),
     noShopLine: TB_NO_SHOP,
     ...tbSettings,
@@ -206,25 +179,3 @@ export function recordShop(market: Market, shop: Partial<RecordShop>): RecordSho
 
 /** the loading text of the shop settings */
 export const LOADING = '正在加载中...'
-
-/**
- * The answer of a call, or null when none came (the network message shows then). With `loading`
- * the loading toast shows until the answer.
- */
-export async function answerOf(call: () => Call, loading = false): Promise<ResponseEnvelope | null> {
-  if (loading) showLoading({ title: LOADING })
-  try {
-    const env = (await call()).data
-    if (loading) hideLoading()
-    return env ?? null
-  } catch {
-    if (loading) hideLoading()
-    showToast({ title: NETWORK_FAILED, icon: 'error' })
-    return null
-  }
-}
-
-/** shows a refusal's `msg` as an error toast */
-export function showRefusal(env: ResponseEnvelope | null): void {
-  if (env) showToast({ title: String(env.msg ?? ''), icon: 'error' })
-}

@@ -7,17 +7,18 @@ vi.mock('@/frame', async () => (await import('../../../helpers/fakes')).frameMod
 vi.mock('@/store', () => ({ useAppStore: () => ({ ChkLogin: () => Promise.resolve(true) }) }))
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/picker/style/index', () => ({}))
+vi.mock('vant/es/loading/style', () => ({}))
 
 import History from '@/components/me/upload/history.vue'
 import { MARKETS, recordShop, type Market } from '@/pages/me/list/upload/marketplaces'
+import { lostResult, okResult, refusedResult } from '../../../helpers/results'
 const frame = await import('@/frame')
 
 const record = (sn: string) => ({ goods_img: '', cate_path: 'c', goods_sn: sn, price: '1.00', orv_shop_name: 's', create_time: '2026-03-04 05:06:07', up_status: 2, up_error: '', xj_status: '' })
 const page = (n: number, tag = 'A') => Array.from({ length: n }, (_, i) => record(`${tag}${i}`))
-const envelope = (data: unknown, count: number) => ({ data: { status: 1, msg: '', data, count }, statusCode: 200, header: {} })
-/** rows and total as the marketplace answers them (Douyin inside data) */
-const answerFor = (key: string, rows: unknown[], total: number) =>
-  key === 'Dy' ? { data: { status: 1, msg: '', data: { data: rows, total } }, statusCode: 200, header: {} } : envelope(rows, total)
+/** a page of records as the marketplace table hands it on (where each marketplace's answer puts them: marketplaces.test.ts) */
+const envelope = (rows: unknown[], count: number) => okResult({ rows, count })
+const answerFor = (_key: string, rows: unknown[], total: number) => envelope(rows, total)
 
 /** a marketplace whose record call answers from a script; the real one otherwise */
 function scripted(base: Market, answers: ((q: any) => unknown)[]): { market: Market; sent: any[] } {
@@ -109,7 +110,7 @@ describe('record list', () => {
     const slow = new Promise((r) => (release = r))
     const { market } = scripted(MARKETS.Tb, [
       () => envelope(page(20), 40),
-      () => ({ data: { status: 0, msg: '记录服务繁忙', data: '' } }),
+      () => refusedResult('记录服务繁忙'),
       () => slow,
       () => envelope(page(3, 'C'), 3),
     ])
@@ -142,6 +143,46 @@ describe('record list', () => {
     expect(a.find('.rec-reason').text()).toBe('审核驳回原因:主图不清晰')
     expect(b.find('.rec-state').text()).toBe('')
     expect(b.find('.rec-reason').exists()).toBe(false)
+  })
+
+  it('a failed load says so in place of the end of the list, keeps the total shown, and asks again on a tap', async () => {
+    const { market, sent } = scripted(MARKETS.Dy, [() => envelope(page(20), 45), () => lostResult(), () => envelope(page(5, 'N'), 45)])
+    const { list } = mounted(market)
+    ;(w!.vm as any).setInit(list)
+    await flushPromises()
+    expect(w!.find('[data-test="retry"]').exists()).toBe(false)
+    await click('.rec-next')
+    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'error' })
+    expect(w!.findAll('.rec-row')).toHaveLength(0)
+    expect(w!.find('.rec-count').text()).toBe('共: 45 条记录')
+    expect(w!.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    await click('[data-test="retry"]')
+    expect(sent.map((q) => q.page)).toEqual([1, 2, 2])
+    expect(shownSns()).toEqual(page(5, 'N').map((r) => '货号：' + r.goods_sn))
+    expect(w!.find('[data-test="retry"]').exists()).toBe(false)
+  })
+
+  it("a failed shop list: the retry is the page's", async () => {
+    const { market, sent } = scripted(MARKETS.Pdd, [])
+    w = mount(History, { props: { shoplist: [recordShop(market, {})], market, shopsFailed: true } })
+    await w.find('[data-test="retry"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+    expect(sent).toEqual([])
+  })
+
+  it('a second confirm of the shop picker while it closes asks nothing more', async () => {
+    const { market, sent } = scripted(MARKETS.Tb, [() => envelope(page(3), 3), () => envelope(page(2, 'B'), 2)])
+    const { list } = mounted(market)
+    ;(w!.vm as any).setInit(list)
+    await flushPromises()
+    await click('.rec-change')
+    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[1].click()
+    await flushPromises()
+    const confirm = document.querySelector<HTMLElement>('.van-picker__confirm')!
+    confirm.click()
+    confirm.click()
+    await flushPromises()
+    expect(sent.map((q) => q.shop_id)).toEqual([8811, 8812])
   })
 
   it('without shops: the no-shop text in place of rows and paging, no request', async () => {

@@ -10,21 +10,31 @@ const calls = vi.hoisted(() => {
     Dy: ['getList', 'getUpList', 'setConfig'],
   } as const
   const log: string[] = []
+  /** the next answer of each call, by "group.method"; an accepted empty answer otherwise */
+  const next = new Map<string, unknown>()
   const api: Record<string, Record<string, (d?: object) => Promise<unknown>>> = {}
   for (const [group, methods] of Object.entries(names)) {
     api[group] = {}
-    for (const m of methods) api[group][m] = async (d?: object) => (log.push(`${group}.${m} ${JSON.stringify(d ?? null)}`), { data: {} })
+    for (const m of methods)
+      api[group][m] = async (d?: object) => {
+        log.push(`${group}.${m} ${JSON.stringify(d ?? null)}`)
+        const key = `${group}.${m}`
+        const answer = next.get(key) ?? { kind: 'ok', data: {}, env: { status: 1, msg: '', data: {} } }
+        next.delete(key)
+        return answer
+      }
   }
-  return { api, log }
+  return { api, log, next }
 })
-vi.mock('@/api', async () => ({ UplApi: calls.api, isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess }))
-vi.mock('@/frame', async () => (await import('../../../../helpers/fakes')).frameModule)
+vi.mock('@/api', () => ({ UplApi: calls.api }))
 
-const { MARKETS, marketOfRoute, recordShop, answerOf } = await import('@/pages/me/list/upload/marketplaces')
-const frame = await import('@/frame')
+const { MARKETS, marketOfRoute, recordShop } = await import('@/pages/me/list/upload/marketplaces')
+const { okResult, lostResult, refusedResult } = await import('../../../../helpers/results')
+const shapes = await import('@/api/types/records')
 
 beforeEach(() => {
   calls.log.length = 0
+  calls.next.clear()
 })
 
 const shop = { id: 7, tb_shop_id: 8807, shop_name: '店', is_default: 1, brand: '南风', server_mobile: '13800138000' }
@@ -107,11 +117,26 @@ describe('shops and records on the client', () => {
     expect(recordShop(MARKETS.Tb, {})).toMatchObject({ id: '', shop_name: '', is_default: 0, defupl: false })
   })
 
-  it('rows and total: data and count, on Douyin data.data and data.total', () => {
-    const rows = [{ goods_sn: 'A' }]
-    expect(MARKETS.Tb.recordPage({ status: 1, msg: '', data: rows, count: 31 })).toEqual({ rows, count: 31 })
-    expect(MARKETS.Dy.recordPage({ status: 1, msg: '', data: { data: rows, total: 4 } })).toEqual({ rows, count: 4 })
-    expect(MARKETS.Dy.recordPage({ status: 1, msg: '', data: '' })).toEqual({ rows: [], count: 0 })
+  const q = { page: 1, limit: 20, shop_id: 9 }
+  const rows = [{ goods_sn: 'A' }]
+
+  it('rows and total: data and count, on Douyin data.data and data.total', async () => {
+    calls.next.set('Tb.TbUpList', okResult(rows, { count: 31 }))
+    calls.next.set('Dy.getUpList', okResult({ data: rows, total: 4 }))
+    expect(await MARKETS.Tb.records(q)).toMatchObject({ kind: 'ok', data: { rows, count: 31 } })
+    expect(await MARKETS.Dy.records(q)).toMatchObject({ kind: 'ok', data: { rows, count: 4 } })
+  })
+
+  it('a failed record call stays failed, and a page without its total is no page', async () => {
+    const refused = refusedResult('记录服务繁忙')
+    calls.next.set('Pdd.PddUpList', refused)
+    expect(await MARKETS.Pdd.records(q)).toBe(refused)
+    calls.next.set('Dy.getUpList', lostResult())
+    expect(await MARKETS.Dy.records(q)).toMatchObject({ kind: 'lost' })
+    calls.next.set('Tb.TbUpList', okResult(rows))
+    expect(await MARKETS.Tmall.records(q)).toMatchObject({ kind: 'lost', msg: '网络异常，请稍后重试' })
+    calls.next.set('Dy.getUpList', okResult({ data: rows, total: '' }))
+    expect(await MARKETS.Dy.records(q)).toMatchObject({ kind: 'lost' })
   })
 
   it('the state: Pinduoduo\'s review words by up_status, the server\'s text elsewhere', () => {
@@ -121,11 +146,17 @@ describe('shops and records on the client', () => {
   })
 })
 
-describe('answers', () => {
-  it('a call without an answer shows the network message and closes its loading toast', async () => {
-    expect(await answerOf(() => Promise.reject(new Error('offline')), true)).toBeNull()
-    expect(frame.showLoading).toHaveBeenCalledWith({ title: '正在加载中...' })
-    expect(frame.hideLoading).toHaveBeenCalled()
-    expect(frame.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'error' })
+describe('what an accepted answer must be to be shown', () => {
+  const record = { goods_sn: 'A', up_status: 2 }
+  it.each([
+    ['shops', shapes.listedShops, [[], [{ id: 1, shop_name: '店' }]], [null, '', {}, [{ shop_name: '店' }], [{ id: 1 }], [null]]],
+    ['Taobao shops', shapes.tbListedShops, [[{ id: 1, shop_name: '店', tb_shop_id: 88 }]], [[{ id: 1, shop_name: '店' }]]],
+    ['templates', shapes.templateList, [[], [{ template_id: 3, template_name: '包邮' }]], [null, 'x', [{ template_name: '包邮' }], [{ template_id: 3 }]]],
+    ['brand suggestions', shapes.brandSearch, [[], [[]], [[{ displayName: '海棠', value: '1' }]]], [null, [null], [{ displayName: '海棠', value: '1' }], [[{ value: '1' }]]]],
+    ['records', shapes.uploadRecords, [[], [record]], [null, '', { data: [] }, [null], ['A']]],
+    ['Douyin records', shapes.dyRecordPage, [{ data: [record], total: 1 }, { data: [], total: '0' }], [null, [], { data: null, total: 1 }, { data: [] }, { data: [record], total: '' }]],
+  ] as const)('%s', (_name, shape, good, bad) => {
+    for (const v of good) expect(shape(v), JSON.stringify(v)).toBe(true)
+    for (const v of bad) expect(shape(v), JSON.stringify(v)).toBe(false)
   })
 })
