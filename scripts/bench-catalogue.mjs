@@ -10,7 +10,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { benchBrowser, benchServer } from './bench-kit.mjs'
+import { benchBrowser, benchServer, mainThreadTasks } from './bench-kit.mjs'
 
 const port = process.env.ORVANE_BENCH_PORT || '7890'
 const server = await benchServer({ port, buildArgs: process.env.BENCH_NOMINIFY ? ['--minify', 'false'] : [] })
@@ -141,24 +141,18 @@ await cdp.send('Profiler.disable')
 // that each task of the page's main thread is known by its wall time and by its own CPU time (on a
 // busy machine the wall time also holds the time other processes had the CPU); the main thread's
 // tasks are only in the timeline's detailed category
-const events = []
-cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
-const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
-await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
 const tScroll = await page.evaluate(() => performance.now())
-await page.mouse.move(200, 400)
-for (let i = 0; i < 600; i++) {
-  await page.mouse.wheel(0, 120)
-  if (i % 10 === 0 && (await cards.count()) >= 200) break
-}
-const shownCount = await cards.count()
-// long tasks are reported a little after they end
-await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
-await cdp.send('Tracing.end')
-await traced
+let shownCount = 0
+const { tasks: traced, events } = await mainThreadTasks(cdp, page, async () => {
+  await page.mouse.move(200, 400)
+  for (let i = 0; i < 600; i++) {
+    await page.mouse.wheel(0, 120)
+    if (i % 10 === 0 && (await cards.count()) >= 200) break
+  }
+  shownCount = await cards.count()
+})
 if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}-${runNo}.json`, JSON.stringify(events))
-const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThread && e.tid === mainThread.tid && e.pid === mainThread.pid)
+const tasks = traced.map((t) => t.event)
 const longScroll = await page.evaluate((from) => Math.max(0, ...window.__long.filter(([t]) => t >= from).map(([, d]) => d)), tScroll)
 const longWall = Math.max(0, ...tasks.map((t) => t.dur / 1000))
 const longCpu = Math.max(0, ...tasks.map((t) => (t.tdur ?? t.dur) / 1000))

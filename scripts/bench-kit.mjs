@@ -51,3 +51,27 @@ export async function benchBrowser(args = []) {
   if (!found) throw new Error(NO_CHROMIUM)
   return chromium.launch({ executablePath: found.executablePath, args: [...found.args, ...args] })
 }
+
+/**
+ * Runs `action` traced and answers the tasks of the page's main thread it saw: each by its wall time
+ * and its own CPU time (on a busy machine the wall time also holds the time other processes had the
+ * CPU). The main thread's tasks are only in the timeline's detailed category.
+ */
+export async function mainThreadTasks(cdp, page, action) {
+  const events = []
+  const collect = (e) => events.push(...e.value)
+  cdp.on('Tracing.dataCollected', collect)
+  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  await action()
+  // long tasks are reported a little after they end
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  await cdp.send('Tracing.end')
+  await traced
+  cdp.off('Tracing.dataCollected', collect)
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const tasks = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid)
+    .map((t) => ({ wall: t.dur / 1000, cpu: (t.tdur ?? t.dur) / 1000, event: t }))
+  return { tasks, events }
+}

@@ -15,7 +15,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { benchBrowser, benchServer } from './bench-kit.mjs'
+import { benchBrowser, benchServer, mainThreadTasks } from './bench-kit.mjs'
 
 const port = process.env.ORVANE_BENCH_PORT || '7290'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3))
@@ -40,6 +40,10 @@ const LONG_TASKS = () => {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration])
     }).observe({ type: 'longtask', buffered: true })
+    window.__lcp = 0
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
   } catch {}
 }
 
@@ -95,7 +99,9 @@ async function step(tab, action) {
   const from = tab.files.length
   const since = await tab.page.evaluate(() => performance.now())
   const before = await taskSeconds(tab)
+  const t0 = Date.now()
   await action()
+  const at = Date.now() - t0
   const shown = await taskSeconds(tab)
   const atShown = tab.files.length
   await quiet(tab)
@@ -105,6 +111,8 @@ async function step(tab, action) {
     since,
   )
   return {
+    at,
+    lcp: NaN,
     ready: (shown - before) * 1000,
     work: (after - before) * 1000,
     tbt,
@@ -119,12 +127,17 @@ async function load(browser, path, ready) {
   const before = await taskSeconds(tab)
   await tab.page.goto(base + path)
   await ready(tab.page)
+  // from the navigation's start until the result is drawn
+  const at = await tab.page.evaluate(() => performance.now())
   const shown = await taskSeconds(tab)
   const atShown = tab.files.length
   await quiet(tab)
   const after = await taskSeconds(tab)
   const tbt = await tab.page.evaluate(() => (window.__longTasks || []).reduce((a, [, d]) => a + Math.max(0, d - 50), 0))
+  const lcp = await tab.page.evaluate(() => window.__lcp || NaN)
   const out = {
+    at,
+    lcp,
     ready: (shown - before) * 1000,
     work: (after - before) * 1000,
     tbt,
@@ -164,8 +177,69 @@ const PRODUCT_READY = `${ACTIVE}[data-route="pages/index/Goods/product"] .produc
 const listReady = (page) => appears(page, `${ACTIVE} .goods-box`)
 const productReady = (page) => appears(page, PRODUCT_READY)
 const listOnTop = (page) => appears(page, `${ACTIVE}[data-route="pages/index/Goods/list"]`)
+const HOME = '/#/pages/index/index'
+const homeReady = (page) => appears(page, `${ACTIVE} .home-body:not(:has([data-test="home-skeleton"])) [data-test="banner"] img`)
+const STALLS = '/#/pages/index/Shop/shop'
+const stallsReady = (page) => appears(page, `${ACTIVE} [data-test="stall-list"] .shop-box`)
+
+/**
+ * A goods list grown to `n` cards (the list's answers stand in for a catalogue that large), then
+ * scrolled through from top to bottom in wheel steps: the longest task of the scroll-through, ms.
+ */
+async function scrollThrough(browser, n) {
+  const tab = await openTab(browser)
+  const seeded = await (await fetch(`${server.api}/v1/getGoodsList2?page=1&limit=20`)).json()
+  const pool = seeded.data?.data ?? seeded.data
+  await tab.page.route('**/v1/getGoodsList2?*', async (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const page = Number(q.get('page') || 1)
+    const limit = Number(q.get('limit') || 20)
+    const from = (page - 1) * limit
+    const data = Array.from({ length: Math.max(0, Math.min(limit, n - from)) }, (_, i) => ({ ...pool[(from + i) % pool.length], id: from + i + 1 }))
+    const body = Array.isArray(seeded.data) ? { ...seeded, data } : { ...seeded, data: { ...seeded.data, data } }
+    await route.fulfill({ contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) })
+  })
+  await tab.page.goto(base + LIST)
+  await listReady(tab.page)
+  const body = `${ACTIVE} .o-page-body`
+  for (let i = 0; i < 200; i++) {
+    const count = await tab.page.locator(`${ACTIVE} .goods-box`).count()
+    if (count >= n) break
+    await tab.page.evaluate((sel) => {
+      const el = document.querySelector(sel)
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    }, body)
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  const cards = await tab.page.locator(`${ACTIVE} .goods-box`).count()
+  await tab.page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), body)
+  await quiet(tab)
+  const box = await tab.page.locator(body).boundingBox()
+  await tab.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  // wheel steps as a user's, traced: the longest task of the page's main thread, by wall time
+  let steps = 0
+  const atEnd = () =>
+    tab.page.evaluate((sel) => {
+      const el = document.querySelector(sel)
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+    }, body)
+  const { tasks } = await mainThreadTasks(tab.cdp, tab.page, async () => {
+    for (; steps < 2000; steps++) {
+      await tab.page.mouse.wheel(0, 120)
+      if (steps % 10 === 0 && (await atEnd())) break
+    }
+  })
+  const longest = Math.max(0, ...tasks.map((t) => t.wall))
+  const over50 = tasks.filter((t) => t.wall > 50).length
+  const height = await tab.page.evaluate((sel) => document.querySelector(sel).scrollHeight, body)
+  await tab.context.close()
+  if (process.env.BENCH_DEBUG) console.log({ cards, steps, height, longest, over50 })
+  return { cards, longest, over50 }
+}
 
 const rows = new Map()
+const scrolls = []
 function record(name, r) {
   if (!rows.has(name)) rows.set(name, [])
   rows.get(name).push(r)
@@ -176,12 +250,24 @@ function record(name, r) {
 const browser = await benchBrowser(['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-blink-features=AutomationControlled'])
 try {
   for (let run = 0; run < runs; run++) {
+    if (process.env.BENCH_ONLY === 'scroll') {
+      scrolls.push(await scrollThrough(browser, 500))
+      continue
+    }
     let r = await load(browser, ENTRY, (page) => appears(page, '#custom-webview'))
     record('entry page load', r.out)
     await r.tab.context.close()
 
     r = await load(browser, '/#/pages/index/Goods/product?id=6', productReady)
     record('product page load', r.out)
+    await r.tab.context.close()
+
+    r = await load(browser, HOME, homeReady)
+    record('home tab load', r.out)
+    await r.tab.context.close()
+
+    r = await load(browser, STALLS, stallsReady)
+    record('stall tab load', r.out)
     await r.tab.context.close()
 
     r = await load(browser, LIST, listReady)
@@ -203,10 +289,11 @@ try {
       record('product → list (back again)', await step(tab, pop))
     }
     await tab.context.close()
+
+    scrolls.push(await scrollThrough(browser, 500))
   }
 } finally {
   await browser.close()
-  server.stop()
 }
 
 const median = (xs) => {
@@ -214,7 +301,7 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const kb = (n) => (n / 1024).toFixed(1)
-const cols = ['step', 'main-thread ms to shown', 'to quiet', 'blocking ms', 'JS KB gz', 'CSS KB gz', 'files', 'KB gz later']
+const cols = ['step', 'shown at ms', 'LCP ms', 'main-thread ms to shown', 'to quiet', 'blocking ms', 'JS KB gz', 'CSS KB gz', 'files', 'KB gz later']
 const table = [cols]
 for (const [name, rs] of rows) {
   const last = rs[rs.length - 1]
@@ -224,6 +311,8 @@ for (const [name, rs] of rows) {
   const later = [...new Set(last.later)].filter((f) => !uniq.includes(f)).reduce((a, f) => a + gzOf(f), 0)
   table.push([
     name,
+    median(rs.map((x) => x.at)).toFixed(0),
+    Number.isNaN(median(rs.map((x) => x.lcp))) ? '' : median(rs.map((x) => x.lcp)).toFixed(0),
     median(rs.map((x) => x.ready)).toFixed(0),
     median(rs.map((x) => x.work)).toFixed(0),
     median(rs.map((x) => x.tbt)).toFixed(0),
@@ -249,4 +338,8 @@ if (process.env.BENCH_FILES) {
     for (const f of [...new Set(rs[rs.length - 1].later)]) console.log(`${kb(gzOf(f)).padStart(7)} KB gz  ${f}  (later)`)
   }
 }
-rmSync(work, { recursive: true, force: true })
+console.log(
+  `\nscroll-through of a goods list of ${scrolls.map((x) => x.cards).join('/')} cards: longest task ${median(scrolls.map((x) => x.longest)).toFixed(0)} ms, tasks over 50 ms ${median(scrolls.map((x) => x.over50))} (medians; runs ${scrolls.map((x) => `${x.longest.toFixed(0)} ms/${x.over50}`).join(', ')})`,
+)
+// the built files are read for their sizes above: the folder goes last
+server.stop()

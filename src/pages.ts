@@ -28,6 +28,12 @@ export interface RouteSettings {
    * route. Absent: the page's own path.
    */
   component?: string
+  /**
+   * the page's first call, started by the frame as soon as the page is opened (in parallel with
+   * the page's own chunk); the page takes its answer with `takeFirstCall` when it mounts. It loads
+   * what it needs itself (a dynamic import), so the registry stays small.
+   */
+  firstCall?: (query: Record<string, string>) => Promise<unknown>
 }
 
 export const WINDOW_TITLE = 'Orvane'
@@ -55,12 +61,12 @@ export const pages: RouteSettings[] = [
   { path: 'pages/webview/LoginWV' },
   { path: 'pages/public/wechatlogin' },
   // catalogue
-  { path: 'pages/index/index', title: 'Orvane', tab: true, customTop: true },
+  { path: 'pages/index/index', title: 'Orvane', tab: true, customTop: true, firstCall: () => import('@/pages/index/homeCall').then((m) => m.homeData()) },
   { path: 'pages/category/category', tab: true, customTop: true },
   { path: 'pages/index/Shop/shop', title: '商家列表', tab: true, customTop: true },
   { path: 'pages/index/Shop/list' },
   { path: 'pages/index/Shop/Detail', customTop: true },
-  { path: 'pages/index/Goods/list', windowTitle: true },
+  { path: 'pages/index/Goods/list', windowTitle: true, firstCall: (q) => import('@/pages/index/Goods/listQuery').then((m) => m.firstListPage(q)) },
   { path: 'pages/index/Goods/product', customTop: true },
   { path: 'pages/index/SchPage/SchPage', windowTitle: true },
   { path: 'pages/index/GetSame/getsame', title: '查找同款', customTop: true },
@@ -91,8 +97,8 @@ export const pages: RouteSettings[] = [
   { path: 'pages/order/outorder/Dy/order_df', customTop: true, component: DF_LIST },
   { path: 'pages/order/outorder/Dy/order_pay', windowTitle: true, component: DF_PAY },
   { path: 'pages/order/outorder/Dy/bindbox', windowTitle: true, component: DF_BINDBOX },
-  { path: 'pages/me/list/PddOrd/bindbox', windowTitle: true },
-  { path: 'pages/me/list/PddOrd/OrdPay', windowTitle: true },
+  { path: 'pages/me/list/PddOrd/bindbox' },
+  { path: 'pages/me/list/PddOrd/OrdPay' },
   // upload editor
   { path: 'pages/Upload/choose-image', windowTitle: true, noScroll: true },
   { path: 'pages/public/choose-image/index', windowTitle: true, noScroll: true },

@@ -1,16 +1,11 @@
 // The automatic binding of the lines that were never bound: one request at a time, in page order,
 // each answer applied to the line it was asked for. Each load of the list starts a new generation;
 // an answer (or a lost request) of an earlier one changes no line and lets the current queue go on.
-import { isSuccess } from '@/api/types'
+import type { CallResult } from '@/api/result'
 import { BIND_TEXTS, setSubNums, type OutOrderItem, type SkuGlInfo } from './dropship'
 
-/** the answer of one binding request (the envelope's fields the queue reads) */
-export interface BindAnswer {
-  status?: unknown
-  msg?: unknown
-  data?: unknown
-  error_code?: unknown
-}
+/** what one binding request came to: the outside SKU's new binding, a refusal, or no answer */
+export type BindAnswer = CallResult<SkuGlInfo>
 
 /** the authorisation of the shop on the marketplace has ended */
 export const TOKEN_OVER = 10019
@@ -21,7 +16,7 @@ export class BindQueue<L extends OutOrderItem = OutOrderItem> {
   private inFlight: { gen: number; line: L } | null = null
   private stopped = false
 
-  /** `send` asks the server to bind one line; it may reject when no answer comes */
+  /** `send` asks the server to bind one line */
   constructor(private readonly send: (line: L) => Promise<BindAnswer>) {}
 
   /** a new load: these lines wait, in this order, and the head is asked for unless a request is out */
@@ -61,7 +56,7 @@ export class BindQueue<L extends OutOrderItem = OutOrderItem> {
       sent = Promise.reject(err)
     }
     sent.then(
-      (env) => this.answered(ask, env),
+      (result) => (result.kind === 'lost' ? this.lost(ask) : this.apply(ask, result)),
       () => this.lost(ask),
     )
   }
@@ -70,30 +65,30 @@ export class BindQueue<L extends OutOrderItem = OutOrderItem> {
     return ask.gen === this.gen && this.queue[0] === ask.line
   }
 
-  private answered(ask: { gen: number; line: L }, env: BindAnswer): void {
+  private apply(ask: { gen: number; line: L }, result: Exclude<BindAnswer, { kind: 'lost' }>): void {
     this.inFlight = null
     if (!this.current(ask)) {
       this.next()
       return
     }
     const line = ask.line
-    if (isSuccess(env)) {
-      line.gl_info = asGlInfo(env.data)
+    if (result.kind === 'ok') {
+      line.gl_info = asGlInfo(result.data)
       if (line.gl_info.gl_info.length === 0) {
         line.gl_info.msg = Number(line.gl_info.bind_status) === -3 ? BIND_TEXTS.expired : BIND_TEXTS.none
       } else setSubNums(line)
       this.queue.shift()
-    } else if (Number(env?.error_code) === TOKEN_OVER) {
+    } else if (Number(result.env.error_code) === TOKEN_OVER) {
       // every line still waiting shows the server's word; nothing more is asked in this load
       for (const l of this.queue) {
-        l.gl_info.msg = String(env.msg ?? '')
+        l.gl_info.msg = result.msg
         l.gl_info.bind_status = -3
       }
       this.queue = []
       this.stopped = true
       return
     } else {
-      line.gl_info.msg = String(env?.msg ?? '')
+      line.gl_info.msg = result.msg
       line.gl_info.bind_status = -1
       this.queue.shift()
     }
@@ -111,7 +106,7 @@ export class BindQueue<L extends OutOrderItem = OutOrderItem> {
   }
 }
 
-function asGlInfo(data: unknown): SkuGlInfo {
-  const d = (data && typeof data === 'object' ? data : {}) as Partial<SkuGlInfo>
-  return { bind_status: d.bind_status ?? 0, msg: String(d.msg ?? ''), gl_info: Array.isArray(d.gl_info) ? d.gl_info : [] }
+/** the answer as the line's own record: a message always, an entry list always */
+function asGlInfo(d: SkuGlInfo): SkuGlInfo {
+  return { ...d, msg: String(d.msg ?? ''), gl_info: Array.isArray(d.gl_info) ? d.gl_info : [] }
 }

@@ -1,10 +1,23 @@
 // The rules of the outside-shop drop-ship pages: the order cards of a shop with their lines and
 // bindings, what a load sets on them, selection, splitting a merged card, the hand-over to the pay
 // page, the SKU match of a chosen goods, the checks of a binding, the remark and the items of a
-// creation request, and the figures of a card and the totals, in thousandths (the older pay page in
-// hundredths with the profit rounded up to the fen).
-import { fenToYuan, milliToYuan, toCount, toFen, toMilli, type Amount } from './money'
+// creation request, and the figures of a card and the totals, in thousandths (on the older pay page
+// too, whose profit is then rounded up to the fen).
+import { FEN_PER_YUAN, MILLI_PER_YUAN, milliToYuan, toCount, toMilli, type Amount } from './money'
 import type { SkuRow } from './sku'
+
+/**
+ * A value of a drop-ship page's query, decoded. A value that does not decode (a stray "%" typed or
+ * linked into the address) reads as empty, like a value left out.
+ */
+export function queryText(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return ''
+  }
+}
 
 /** a user's shop on an outside marketplace, as the drop-ship shop lists answer it */
 export interface BoundShop {
@@ -368,34 +381,31 @@ export interface OlderEntry {
   gl_info?: { gl_info?: { shop_name?: string; goods_sn?: string; key_name?: string; sku_price: Amount; product_count: number | string }[] }
 }
 
-/** a card's figures on the older page, formed in whole fen */
+/**
+ * A card's figures on the older page: every binding counts its pieces per ordered piece, each price
+ * as it is (in whole thousandths, never rounded to the fen first); the income is in fen.
+ */
 export function olderFigures(entries: readonly OlderEntry[], courier: Amount, service: Amount): CardFigures {
   let count = 0
   let goods = 0
   let income = 0
   for (const en of entries) {
-    income += toCount(en.goods_amount)
+    income += toCount(en.goods_amount) * (MILLI_PER_YUAN / FEN_PER_YUAN)
     for (const b of en.gl_info?.gl_info ?? []) {
       const k = toCount(en.goods_count) * toCount(b.product_count)
       count += k
-      goods += k * toFen(b.sku_price)
+      goods += k * toMilli(b.sku_price)
     }
   }
-  const c = toFen(courier)
-  const server = Math.max(0, count - 1) * toFen(service)
-  return { count, goods_price: fenToYuan(goods), courier_price: fenToYuan(c), server_price: fenToYuan(server), profit: fenToYuan(income - goods - c - server) }
+  const c = toMilli(courier)
+  const server = Math.max(0, count - 1) * toMilli(service)
+  return { count, goods_price: milliToYuan(goods), courier_price: milliToYuan(c), server_price: milliToYuan(server), profit: milliToYuan(income - goods - c - server) }
 }
 
-/** the older page's totals: plain sums, the profit rounded up to the fen, the amount in fen per card */
+/** the older page's totals: exact sums, the profit rounded up to the fen (towards the larger value) */
 export function olderTotals(cards: readonly CardFigures[]): Totals {
-  const fen = (f: (c: CardFigures) => number) => cards.reduce((s, c) => s + toFen(f(c)), 0)
+  const t = totals(cards)
   // rounded up on the decimal digits, so an exact 1.1 stays 1.1
   const profitMilli = cards.reduce((s, c) => s + toMilli(c.profit), 0)
-  return {
-    order: fenToYuan(fen((c) => c.goods_price)),
-    ship: fenToYuan(fen((c) => c.courier_price)),
-    service: fenToYuan(fen((c) => c.server_price)),
-    profit: Math.ceil(profitMilli / 10) / 100,
-    AllPrice: fenToYuan(fen((c) => c.goods_price) + fen((c) => c.courier_price) + fen((c) => c.server_price)),
-  }
+  return { ...t, profit: Math.ceil(profitMilli / 10) / 100 }
 }

@@ -3,14 +3,16 @@
 // and when every card of the press is created, every order made on the page is handed to the
 // payment component. Timers end with the page: a page that has been closed sends nothing more.
 import { onBeforeUnmount, reactive, ref, type Ref } from 'vue'
-import { ReqUrl, isSuccess, type ApiResponse } from '@/api'
+import { ReqUrl, type CallResult } from '@/api'
+import type { DfCreated } from '@/api/types/dropship'
 import { hideLoading, redirectTo, showLoading, showToast } from '@/frame'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { useLater } from './useLater'
+import { call } from './useCall'
+import { DF_HAND_OVER } from '@/common/dfHandOver'
 import type { Amount } from '@/common/money'
 import type { PayRequest } from '@/common/order'
-import { NETWORK_FAILED } from '@/store/records'
 
 /** the state of a card that the batch reads and writes */
 export interface BatchCard {
@@ -24,13 +26,15 @@ export interface BatchOptions<C extends BatchCard> {
   created: string
   failed: string
   /** builds the card's request at the press; `send` is called 300 ms × its position later */
-  build(card: C): () => Promise<ApiResponse>
+  build(card: C): () => Promise<CallResult<DfCreated>>
   /** a card was created: keep it so, e.g. in the stored hand-over */
   onCreated?(card: C): void
   /** the payment component */
   pay: Ref<{ dopay(req: PayRequest): Promise<void> } | null>
   /** the amount the payment component tests against the balance */
   payAmount: () => Amount
+  /** every card of the page, created or not */
+  cards: () => C[]
 }
 
 export const ORDER_LIST = '/pages/me/list/order/order'
@@ -40,7 +44,11 @@ export function useDfBatch<C extends BatchCard>(o: BatchOptions<C>) {
   const store = useAppStore()
   const later = useLater()
   let alive = true
-  onBeforeUnmount(() => (alive = false))
+  onBeforeUnmount(() => {
+    alive = false
+    // the buyers' names, phones and addresses are not kept once the page has nothing left to pay
+    if (o.cards().every((c) => c.up_status === o.created)) forgetHandOver()
+  })
 
   const state = reactive({ mulNum: 0, nowNum: 0, nowSuc: 0, nowErr: 0, showUpdMod: false, UpdTit: '', celBut: false })
   const isLoading = ref(false)
@@ -52,21 +60,20 @@ export function useDfBatch<C extends BatchCard>(o: BatchOptions<C>) {
 
   const resetCounts = () => Object.assign(state, { mulNum: 0, nowNum: 0, nowSuc: 0, nowErr: 0 })
 
-  function answered(card: C, env: { status?: unknown; msg?: unknown; data?: any } | null): void {
+  // an answer without the id of the order made counts as lost: the card failed, nothing is paid for it
+  function settled(card: C, r: CallResult<DfCreated>): void {
     sending.delete(card)
     state.nowNum++
-    if (env && isSuccess(env)) {
-      order_sns.value.push(env.data?.order_id)
+    if (r.kind === 'ok') {
+      order_sns.value.push(r.data.order_id)
       state.nowSuc++
       card.up_status = o.created
-      card.order_id = env.data?.order_id
+      card.order_id = r.data.order_id
       o.onCreated?.(card)
     } else {
-      const msg = env ? String(env.msg ?? '') : NETWORK_FAILED
-      showToast({ title: msg, icon: 'error' })
       state.nowErr++
       card.up_status = o.failed
-      card.errmsg = msg
+      card.errmsg = r.msg
     }
     if (state.nowNum < state.mulNum) return
     isLoading.value = false
@@ -104,12 +111,7 @@ export function useDfBatch<C extends BatchCard>(o: BatchOptions<C>) {
       sending.add(card)
       const send = o.build(card)
       state.celBut = true
-      later(() => {
-        send().then(
-          (r) => answered(card, r.data ?? null),
-          () => answered(card, null),
-        )
-      }, PACE_MS * p)
+      later(() => void call(send).then((r) => settled(card, r)), PACE_MS * p)
     }
   }
 
@@ -129,7 +131,7 @@ export function useDfBatch<C extends BatchCard>(o: BatchOptions<C>) {
       isLoading.value = true
       hideLoading()
       // the buyers' addresses are not kept once their orders are paid
-      removeStorageSync('pddordpay')
+      forgetHandOver()
       showToast({ title: '支付成功！', icon: 'success' })
       later(() => void leave(ORDER_LIST + '?type=2'), 1500)
     }
@@ -161,8 +163,13 @@ export function useDfBatch<C extends BatchCard>(o: BatchOptions<C>) {
   return { state, isLoading, order_sns, paidPicture, subform, paysuc, payerr, closepay, watchZFB, zfbfail, payEvents, closeWindow }
 }
 
+/** the hand-over of the list pages, with the buyers' names, phones and addresses, is removed */
+export function forgetHandOver(): void {
+  removeStorageSync(DF_HAND_OVER)
+}
+
 /** the hand-over cards under "pddordpay", or none */
 export function handedOver<T>(): T[] {
-  const kept = getStorageSync<T[]>('pddordpay')
+  const kept = getStorageSync<T[]>(DF_HAND_OVER)
   return Array.isArray(kept) ? kept : []
 }

@@ -2,15 +2,11 @@
 // over them and the default one, the cash-back choices, the default order remark, and the check
 // that stops "立即支付" without a courier or a card.
 import { computed, ref } from 'vue'
-import { Api, isSuccess, type ResponseEnvelope } from '@/api'
-import { showToast } from '@/frame'
+import { Api, type CallResult } from '@/api'
+import type { WpEntry } from '@/api/types/orders'
+import { call } from './useCall'
 
-export interface WpEntry {
-  id: number | string
-  logistics_company: string
-  yf: number | string
-  is_def: number | string
-}
+export type { WpEntry }
 
 /** `amounts`: the cash-back amounts in yuan a page offers, 0 for none */
 export function useDfPayForm(amounts: readonly number[]) {
@@ -26,10 +22,24 @@ export function useDfPayForm(amounts: readonly number[]) {
     return WpList.value.find((x) => x.id === selectedValues[0])
   }
 
+  /** the courier list could not be loaded: "更换快递" asks for it again instead of opening the picker */
+  const wpFailed = ref(false)
+  let loadingWp: Promise<boolean> | null = null
+
+  /** the user's couriers; a failed list says why and leaves the list as it was (false) */
+  function loadCouriers(): Promise<boolean> {
+    loadingWp ??= call(Api.Order.getWpList()).then((r) => {
+      loadingWp = null
+      wpFailed.value = !takeCouriers(r)
+      return !wpFailed.value
+    })
+    return loadingWp
+  }
+
   /** the couriers of an accepted list answer; false (and the list unchanged) for any other */
-  function takeCouriers(env: ResponseEnvelope | null | undefined): boolean {
-    if (!env || !isSuccess(env)) return false
-    WpList.value = Array.isArray(env.data) ? env.data : []
+  function takeCouriers(r: CallResult<WpEntry[]>): boolean {
+    if (r.kind !== 'ok') return false
+    WpList.value = r.data
     return true
   }
 
@@ -40,16 +50,10 @@ export function useDfPayForm(amounts: readonly number[]) {
     return def
   }
 
-  /** the shop's default remark; a refusal says why, no answer leaves the remark empty */
+  /** the shop's default remark; a failed answer says why and leaves the remark as it is */
   async function loadRemark(shop_id: string): Promise<void> {
-    let env
-    try {
-      env = (await Api.Order.getDfDefRemark({ shop_id })).data
-    } catch {
-      return
-    }
-    if (isSuccess(env)) dftag.value = String(env.data?.df_def_remark ?? '')
-    else showToast({ title: String(env?.msg ?? ''), icon: 'error' })
+    const r = await call(Api.Order.getDfDefRemark({ shop_id }))
+    if (r.kind === 'ok') dftag.value = String(r.data.df_def_remark ?? '')
   }
 
   /** why "立即支付" cannot start, or '' */
@@ -59,5 +63,5 @@ export function useDfPayForm(amounts: readonly number[]) {
     return ''
   }
 
-  return { CASHBACK, WpList, picking, dftag, wpColumns, picked, takeCouriers, defaultCourier, loadRemark, check }
+  return { CASHBACK, WpList, wpFailed, picking, dftag, wpColumns, picked, loadCouriers, takeCouriers, defaultCourier, loadRemark, check }
 }

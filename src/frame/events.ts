@@ -46,6 +46,17 @@ export function onBackPress(fn: (e: { from: string }) => boolean | void): void {
   register('backPress', fn)
 }
 
+/**
+ * The answer of the first call the frame started for this page when it was opened (its route's
+ * `firstCall`), once: a later load (a refresh, a retry) calls afresh. Undefined when there is none.
+ */
+export function takeFirstCall<T>(): Promise<T> | undefined {
+  const entry = currentEntry()
+  const first = entry?.firstCall as Promise<T> | undefined
+  if (entry) entry.firstCall = undefined
+  return first
+}
+
 /** The page this component belongs to (route and query). */
 export function usePage(): PageRef {
   const e = currentEntry() ?? topEntry()

@@ -19,6 +19,7 @@ export {
   onPageScroll,
   onBackPress,
   usePage,
+  takeFirstCall,
   setNavigationBarTitle,
   startPullDownRefresh,
   stopPullDownRefresh,

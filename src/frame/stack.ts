@@ -40,6 +40,8 @@ export interface PageEntry extends PageRef {
   scroller?: HTMLElement | null
   /** the user's input count when the page was opened (see `userInput`) */
   openedAtInput: number
+  /** the page's first call, started when it was opened, until the page takes it */
+  firstCall?: Promise<unknown>
 }
 
 // A count of the user's inputs (a press, a key, the back key). A request to open the page that is
@@ -138,7 +140,18 @@ export function pageMounted(entry: PageEntry): void {
   if (topEntry() === entry) show(entry)
 }
 
+// The request layer and the main API client come along with the first page other than the entry
+// web shell, fetched while that page's own chunk loads: its first call then waits for no further
+// round trip after it mounts.
+let callsWarm = false
+function warmCalls(route: string): void {
+  if (callsWarm || route === entryPage) return
+  callsWarm = true
+  Promise.all([import('@/api/request'), import('@/api/main')]).catch(() => (callsWarm = false))
+}
+
 function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
+  warmCalls(p.route)
   // kept raw: its refs stay refs when the entry sits in the reactive stack
   const entry: PageEntry = markRaw({
     id: nextId++,
@@ -156,6 +169,12 @@ function makeEntry(p: ParsedUrl, settings: RouteSettings): PageEntry {
     scrollTop: 0,
     openedAtInput: userInput,
   })
+  if (settings.firstCall) {
+    const started = settings.firstCall({ ...p.options })
+    // taken by the page when it mounts; a page that never takes it leaves no unhandled rejection
+    started.catch(() => {})
+    entry.firstCall = started
+  }
   return entry
 }
 

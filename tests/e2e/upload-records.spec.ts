@@ -406,7 +406,7 @@ test.describe('the tab indicator', () => {
     const at = (await list.boundingBox())!
     const y = at.y + 200
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
     await touch('touchStart', 300)
     for (const x of [290, 270, 240, 210, 180]) await touch('touchMove', x)
 

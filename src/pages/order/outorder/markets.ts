@@ -2,24 +2,14 @@
 // shop list and default mark, its order sync, its order-list form and call, the drop-ship switch,
 // the automatic binding, the binding save, the creation call and its states, and its texts. The
 // list, binding and pay pages are written once and find their marketplace by their own route.
-import { Api, DfApi, type ApiResponse } from '@/api'
+import { Api, DfApi, type CallResult } from '@/api'
+import type { DfCreated, SavedEntry } from '@/api/types/dropship'
 import { config } from '@/config'
-import type { DfItem, OutOrderItem } from '@/common/dropship'
+import type { BoundShop, DfItem, OutOrderGroup, OutOrderItem, SkuGlInfo } from '@/common/dropship'
 
 export type DfKey = 'Pdd' | 'Tb' | 'Dy'
 
-type Call = Promise<ApiResponse>
-
-/** the fields a binding save sends per entry */
-export interface SavedEntry {
-  seller_id: number | string
-  shop_name: string
-  goods_id: number | string
-  goods_sn: string
-  sku_id: number | string
-  key_name: string
-  product_count: number
-}
+type Call<T = unknown> = Promise<CallResult<T>>
 
 /** the body of one drop-ship order creation, the shop field aside */
 export interface DfOrderFields {
@@ -57,7 +47,7 @@ export interface DfMarket {
   pay: string
   /** the field of a shop that marks it as the one the list opens on */
   defaultMark: 'is_default' | 'is_default_order'
-  shops(): Call
+  shops(): Call<BoundShop[]>
   /** the text of the modal shown when the user has no shop there */
   noShopText: string
   /** Pinduoduo: the shop's orders are synchronised once per shop and visit */
@@ -66,9 +56,11 @@ export interface DfMarket {
   shopKey: 'shop_id' | 'tb_shop_id'
   /** the list form of a shop: paging and the filter fields in their order */
   freshForm(shop_id: number | string): Record<string, unknown>
-  orders(form: Record<string, unknown>): Call
+  /** the list form carries the time range of a search as `created_time` */
+  timeRange: boolean
+  orders(form: Record<string, unknown>): Call<OutOrderGroup[]>
   switchDf(line: OutOrderItem, shop_id: number | string, is_set_df: 0 | 1): Call
-  autoBind(line: OutOrderItem): Call
+  autoBind(line: OutOrderItem): Call<SkuGlInfo>
   /** the line field of the merchant SKU code that the first search mode looks for */
   codeKey: 'outer_goods_id' | 'goods_outer_id'
   /** a link binding opens on the merchant-code search when the line has a code */
@@ -80,7 +72,7 @@ export interface DfMarket {
   /** `paitai` of the shop settings and `use_scene` of the coupons */
   paitai: 1 | 2 | 3
   use_scene: 1 | 2
-  setDf(shop_id: number | string, body: DfOrderFields): Call
+  setDf(shop_id: number | string, body: DfOrderFields): Call<DfCreated>
   /** the states of a card once created or failed */
   created: string
   failed: string
@@ -112,6 +104,7 @@ export const DF_MARKETS: Record<DfKey, DfMarket> = {
     freshForm: (shop_id) => ({
       page: 1, limit: 20, shop_id, goods_id: '', sku_id: '', goods_name: '', goods_spec: '', created_time: '', is_remark: '0', field: '', value: '', is_group_order: '1',
     }),
+    timeRange: true,
     orders: (form) => DfApi.PddDf.getPddOrderList(form),
     switchDf: (line, shop_id, is_set_df) => DfApi.PddDf.setIsSkuDf({ pdd_goods_id: line.goods_id, pdd_sku_id: line.sku_id, shop_id, is_set_df }),
     autoBind: (line) => Api.Order.sysSetSkuGl({ shop_id: line.s_id, pdd_goods_id: line.goods_id, pdd_sku_id: line.sku_id }),
@@ -141,6 +134,7 @@ export const DF_MARKETS: Record<DfKey, DfMarket> = {
     freshForm: (tb_shop_id) => ({
       page: 1, limit: 20, tb_shop_id, goods_id: '', sku_id: '', goods_name: '', goods_spec: '', created_time: '', is_remark: '0', field: '', value: '',
     }),
+    timeRange: true,
     orders: (form) => DfApi.taobao.getTbOrdList(form),
     switchDf: (line, tb_shop_id, is_set_df) => DfApi.taobao.setIsSkuDf({ tb_goods_id: line.goods_id, tb_sku_id: line.sku_id, tb_shop_id, is_set_df }),
     autoBind: (line) => DfApi.taobao.tbsysSetSkuGl({ tb_sku_id: line.sku_id, tb_shop_id: line.s_id, tb_goods_id: line.goods_id, tb_goods_spec: line.goods_spec }),
@@ -171,6 +165,7 @@ export const DF_MARKETS: Record<DfKey, DfMarket> = {
     freshForm: (shop_id) => ({
       page: 1, limit: 20, shop_id, is_merage: '1', is_buyer_words: '0', is_seller_words: '0', create_time_order: '0', daifa_status: '0',
     }),
+    timeRange: false,
     orders: (form) => DfApi.WebDyDf.getDyOrderList(form),
     switchDf: (line, shop_id, is_set_df) => DfApi.DyDf.setIsSkuDf({ goods_id: line.goods_id, sku_id: line.sku_id, shop_id, is_set_df }),
     autoBind: (line) => DfApi.DyDf.sysSetSkuGl({ sku_id: line.sku_id, goods_spec: line.goods_spec, shop_id: line.s_id, goods_id: line.goods_id }),
