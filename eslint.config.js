@@ -29,6 +29,16 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  // the upload editors edit the page's reactive goods and shop records in place: one record, shared
+  {
+    files: ['src/components/Upload/**'],
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
+  // Playwright fixtures declare what they use by destructuring, also nothing
+  {
+    files: ['tests/e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
   // pure logic: no frame, device layer or store
   {
     files: ['src/common/**'],

@@ -44,7 +44,9 @@ const LONG_TASKS = () => {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
-  } catch {}
+  } catch {
+    // a browser without these entry types: the figures stay empty
+  }
 }
 
 /** One browser page with throttled CPU, the files it fetches and the network requests in flight. */

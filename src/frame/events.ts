@@ -1,6 +1,6 @@
 // Page events as composables: a page (or a component inside it) registers its handlers in setup.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { fire, frameState, startRefresh, topEntry, updateDocumentTitle, type PageEntry, type PageEvent, type PageRef } from './stack'
+import { frameState, startRefresh, topEntry, updateDocumentTitle, type PageEntry, type PageEvent, type PageRef } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 

@@ -116,6 +116,19 @@ test.describe('with the pop-up seen just now', () => {
     expect(decodeURIComponent(page.url().split('url=')[1])).toMatch(/\/daifa\/orvdf\.html$/)
   })
 
+  test('opening the home asks for its data once, then for the recent goods, then for the recommended goods', async ({ page }) => {
+    const order: string[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.endsWith('/v1/getIndexCache')) order.push('home')
+      else if (u.pathname.endsWith('/v1/getTjGoodsList')) order.push(u.searchParams.get('date') ? 'recent' : 'recommended')
+    })
+    await openPage(page, HOME)
+    await expect(guessCards(page)).toHaveCount(10)
+    await expect(home(page).locator('[data-test="recent"] .sl-goods')).toHaveCount(10)
+    expect(order).toEqual(['home', 'recent', 'recommended'])
+  })
+
   test('a refused home call shows its message and offers to ask again; the recent goods load all the same', async ({ page }) => {
     const steering = await refuse(page, '/v1/getIndexCache', '首页数据维护中')
     const sent = recordRequests(page, '/v1/getTjGoodsList')

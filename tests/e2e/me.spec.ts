@@ -130,7 +130,7 @@ test('"退货地址" shows the platform return address with a copy button per ro
   await expect(dialog).toHaveCount(0)
 })
 
-test('the settings icon and the header open the settings while signed in; a Pinduoduo sign-in is asked to bind once', async ({ page, request }) => {
+test('the settings icon and the header open the settings while signed in; a Pinduoduo sign-in is asked to bind once', async ({ page }) => {
   await signIn(page)
   await active(page).locator('.me-settings').click()
   await onPage(page, 'pages/me/list/user')

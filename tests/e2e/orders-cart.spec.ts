@@ -80,7 +80,7 @@ test('goods added on the product page tick through the cascade, total and settle
   await expect(ord.locator('[data-test="pieces"]')).toHaveText('共 3 件')
 })
 
-test('a cart of 12.5 × 2 and 8 totals ￥33; off-sale goods and lines stay unticked, their stall counts as chosen', async ({ page, request }) => {
+test('a cart of 12.5 × 2 and 8 totals ￥33; off-sale goods and lines stay unticked, their stall counts as chosen', async ({ page }) => {
   await signIn(page)
   const cart = [
     {
@@ -271,7 +271,7 @@ test('a tampered total is refused by the stand-in: the page stays, nothing is sa
   await onPage(page, 'pages/me/list/order/order')
 })
 
-test('buy now without a hand-over in storage shows the error and goes back', async ({ page, request }) => {
+test('buy now without a hand-over in storage shows the error and goes back', async ({ page }) => {
   // a device whose storage takes no hand-over
   await page.addInitScript(() => {
     const set = Storage.prototype.setItem

@@ -298,7 +298,7 @@ test('another user’s order: the detail and the refund page show the refusal an
   await other.close()
 })
 
-test('a refused or unanswered list load keeps the page usable; on 待付款 paging past the end keeps the rows', async ({ page, request }) => {
+test('a refused or unanswered list load keeps the page usable; on 待付款 paging past the end keeps the rows', async ({ page }) => {
   await signIn(page)
   // a list of 45 unpaid orders, answered by page
   const fake = (n: number) => ({

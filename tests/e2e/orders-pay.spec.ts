@@ -141,7 +141,7 @@ test('a top-up offers only Alipay, sends the stored amount and credits the balan
   expect(await balanceOf(request, acc.token)).toBe('25.50')
 })
 
-test('a pay page without its hand-over shows the error and pays nothing', async ({ page, request }) => {
+test('a pay page without its hand-over shows the error and pays nothing', async ({ page }) => {
   await signIn(page)
   const pays = watch(page, '/v1/orvOrder/orvPay')
   await page.goto('/#/pages/public/Pay?type=order')

@@ -244,7 +244,7 @@ test('a return of a shipped order: agreed, its courier chosen by name, then refu
   await expect(p.locator('[data-test="application"] [data-test="state"]')).toHaveText('售后完成')
 })
 
-test('the return search refuses days that form no range and sends nothing; a state chosen without 查找 reaches the next load', async ({ page, request }) => {
+test('the return search refuses days that form no range and sends nothing; a state chosen without 查找 reaches the next load', async ({ page }) => {
   await signIn(page)
   const lists = watch(page, '/v1/refund/getList')
   await page.goto('/#/pages/me/list/order/reflist')
@@ -351,7 +351,7 @@ test.describe('with the clipboard', () => {
   })
 })
 
-test('the refund history page without its hand-over says so', async ({ page, request }) => {
+test('the refund history page without its hand-over says so', async ({ page }) => {
   await signIn(page)
   await page.evaluate(() => localStorage.removeItem('refhis'))
   await page.goto('/#/pages/order/refhistory')
@@ -359,7 +359,7 @@ test('the refund history page without its hand-over says so', async ({ page, req
   await expect(active(page).locator('[data-test="refund-info"]')).toHaveCount(0)
 })
 
-test('the return list pages by 20; past the end the last page stays and "下一页" goes; a refused load keeps the rows', async ({ page, request }) => {
+test('the return list pages by 20; past the end the last page stays and "下一页" goes; a refused load keeps the rows', async ({ page }) => {
   await signIn(page)
   const row = (n: number) => ({
     order_id: `DF-R${n}`, apply_type_text: '用户申请', refund_type: 1, refund_type_text: '仅退款', apply_refund_money: 1250, create_time: '2026-01-02 10:00:00',

@@ -122,8 +122,7 @@ describe('upload run', () => {
 
   it('moves on shop by shop: 1500 ms after a success the shop leaves, 1000 ms later the next is checked; after the last the popup hides and the run ends', async () => {
     const checks: number[] = []
-    let t!: ReturnType<typeof setup>
-    t = setup({ check: () => (checks.push(t.shops[0]?.id ?? 0), '') })
+    const t: ReturnType<typeof setup> = setup({ check: () => (checks.push(t.shops[0]?.id ?? 0), '') })
     t.run.dosub()
     await advance(2100)
     expect(t.submitted).toEqual([1])

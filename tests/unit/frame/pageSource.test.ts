@@ -7,6 +7,7 @@ import { componentPath, pages } from '@/pages'
 
 // the control kit's style sheets are not modules the test runner loads
 for (const kit of ['tab', 'tabs', 'popup', 'picker', 'switch']) vi.doMock(`vant/es/${kit}/style/index`, () => ({}))
+vi.doMock('vant/es/loading/style', () => ({}))
 
 const Placeholder = { name: 'TestPlaceholder', render: () => null }
 

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebView } from '@/platform/webview'
 
-function load(el: HTMLIFrameElement) {
-  el.dispatchEvent(new Event('load'))
-}
-
 afterEach(() => {
   document.body.innerHTML = ''
 })

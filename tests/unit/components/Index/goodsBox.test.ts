@@ -7,6 +7,17 @@ const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) })
 vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { User: api } }))
 vi.mock('@/frame', () => frame)
 vi.mock('@/store', () => ({ useAppStore: () => gate }))
+// every picture is near the screen at once: the cards' one observer sets it as soon as it watches it
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(private cb: (e: { target: Element; isIntersecting: boolean }[]) => void) {}
+    observe(el: Element) {
+      this.cb([{ target: el, isIntersecting: true }])
+    }
+    unobserve() {}
+  },
+)
 
 import goodsBox from '@/components/Index/goodsBox.vue'
 import { config } from '@/config'
@@ -46,7 +57,8 @@ describe('goods card', () => {
   it('draws the thumbnail, price, marks, and opens the product on a tap', async () => {
     const w = card({ xj_time: 1700000000 })
     expect(w.find('img').attributes('src')).toBe(`${item.thumb_url}_400X400.jpg`)
-    expect(w.find('img').attributes('loading')).toBe('lazy')
+    // the picture is set by the one shared observer as it comes near the screen
+    expect(w.find('img').attributes('data-src')).toBe(`${item.thumb_url}_400X400.jpg`)
     expect(w.text()).toContain('￥59.00')
     expect(w.text()).toContain('已下架')
     expect(w.find('.goods-box-hot').exists()).toBe(true)

@@ -40,7 +40,7 @@ describe('RefSch', () => {
   it('shows the list’s filter and, from 100 ms later, changes it with every choice', async () => {
     const w = mount(RefSch, { attachTo: document.body })
     const f = listFilter()
-    ;(w.vm as unknown as { doinit: Function }).doinit(f, null, null)
+    ;(w.vm as unknown as { doinit: (...a: unknown[]) => unknown }).doinit(f, null, null)
     await nextTick()
     expect(w.findAll('[data-test="choice"]').map((c) => c.text())).toEqual(['退货退款', '售后关闭', '未选择'])
     vi.advanceTimersByTime(100)
@@ -63,7 +63,7 @@ describe('RefSch', () => {
     const w = mount(RefSch, { attachTo: document.body })
     const a = pickedDay('2024', '05', '03')
     const b = pickedDay('2024', '05', '09')
-    const vm = w.vm as unknown as { doinit: Function }
+    const vm = w.vm as unknown as { doinit: (...a: unknown[]) => unknown }
     vm.doinit(listFilter(), a, null)
     await nextTick()
     expect(w.find('[data-test="start-text"]').text()).toBe('未选择')
