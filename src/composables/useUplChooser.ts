@@ -2,6 +2,7 @@
 // 100 ms later, and its close removes it again. The chooser (with its popup) loads with its first
 // opening, so that the lists and pages that offer it carry none of it until then.
 import { markRaw, ref, shallowRef, type Component } from 'vue'
+import { useLater } from './useLater'
 
 let chooser: Promise<Component> | null = null
 function loadChooser(): Promise<Component> {
@@ -16,6 +17,7 @@ function loadChooser(): Promise<Component> {
 }
 
 export function useUplChooser<T>() {
+  const later = useLater()
   const upl = shallowRef<T | null>(null)
   const uplRef = ref<{ doinit(): void } | null>(null)
   /** the chooser component, once loaded */
@@ -25,7 +27,7 @@ export function useUplChooser<T>() {
       (c) => {
         uplBox.value = c
         upl.value = item
-        setTimeout(() => uplRef.value?.doinit(), 100)
+        later(() => uplRef.value?.doinit(), 100)
       },
       (err) => console.error('upload chooser failed to load', err),
     )

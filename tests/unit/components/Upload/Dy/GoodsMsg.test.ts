@@ -5,7 +5,6 @@ import { reactive } from 'vue'
 const upl = vi.hoisted(() => ({ getCatList: vi.fn() }))
 const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/api', async () => ({
-  isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
   UplApi: { DyUpl: upl },
 }))
 vi.mock('@/frame', () => ({ showToast: vi.fn() }))

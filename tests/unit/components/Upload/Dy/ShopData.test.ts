@@ -7,7 +7,6 @@ const main = vi.hoisted(() => ({ GoodsTit: vi.fn() }))
 const frame = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })), navigateBack: vi.fn() }))
 const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/api', async () => ({
-  isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
   Api: { PddUpl: main },
   UplApi: { DyUpl: upl },
 }))

@@ -6,7 +6,6 @@ const api = vi.hoisted(() => ({ setUplGoods: vi.fn(), getSpecValueId: vi.fn() })
 const frame = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn() }))
 const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)), UploadImgShort: vi.fn() }))
 vi.mock('@/api', async () => ({
-  isSuccess: (await vi.importActual<typeof import('@/api/types')>('@/api/types')).isSuccess,
   Api: { User: { setUplGoods: api.setUplGoods } },
   UplApi: { PddUpl: { getSpecValueId: api.getSpecValueId } },
 }))
