@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { cpus } from 'node:os'
 import { standinLogPath } from './tests/e2e/helpers/standin'
 import { findChromium } from './scripts/chromium.mjs'
 
@@ -13,7 +14,8 @@ export default defineConfig({
   outputDir: process.env.ORVANE_RESULTS || `/tmp/orvane-results-${port}`,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  workers: Number(process.env.E2E_WORKERS || 4),
+  // half the machine's cores (each worker drives a browser), at least 2 and at most 8
+  workers: Number(process.env.E2E_WORKERS || Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))),
   retries: 0,
   reporter: process.env.ORVANE_E2E_JSON
     ? [['list'], ['json', { outputFile: process.env.ORVANE_E2E_JSON }]]
