@@ -57,10 +57,10 @@ if (typeof window !== 'undefined') {
 }
 let lastBack: { input: number; shown: PageEntry } | null = null
 
-/** the page on top was opened by the same input that asks to open it again */
-function openedByThisInput(route: string): boolean {
+/** the page on top, at the same address, was opened by the same input that asks to open it again */
+function openedByThisInput(fullPath: string): boolean {
   const top = topEntry()
-  return !!top && top.route === route && top.openedAtInput === userInput
+  return !!top && top.fullPath === fullPath && top.openedAtInput === userInput
 }
 
 // every page is a chunk of its own, but the entry page (below); their loaders load with the first
@@ -282,7 +282,7 @@ function restoreScroll(entry: PageEntry): void {
 export async function navigateTo(url: string): Promise<void> {
   const { p, settings } = target(url, 'navigateTo')
   if (settings.tab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
-  if (openedByThisInput(p.route)) return
+  if (openedByThisInput(p.fullPath)) return
   const top = topEntry()
   if (top) hide(top)
   const entry = makeEntry(p, settings)

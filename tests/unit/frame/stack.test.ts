@@ -70,6 +70,10 @@ describe('page stack', () => {
       await navigateTo('/pages/index/Goods/list')
       await navigateTo('/pages/index/Goods/list')
       expect(routes()).toEqual(['pages/index/InWebView', 'pages/index/Goods/list'])
+      // the same page for something else (a second picture to cut, say) opens
+      await navigateTo('/pages/index/Goods/list?cid=3')
+      expect(routes()).toEqual(['pages/index/InWebView', 'pages/index/Goods/list', 'pages/index/Goods/list'])
+      await navigateBack()
       // a press on the opened page may open the same page again (a related goods, say)
       press()
       await navigateTo('/pages/index/Goods/list?cid=2')
