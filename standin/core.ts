@@ -5,8 +5,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import qs from 'qs'
 import rateLimit from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { HostKey, Standin, StandinUser } from './context'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod, RouteShorthandOptions } from 'fastify'
+import type { HostKey, SignedInHandler, SignedInRequest, SignedInRoutes, Standin, StandinUser } from './context'
 
 export const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -97,6 +97,27 @@ export function createStandin(o: CoreOptions): Standin {
     const row = userByToken.get(token, nowSeconds()) as StandinUser | undefined
     return row ? { id: row.id, mobile: row.mobile ?? '', nick_name: row.nick_name ?? '' } : null
   }
+  const requireUser = (req: FastifyRequest, reply: FastifyReply): StandinUser | null => {
+    const user = findUser(req)
+    if (!user) reply.send({ ...SIGNED_OUT })
+    return user
+  }
+  // runs once the body is read and before any check of its shape, as the handler's first step would
+  const signIn = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    ;(req as SignedInRequest).user = user
+  }
+  const authed = (app: FastifyInstance): SignedInRoutes => {
+    const add =
+      (method: 'GET' | 'POST') =>
+      (url: string, a: RouteShorthandOptions | SignedInHandler, b?: SignedInHandler): void => {
+        const opts = typeof a === 'function' ? {} : a
+        const handler = (typeof a === 'function' ? a : b) as SignedInHandler
+        app.route({ ...opts, method, url, preValidation: signIn, handler: handler as unknown as RouteHandlerMethod })
+      }
+    return { get: add('GET'), post: add('POST') }
+  }
   return {
     db,
     apps: o.apps,
@@ -108,11 +129,8 @@ export function createStandin(o: CoreOptions): Standin {
       if (isPlainObject(req.body)) Object.assign(out, req.body)
       return out
     },
-    requireUser(req, reply) {
-      const user = findUser(req)
-      if (!user) reply.send({ ...SIGNED_OUT })
-      return user
-    },
+    requireUser,
+    authed,
     optionalUser: findUser,
     ok(data = '', extra = {}) {
       return { status: 1, msg: 'ok', data, ...extra }

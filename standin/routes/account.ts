@@ -12,7 +12,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { TOO_FREQUENT, devEndpointsOn, nowSeconds } from '../core'
+import { SIGNED_OUT, TOO_FREQUENT, devEndpointsOn, nowSeconds } from '../core'
 import { attemptGuard, hashPassword, issueToken, revokeToken, verifyPassword, type AttemptKey } from '../auth'
 import { captchaPassed, registerCaptcha } from '../captcha'
 import { balanceFen } from '../ledger'
@@ -276,8 +276,8 @@ export function register(s: Standin): void {
     const type = wholeNumber(input.type)
     if (type === SMS_NEW_MOBILE) {
       // a new number of the signed-in user, behind a captcha
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
+      const user = s.optionalUser(req)
+      if (!user) return { ...SIGNED_OUT }
       if (!MOBILE.test(mobile)) return s.fail('请输入正确的手机号码')
       if (!captchaPassed(s, req, input.captcha)) return s.fail('图形验证码错误，请重新输入')
       if (mobile === user.mobile) return s.fail('新手机号不能与原手机号相同')
@@ -294,9 +294,8 @@ export function register(s: Standin): void {
   })
 
   // a code to the signed-in user's own number (the withdrawal screens), behind a captcha
-  main.post('/v1/user/getUserMobileCode', { config: codeLimit }, async (req, reply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/getUserMobileCode', { config: codeLimit }, async (req, reply) => {
+    const { user } = req
     const input = s.input(req)
     const type = wholeNumber(input.type)
     if (type === null || !SMS_WITHDRAWAL_CODES.includes(type)) return s.fail('验证码类型不正确')
@@ -413,16 +412,14 @@ export function register(s: Standin): void {
     })
   })
 
-  main.get('/v1/wallet/getAccountBalance', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/wallet/getAccountBalance', async (req) => {
+    const { user } = req
     return s.ok({ account_balance: fenFixed(balanceFen(s.db, user.id)) })
   })
 
   // ---- profile changes ----
-  main.post('/v1/user/setInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/setInfo', async (req) => {
+    const { user } = req
     const input = s.input(req)
     const nick = text(input.nick_name)
     const qq = text(input.qq)
@@ -436,9 +433,8 @@ export function register(s: Standin): void {
   })
 
   // the profile picture: only the user's own picture on the image server
-  main.post('/v1/user/setImg', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/setImg', async (req) => {
+    const { user } = req
     const img = text(s.input(req).img)
     const saved = s.db.transaction(() => {
       if (!ownPicture(s, user.id, img, req.ip)) return false
@@ -448,9 +444,8 @@ export function register(s: Standin): void {
     return saved ? s.ok('', { msg: '修改头像成功' }) : s.fail('头像图片无效，请重新上传')
   })
 
-  main.post('/v1/user/editPwd', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/editPwd', async (req, reply) => {
+    const { user } = req
     const input = s.input(req)
     const old = input.o_password === undefined || input.o_password === null ? '' : String(input.o_password)
     const fresh = input.n_password === undefined || input.n_password === null ? '' : String(input.n_password)
@@ -477,9 +472,8 @@ export function register(s: Standin): void {
     return s.ok('', { msg: '密码修改成功' })
   })
 
-  main.post('/v1/user/setMobile', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/setMobile', async (req) => {
+    const { user } = req
     const input = s.input(req)
     const mobile = text(input.mobile)
     if (!MOBILE.test(mobile)) return s.fail('请输入正确的手机号码')
@@ -546,9 +540,8 @@ export function register(s: Standin): void {
     return s.ok(issueToken(s, row.user_id, SHORT_SIGN_IN_DAYS), { msg: '登录成功' })
   })
 
-  main.post('/v1/user/wxOpenIdAddUser', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/wxOpenIdAddUser', async (req) => {
+    const { user } = req
     const input = s.input(req)
     const openid = text(input.wx_openid)
     if (!relaySignValid(openid, text(input.timestamp), text(input.sign))) return s.fail('微信授权已失效')

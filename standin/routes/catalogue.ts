@@ -3,7 +3,6 @@
 //
 // Money is kept in whole fen (`*_fen` columns) and answered as yuan text with two decimals.
 // Times: `create_time` is local 'YYYY-MM-DD HH:MM:SS' text; `xj_time` and `created_at` are Unix seconds.
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { pictureUrl } from '../pictures'
 import { fenFixed } from '../../src/common/money'
@@ -476,9 +475,8 @@ export function register(s: Standin): void {
 
   main.get('/v1/getGoodsList2', async (req) => listGoods(s, s.input(req)))
 
-  main.post('/v1/user/collectGoods', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/collectGoods', async (req) => {
+    const { user } = req
     const goodsId = positiveInt(s.input(req).goods_id)
     if (goodsId === null || !goodsExists(s, goodsId)) return s.fail('商品不存在')
     const done = s.db.transaction(() => {
@@ -491,9 +489,8 @@ export function register(s: Standin): void {
     return done ? s.ok('', { msg: '收藏成功' }) : s.fail('你已经收藏')
   })
 
-  main.post('/v1/user/delColGoods', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/delColGoods', async (req) => {
+    const { user } = req
     const goodsId = positiveInt(s.input(req).goods_id)
     if (goodsId === null) return s.fail('商品不存在')
     const done = s.db.transaction(() => {

@@ -12,7 +12,7 @@
 //
 // Every arrival of a drop-ship order creation is recorded with its time in milliseconds, so that
 // tests can check the client's pacing (GET /dev/dropship/arrivals, development endpoints only).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
 import { devEndpointsOn, nowSeconds } from '../core'
 import { fenFixed } from '../../src/common/money'
@@ -503,11 +503,7 @@ export function register(s: Standin): void {
 
   type Handler = (user: StandinUser, q: Record<string, any>, req: FastifyRequest) => Record<string, unknown>
   const route = (app: FastifyInstance, verb: 'get' | 'post', path: string, h: Handler) =>
-    app[verb](path, async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
-      return h(user, s.input(req), req)
-    })
+    s.authed(app)[verb](path, async (req) => h(req.user, s.input(req), req))
 
   /** the user's shop that a request names, on the marketplace of the call */
   const shopOf = (m: DfMarket, user: StandinUser, q: Record<string, any>) => findShop(db, user.id, m.platform, q[m.shopKey])

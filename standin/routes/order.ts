@@ -5,7 +5,6 @@
 // and the remark; shipping; and the platform's return address, where buyers' returns of platform
 // orders are sent. Every call names the signed-in user's own orders only.
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { LEDGER_KIND, recordMovement } from '../ledger'
@@ -525,21 +524,18 @@ export function register(s: Standin): void {
     return { courier, path, first: rule.courier_price_fen, more: rule.service_price_fen }
   }
 
-  main.get('/v1/orvOrder/getWpList', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!s.requireUser(req, reply)) return reply
+  s.authed(main).get('/v1/orvOrder/getWpList', async () => {
     return s.ok(couriers.all())
   })
 
-  main.get('/v1/logistic/getWpYf', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!s.requireUser(req, reply)) return reply
+  s.authed(main).get('/v1/logistic/getWpYf', async (req) => {
     const q = s.input(req)
     const r = quote(positiveInt(q.logistic_id), q.province_id, q.city_id, q.district_id)
     if (typeof r === 'string') return s.fail(r)
     return s.ok({ courier_price: yuanNumber(r.first), service_price: yuanNumber(r.more) })
   })
 
-  main.get('/v1/logistic/getWpExplain', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!s.requireUser(req, reply)) return reply
+  s.authed(main).get('/v1/logistic/getWpExplain', async (req) => {
     const id = positiveInt(s.input(req).logistic_id)
     const courier = id === null ? undefined : (courierById.get(id) as CourierRow | undefined)
     if (!courier) return s.fail('快递公司不存在')
@@ -550,16 +546,14 @@ export function register(s: Standin): void {
     })
   })
 
-  main.get('/v1/user/getConfig', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/user/getConfig', async (req) => {
+    const { user } = req
     const row = configOf.get(user.id) as { def_order_type: string; is_hpk: number; def_kd_id: number } | undefined
     return s.ok(row ?? { def_order_type: '', is_hpk: 0, def_kd_id: 0 })
   })
 
-  main.post('/v1/user/saveConfig', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/saveConfig', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const type = text(q.def_order_type)
     const hpk = text(q.is_hpk)
@@ -664,9 +658,8 @@ export function register(s: Standin): void {
   }
   savers.set(s, save)
 
-  main.post('/v1/orvOrder/saveOrder', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/orvOrder/saveOrder', async (req) => {
+    const { user } = req
     return save(user.id, s.input(req))
   })
 
@@ -680,9 +673,8 @@ export function register(s: Standin): void {
     return ''
   })
 
-  main.post('/v1/orvOrder/orvPay', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/orvOrder/orvPay', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const id = positiveInt(q.order_id)
     if (id === null) return s.fail('订单不存在')
@@ -720,9 +712,8 @@ export function register(s: Standin): void {
 
   // ---- the order list, the record and the user's steps on an order ----
 
-  main.get('/v1/orvOrder/getList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/orvOrder/getList', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const f = listFilter(q)
     if (typeof f === 'string') return s.fail(f)
@@ -736,16 +727,14 @@ export function register(s: Standin): void {
     )
   })
 
-  main.get('/v1/orvOrder/getInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/orvOrder/getInfo', async (req) => {
+    const { user } = req
     const o = findOrder(db, user.id, s.input(req).order_id)
     return o ? s.ok(dfOrderOut(o, orderItemsOf(db, o.id))) : s.fail('订单不存在')
   })
 
-  main.post('/v1/orvOrder/cancelOrder', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/orvOrder/cancelOrder', async (req) => {
+    const { user } = req
     const o = findOrder(db, user.id, s.input(req).order_id)
     if (!o) return s.fail('订单不存在')
     const done = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND user_id = ? AND status = ?').run(CANCELLED, o.id, user.id, UNPAID)
@@ -753,9 +742,8 @@ export function register(s: Standin): void {
     return s.fail(o.status === CANCELLED ? '订单已取消' : '订单已支付，不能取消')
   })
 
-  main.get('/v1/orvOrder/getShippingSn', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/orvOrder/getShippingSn', async (req) => {
+    const { user } = req
     const o = findOrder(db, user.id, s.input(req).order_id)
     if (!o) return s.fail('订单不存在')
     if (o.status === UNPAID) return s.fail('订单未支付')
@@ -764,9 +752,8 @@ export function register(s: Standin): void {
     return s.ok([{ shippingSn: sn }], { msg: '获取成功' })
   })
 
-  main.post('/v1/orvOrder/editOrderRemark', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/orvOrder/editOrderRemark', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const o = findOrder(db, user.id, q.order_id)
     if (!o) return s.fail('订单不存在')
@@ -782,9 +769,7 @@ export function register(s: Standin): void {
     s.log(`order: GET ${path} is answered by another module`)
     return
   }
-  s.apps.main.get(path, async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(s.apps.main).get(path, async () => {
     const row = s.db.prepare('SELECT refund_name, refund_phone, refund_address FROM refund_address WHERE id = 1').get() as
       | { refund_name: string; refund_phone: string; refund_address: string }
       | undefined

@@ -162,9 +162,8 @@ export function register(s: Standin): void {
   const short = (v: unknown, max: number) => text(v).slice(0, max)
 
   // order string for platform orders
-  s.apps.main.post('/v1/wallet/alipayOrder_new', (req, reply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return
+  s.authed(s.apps.main).post('/v1/wallet/alipayOrder_new', (req) => {
+    const { user } = req
     const input = s.input(req)
     const ids = orderIdList(input.order_ids)
     if (!ids) return s.fail('请选择要支付的订单')
@@ -184,9 +183,8 @@ export function register(s: Standin): void {
 
   // order string for a balance top-up
   if (!s.apps.main.hasRoute({ method: 'POST', url: '/v1/wallet/alipayRecharge_new' })) {
-    s.apps.main.post('/v1/wallet/alipayRecharge_new', (req, reply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return
+    s.authed(s.apps.main).post('/v1/wallet/alipayRecharge_new', (req) => {
+      const { user } = req
       const input = s.input(req)
       const fen = yuanToFen(input.amount)
       if (fen === null || fen <= 0) return s.fail('请输入正确的充值金额')

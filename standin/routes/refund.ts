@@ -5,8 +5,7 @@
 // Every call names the signed-in user's own orders; counts and amounts are checked against what
 // the order's lines have left and what they were paid.
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Standin } from '../context'
+import type { SignedInRequest, Standin } from '../context'
 import { nowSeconds } from '../core'
 import { fenFixed, parseFen } from '../../src/common/money'
 import { ENDED_STATES, WITHDRAWABLE_STATES, refundAmountFen, refundStateText, refundTypeText } from '../../src/common/refund'
@@ -362,38 +361,33 @@ export function register(s: Standin): void {
   const main = s.apps.main
   const db = s.db
 
-  /** the signed-in user's order named by the request, or the answer already sent */
-  function ownOrder(req: FastifyRequest, reply: FastifyReply): { o: OrderRecordRow; q: Record<string, any>; userId: number } | string | null {
-    const user = s.requireUser(req, reply)
-    if (!user) return null
+  /** the signed-in user's order named by the request, or the refusal */
+  function ownOrder(req: SignedInRequest): { o: OrderRecordRow; q: Record<string, any>; userId: number } | string {
+    const { user } = req
     const q = s.input(req)
     const o = findOrder(db, user.id, q.order_id)
     return o ? { o, q, userId: user.id } : '订单不存在'
   }
 
-  main.get('/v1/logistic/getAllList', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!s.requireUser(req, reply)) return reply
+  s.authed(main).get('/v1/logistic/getAllList', async () => {
     return s.ok(db.prepare('SELECT id, code, logistics_company FROM return_couriers ORDER BY sort, id').all())
   })
 
-  main.get('/v1/refund/getInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const own = ownOrder(req, reply)
-    if (own === null) return reply
+  s.authed(main).get('/v1/refund/getInfo', async (req) => {
+    const own = ownOrder(req)
     if (typeof own === 'string') return s.fail(own)
     const r = st(db).latest.get(own.o.id) as RefundRow | undefined
     return r ? s.ok(recordOut(db, own.o, r)) : s.fail('该订单没有退款申请')
   })
 
-  main.get('/v1/refund/getAllRefundInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const own = ownOrder(req, reply)
-    if (own === null) return reply
+  s.authed(main).get('/v1/refund/getAllRefundInfo', async (req) => {
+    const own = ownOrder(req)
     if (typeof own === 'string') return s.fail(own)
     return s.ok((st(db).allOf.all(own.o.id) as RefundRow[]).map((r) => recordOut(db, own.o, r)))
   })
 
-  main.post('/v1/refund/save', async (req: FastifyRequest, reply: FastifyReply) => {
-    const own = ownOrder(req, reply)
-    if (own === null) return reply
+  s.authed(main).post('/v1/refund/save', async (req) => {
+    const own = ownOrder(req)
     if (typeof own === 'string') return s.fail(own)
     const refused = db.transaction((): string => {
       const o = findOrder(db, own.userId, own.o.id)!
@@ -413,9 +407,8 @@ export function register(s: Standin): void {
     return refused ? s.fail(refused) : s.ok('', { msg: '提交成功' })
   })
 
-  main.post('/v1/refund/edit', async (req: FastifyRequest, reply: FastifyReply) => {
-    const own = ownOrder(req, reply)
-    if (own === null) return reply
+  s.authed(main).post('/v1/refund/edit', async (req) => {
+    const own = ownOrder(req)
     if (typeof own === 'string') return s.fail(own)
     const q = own.q
     const refused = db.transaction((): string => {
@@ -448,9 +441,8 @@ export function register(s: Standin): void {
     return refused ? s.fail(refused) : s.ok('', { msg: '提交成功' })
   })
 
-  main.post('/v1/refund/cancel', async (req: FastifyRequest, reply: FastifyReply) => {
-    const own = ownOrder(req, reply)
-    if (own === null) return reply
+  s.authed(main).post('/v1/refund/cancel', async (req) => {
+    const own = ownOrder(req)
     if (typeof own === 'string') return s.fail(own)
     const refused = db.transaction((): string => {
       const r = st(db).latest.get(own.o.id) as RefundRow | undefined
@@ -463,9 +455,8 @@ export function register(s: Standin): void {
     return refused ? s.fail(refused) : s.ok('', { msg: '撤销成功' })
   })
 
-  main.get('/v1/refund/getList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/refund/getList', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const f = listFilter(q)
     if (typeof f === 'string') return s.fail(f)

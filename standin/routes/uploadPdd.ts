@@ -308,12 +308,12 @@ export function register(s: Standin): void {
     return s.ok(db.prepare('SELECT cat_id, cat_name FROM pdd_categories WHERE parent_id = ? ORDER BY sort, cat_id').all(parent))
   })
 
-  main.get('/pdd/pddGoods/getCatRule', onShop('shop_id', ({ q }) => {
+  s.authed(main).get('/pdd/pddGoods/getCatRule', onShop('shop_id', ({ q }) => {
     const cat = leafCategory(s, q.cate_id)
     return s.ok(cat ? ruleOf(cat.rule) : '')
   }))
 
-  main.get('/pdd/pddGoods/searchBrandList', signed((user, q) => {
+  s.authed(main).get('/pdd/pddGoods/searchBrandList', signed((user, q) => {
     if (!findShop(db, user.id, 'pdd', q.shop_id)) return s.fail(NO_SUCH_SHOP)
     if (!leafCategory(s, q.cat_id)) return s.fail('类目不存在')
     if (positiveInt(q.ref_pid) !== 1001) return s.fail('品牌属性有误')
@@ -326,7 +326,7 @@ export function register(s: Standin): void {
 
   const specValue = db.prepare('SELECT id FROM pdd_spec_values WHERE shop_id = ? AND parent_spec_id = ? AND name = ?')
   const addSpecValue = db.prepare('INSERT OR IGNORE INTO pdd_spec_values (shop_id, parent_spec_id, name) VALUES (?, ?, ?)')
-  main.get('/pdd/pddGoods/getSpecValueId', onShop('shop_id', ({ shop, q }) => {
+  s.authed(main).get('/pdd/pddGoods/getSpecValueId', onShop('shop_id', ({ shop, q }) => {
     const parent = positiveInt(q.parent_spec_id)
     if (parent !== COLOUR_SPEC && parent !== SIZE_SPEC) return s.fail('规格类型有误')
     const name = text(q.name)
@@ -340,7 +340,7 @@ export function register(s: Standin): void {
     return s.ok({ spec_id: id })
   }))
 
-  main.get('/v1/pdd/getGoodsTitles', signed((_user, q) => {
+  s.authed(main).get('/v1/pdd/getGoodsTitles', signed((_user, q) => {
     const g = goodsRow(s, q.goods_id)
     if (!g) return s.fail('商品不存在')
     const stall = g.shop_name.split(' ')[0]
@@ -350,7 +350,7 @@ export function register(s: Standin): void {
 
   // ---- the goods' SKU rows and the user's defaults
 
-  main.get('/v1/pdd/getGoodsSku', signed((_user, q) => {
+  s.authed(main).get('/v1/pdd/getGoodsSku', signed((_user, q) => {
     const g = goodsRow(s, q.goods_id)
     if (!g) return s.fail('商品不存在')
     const rows = db.prepare('SELECT id, sku_id, key, key_name, price_fen, sku_code, store_num, sku_img FROM skus WHERE goods_id = ? ORDER BY id').all(g.id) as Record<string, any>[]
@@ -363,12 +363,12 @@ export function register(s: Standin): void {
       store: DEFAULT_STORE,
     }
 
-  main.get('/v1/pddshop/getUploadGoods', signed((user) => {
+  s.authed(main).get('/v1/pddshop/getUploadGoods', signed((user) => {
     const d = defaultsOf(user.id)
     return s.ok({ lirun: fenFixed(d.lirun_fen), store: d.store })
   }))
 
-  main.post('/v1/pddshop/setUploadGoods', signed((user, q) => {
+  s.authed(main).post('/v1/pddshop/setUploadGoods', signed((user, q) => {
     const lirun = amountFen(q.lirun)
     const store = wholeNumber(q.store, 0, MOST_STOCK)
     if (lirun === null || lirun < 0 || lirun > MAX_PROFIT_FEN) return s.fail('利润有误')
@@ -392,7 +392,7 @@ export function register(s: Standin): void {
     return !!m && !!db.prepare('SELECT 1 FROM uploads WHERE id = ?').get(m[1])
   }
 
-  img.post('/pdd/uploadImg', onShop('pdd_shop_id', ({ shop, q }) => copyPicture(shop, q)))
+  s.authed(img).post('/pdd/uploadImg', onShop('pdd_shop_id', ({ shop, q }) => copyPicture(shop, q)))
 
   function copyPicture(shop: BoundShopRow, q: Record<string, any>) {
     const url = text(q.img_url)
@@ -420,7 +420,7 @@ export function register(s: Standin): void {
 
   // ---- the item submission
 
-  main.post('/pdd/pddGoods/saveToPdd', onShop('shop_id', ({ user, shop, q }) => submit(user, shop, q)))
+  s.authed(main).post('/pdd/pddGoods/saveToPdd', onShop('shop_id', ({ user, shop, q }) => submit(user, shop, q)))
 
   function submit(user: StandinUser, shop: BoundShopRow, q: Record<string, any>) {
     const g = goodsRow(s, q.goods_id)
@@ -445,6 +445,6 @@ export function register(s: Standin): void {
 
   if (devEndpoints) {
     // the signed-in user's upload records, for development and tests
-    main.get('/dev/upload-records', signed((user) => s.ok(db.prepare('SELECT * FROM upload_records WHERE user_id = ? ORDER BY id').all(user.id))))
+    s.authed(main).get('/dev/upload-records', signed((user) => s.ok(db.prepare('SELECT * FROM upload_records WHERE user_id = ? ORDER BY id').all(user.id))))
   }
 }

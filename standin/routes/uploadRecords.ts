@@ -6,8 +6,7 @@
 // The shop-settings calls of the Taobao group serve Taobao, Tmall and Douyin shops alike and take
 // the shop's `id` as `tb_shop_id`; the Taobao and Tmall record list takes the marketplace's
 // `tb_shop_id`.
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Standin, StandinUser } from '../context'
+import type { SignedInRequest, Standin, StandinUser } from '../context'
 import {
   NO_SUCH_SHOP,
   SHOP_EXPIRED,
@@ -50,13 +49,10 @@ export function register(s: Standin): void {
   const main = s.apps.main
   const db = s.db
 
-  const signed = (h: Handler) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
-    return h(user, s.input(req))
-  }
-  const get = (path: string, h: Handler) => main.get(path, signed(h))
-  const post = (path: string, h: Handler) => main.post(path, signed(h))
+  const signedIn = s.authed(main)
+  const signed = (h: Handler) => (req: SignedInRequest) => h(req.user, s.input(req))
+  const get = (path: string, h: Handler) => signedIn.get(path, signed(h))
+  const post = (path: string, h: Handler) => signedIn.post(path, signed(h))
 
   const shops = (user: StandinUser, platform: Platform) => listShops(db, user.id, platform).map((shop) => boundShopAnswer(shop))
 

@@ -6,7 +6,6 @@
 // listed so). Every call needs the sign-in and finds shops only among the
 // signed-in user's own; a picture named in a submission must have been copied into that very shop.
 import { createHash } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../context'
 import { NO_SUCH_SHOP, boundShopAnswer, brandExists, isExpired, listShops, shopTemplates } from '../outsideShops'
 import {
@@ -198,7 +197,7 @@ export function register(s: Standin): void {
   const tbShop = (user: StandinUser, id: unknown, platforms: ('tb' | 'tmall')[] = ['tb', 'tmall']) => uploadShop(s, user, platforms, id)
   const space = pictureSpace(s, 'tb_space_pictures', 'tbspace', '淘宝')
 
-  main.get(
+  s.authed(main).get(
     '/tb/tbGoods/getGoodsType',
     signed((_user, q) => {
       const parent = q.p_id === undefined || text(q.p_id) === '0' ? 0 : positiveInt(q.p_id)
@@ -208,7 +207,7 @@ export function register(s: Standin): void {
   )
 
   // the shops of a goods with their templates, in `list`
-  main.get(
+  s.authed(main).get(
     '/tb/tbGoods/getDeliveryTemplateList',
     signed((user, q) => {
       const goodsId = positiveInt(q.goods_id)
@@ -223,7 +222,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  main.get(
+  s.authed(main).get(
     '/tb/tbGoods/getPublicRule',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id)
@@ -234,7 +233,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  main.get(
+  s.authed(main).get(
     '/tb/tbGoods/getPictureSpaceId',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id)
@@ -245,7 +244,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  img.post(
+  s.authed(img).post(
     '/tb/upImage',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id)
@@ -261,7 +260,7 @@ export function register(s: Standin): void {
       return s.ok({ url: space.copy(shop.id, folder.parent_id, source, q.imageName, kind) })
     }),
   )
-  main.post(
+  s.authed(main).post(
     '/tb/tbGoods/upGoods',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id, ['tb'])
@@ -315,7 +314,7 @@ export function register(s: Standin): void {
   )
 
   // the Tmall item schema, sent as JSON; picture addresses come HTML-escaped
-  main.post(
+  s.authed(main).post(
     '/tb/tbGoods/upTmallGoods',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id, ['tmall'])
@@ -384,9 +383,7 @@ export function register(s: Standin): void {
 function registerWhiteBackground(s: Standin): void {
   const img = s.apps.img
   if (!img.hasRoute({ method: 'GET', url: '/tool/mkBdt' })) {
-    img.get('/tool/mkBdt', async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
+    s.authed(img).get('/tool/mkBdt', async (req) => {
       // a cut picture's address comes URL-encoded, as the picture box hands it over
       let source = text(s.input(req).img_url)
       if (/^https?%3A/i.test(source)) {

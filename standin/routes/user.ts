@@ -4,7 +4,6 @@
 // does). Messages are written by the stand-in itself: a welcome at registration, the withdrawal
 // and stall application steps.
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { fenFixed } from '../../src/common/money'
@@ -37,9 +36,8 @@ export function register(s: Standin): void {
   const main = s.apps.main
   const db = s.db
 
-  main.get('/v1/user/getCollectGoodsList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/user/getCollectGoodsList', async (req) => {
+    const { user } = req
     const p = paging(s.input(req))
     if (typeof p === 'string') return s.fail(p)
     const { limit, offset } = p
@@ -57,9 +55,8 @@ export function register(s: Standin): void {
     )
   })
 
-  main.get('/v1/user/getCollectShopList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/user/getCollectShopList', async (req) => {
+    const { user } = req
     const p = paging(s.input(req))
     if (typeof p === 'string') return s.fail(p)
     const { limit, offset } = p
@@ -78,9 +75,8 @@ export function register(s: Standin): void {
 
   // Following a stall belongs to the stall pages' module; answered here only while none does.
   if (!main.hasRoute({ method: 'POST', url: '/v1/user/collectShop' })) {
-    main.post('/v1/user/collectShop', async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
+    s.authed(main).post('/v1/user/collectShop', async (req) => {
+      const { user } = req
       const id = positiveInt(s.input(req).shop_id)
       if (id === null || !db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id)) return s.fail('档口不存在')
       const added = db.prepare('INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(user.id, id, nowSeconds())
@@ -88,9 +84,8 @@ export function register(s: Standin): void {
     })
   }
   if (!main.hasRoute({ method: 'POST', url: '/v1/user/delColShop' })) {
-    main.post('/v1/user/delColShop', async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
+    s.authed(main).post('/v1/user/delColShop', async (req) => {
+      const { user } = req
       const id = positiveInt(s.input(req).shop_id)
       if (id === null) return s.fail('档口不存在')
       const removed = db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?').run(user.id, id)
@@ -99,9 +94,8 @@ export function register(s: Standin): void {
   }
 
   // ---- messages ----
-  main.get('/v1/message/getList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/message/getList', async (req) => {
+    const { user } = req
     const p = paging(s.input(req), { limit: 10 })
     if (typeof p === 'string') return s.fail(p)
     const { limit, offset } = p
@@ -115,9 +109,8 @@ export function register(s: Standin): void {
     )
   })
 
-  main.get('/v1/message/getMsg', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/message/getMsg', async (req) => {
+    const { user } = req
     const id = positiveInt(s.input(req).msg_id)
     const row = id === null ? undefined : (db.prepare('SELECT id, title, variable, created_at FROM messages WHERE id = ? AND user_id = ?').get(id, user.id) as
       | { id: number; title: string; variable: string; created_at: number }
