@@ -20,7 +20,7 @@ import { formatDateTime } from '../../src/common/time'
 import { fenFixed } from '../../src/common/money'
 import { seedNotices } from '../notices'
 import { sendMessage } from './user'
-import { paging, positiveInt, text, wholeNumber } from '../input'
+import { paging, positiveInt, rawText, text, wholeNumber } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -320,7 +320,7 @@ export function register(s: Standin): void {
   main.post('/v1/user/register', async (req) => {
     const input = s.input(req)
     const mobile = text(input.mobile)
-    const password = input.password === undefined || input.password === null ? '' : String(input.password)
+    const password = rawText(input.password)
     const code = text(input.code)
     if (!mobile) return s.fail('手机号不能为空')
     if (!MOBILE.test(mobile)) return s.fail('手机号格式不正确')
@@ -346,7 +346,7 @@ export function register(s: Standin): void {
   main.post('/v1/user/login', { config: signInLimit }, async (req, reply) => {
     const input = s.input(req)
     const mobile = text(input.mobile)
-    const password = input.password === undefined || input.password === null ? '' : String(input.password)
+    const password = rawText(input.password)
     if (!mobile || !password) return s.fail('请输入手机号和密码')
     const keys = signInKeys(mobileKey(mobile), req)
     const refused = guard.begin(keys)
@@ -368,7 +368,7 @@ export function register(s: Standin): void {
   main.put('/v1/user/resetPwd', async (req) => {
     const input = s.input(req)
     const mobile = text(input.mobile)
-    const password = input.password === undefined || input.password === null ? '' : String(input.password)
+    const password = rawText(input.password)
     if (!mobile) return s.fail('手机号不能为空')
     if (!password) return s.fail('新密码不能为空')
     const userId = userIdByMobile(s, mobile)
@@ -447,8 +447,8 @@ export function register(s: Standin): void {
   s.authed(main).post('/v1/user/editPwd', async (req, reply) => {
     const { user } = req
     const input = s.input(req)
-    const old = input.o_password === undefined || input.o_password === null ? '' : String(input.o_password)
-    const fresh = input.n_password === undefined || input.n_password === null ? '' : String(input.n_password)
+    const old = rawText(input.o_password)
+    const fresh = rawText(input.n_password)
     if (!old || !fresh) return s.fail('密码不能为空')
     if (fresh.length > PASSWORD_MAX) return s.fail(`密码不能超过${PASSWORD_MAX}位`)
     // wrong old passwords count as wrong sign-ins of the number

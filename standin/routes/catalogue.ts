@@ -400,8 +400,6 @@ const SORTS: Record<string, string> = {
   click_countBYasc: 'g.click_count ASC, g.id ASC',
 }
 
-export const MAX_LIMIT = 100
-
 export interface GoodsQuery {
   where: string[]
   params: unknown[]
@@ -455,7 +453,7 @@ export function listGoods(s: Standin, q: Record<string, any>, order: string = SO
   const f = goodsFilters(q)
   if (typeof f === 'string') return s.fail(f)
   if (order === undefined) return s.fail('排序参数错误')
-  const p = paging(q, { most: MAX_LIMIT })
+  const p = paging(q)
   if (typeof p === 'string') return s.fail(p)
   const whereSql = f.where.length ? `WHERE ${f.where.join(' AND ')}` : ''
   const from = `FROM goods g JOIN shops sh ON sh.id = g.shop_id ${whereSql}`

@@ -132,7 +132,6 @@ const MARKETS: Record<'pdd' | 'tb' | 'dy', DfMarket> = {
 
 /** the good-review cash-back values of the drop-ship pay pages */
 const DF_COMMENT_TYPES = ['0', '2', '3', '5', '8', '10'] as const
-const PAGE_LIMIT_MAX = 100
 /** most outside orders one drop-ship order may take */
 const MAX_ORDERS_PER_CARD = 10
 
@@ -493,7 +492,7 @@ export function register(s: Standin): void {
         if (merge) byReceiver.set(key, fresh)
       }
     }
-    const p = paging(q, { most: PAGE_LIMIT_MAX })
+    const p = paging(q)
     if (typeof p === 'string') return s.fail(p)
     const rows = groups.slice(p.offset, p.offset + p.limit).map((g) => cardAnswer(m, g))
     return s.ok(rows, { count: groups.length })
@@ -826,7 +825,7 @@ export function register(s: Standin): void {
   })
   /** `first`: an expression whose true rows come first, ahead of the order by id */
   function goodsPage(where: string, params: unknown[], q: Record<string, any>, first = '', firstParams: unknown[] = []) {
-    const p = paging(q, { most: PAGE_LIMIT_MAX })
+    const p = paging(q)
     if (typeof p === 'string') return s.fail(p)
     const from = `FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE ${where}`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n

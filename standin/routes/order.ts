@@ -8,13 +8,13 @@ import type Database from 'better-sqlite3'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { LEDGER_KIND, recordMovement } from '../ledger'
-import { fenFixed, parseFen } from '../../src/common/money'
+import { fenFixed } from '../../src/common/money'
 import { rangeSeconds } from '../../src/common/searchDates'
 import { localTime } from './catalogue'
 import { MAX_CART_COUNT } from './product'
 import { onAlipayPaid, setOrderQuoter, type AlipayPayment } from './pay'
 import { regionPath } from './regions'
-import { listOf, paging, positiveInt, text } from '../input'
+import { amountFen, listOf, paging, positiveInt, text, wholeNumber } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS refund_address (
@@ -464,7 +464,7 @@ const yuanNumber = (fen: number) => Number(fenFixed(fen))
 
 /** the same amount in fen, or false: a client figure that is missing or differs */
 function sameFen(v: unknown, fen: number): boolean {
-  return parseFen(typeof v === 'number' || typeof v === 'string' ? v : null) === fen
+  return amountFen(v) === fen
 }
 
 /** how an order is saved: the order confirmation's rules, with what another caller may change */
@@ -631,9 +631,9 @@ export function register(s: Standin): void {
           province: r.path.province,
           city: r.path.city,
           district: r.path.district,
-          province_id: Number(q.province_id),
-          city_id: Number(q.city_id),
-          district_id: Number(q.district_id),
+          province_id: wholeNumber(q.province_id),
+          city_id: wholeNumber(q.city_id),
+          district_id: wholeNumber(q.district_id),
           address,
           wp_id: r.courier.id,
           goods_fen: goodsFen,

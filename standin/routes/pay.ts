@@ -10,6 +10,7 @@ import type { FastifyReply } from 'fastify'
 import type { Standin } from '../context'
 import { devEndpointsOn, escapeMarkup, nowSeconds } from '../core'
 import { LEDGER_KIND, recordMovement } from '../ledger'
+import { fenFixed } from '../../src/common/money'
 import { text, yuanToFen } from '../input'
 
 export const schema = `
@@ -84,12 +85,6 @@ export function onAlipayPaid(s: Standin, kind: PaymentKind, handler: (s: Standin
   hooks(s).paid[kind].push(handler)
 }
 
-export function fenToYuan(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const a = Math.abs(Math.trunc(fen))
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
-}
-
 const MAX_RECHARGE_FEN = 100_000_000 // one million yuan
 
 function orderIdList(v: unknown): string[] | null {
@@ -100,7 +95,7 @@ function orderIdList(v: unknown): string[] | null {
 }
 
 function buildOrderString(outTradeNo: string, amountFen: number, subject: string, returnUrl: string): string {
-  const biz = { out_trade_no: outTradeNo, total_amount: fenToYuan(amountFen), subject, product_code: 'QUICK_MSECURITY_PAY' }
+  const biz = { out_trade_no: outTradeNo, total_amount: fenFixed(amountFen), subject, product_code: 'QUICK_MSECURITY_PAY' }
   const pairs: [string, string][] = [
     ['app_id', 'orvane-sandbox'],
     ['biz_content', JSON.stringify(biz)],
@@ -227,7 +222,7 @@ function registerSandbox(
     else cashierPage(reply, [...clientOrigins], {
       origin,
       orderString: p.order_string,
-      amount: fenToYuan(p.amount_fen),
+      amount: fenFixed(p.amount_fen),
       subject: p.subject,
       status: p.status,
     })
@@ -241,7 +236,7 @@ function registerSandbox(
     if (input.result !== 'pay' && input.result !== 'cancel') return s.fail('参数有误')
     const { settled, after } = record(p, input.result === 'pay')
     if (!settled) return s.fail(STATUS_TEXT[after.status], { data: outcome(after) })
-    s.log(`alipay sandbox: ${after.kind} ${after.out_trade_no} ${fenToYuan(after.amount_fen)} -> ${after.status}`)
+    s.log(`alipay sandbox: ${after.kind} ${after.out_trade_no} ${fenFixed(after.amount_fen)} -> ${after.status}`)
     return s.ok(outcome(after))
   })
 }

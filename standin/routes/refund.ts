@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3'
 import type { SignedInRequest, Standin } from '../context'
 import { nowSeconds } from '../core'
-import { fenFixed, parseFen } from '../../src/common/money'
+import { fenFixed } from '../../src/common/money'
 import { ENDED_STATES, WITHDRAWABLE_STATES, refundAmountFen, refundStateText, refundTypeText } from '../../src/common/refund'
 import { localTime } from './catalogue'
 import {
@@ -25,7 +25,7 @@ import {
   type OrderItemRow,
   type OrderRecordRow,
 } from './order'
-import { listOf, positiveInt, text } from '../input'
+import { amountFen, listOf, positiveInt, text } from '../input'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS return_couriers (
@@ -242,7 +242,7 @@ function checkApplication(db: Database.Database, o: OrderRecordRow, q: Record<st
     if (count === null || count > item.count - item.refunded) return '退款数量有误'
     chosen.set(item.id, count)
   }
-  const fen = parseFen(typeof q.apply_refund_money === 'number' || typeof q.apply_refund_money === 'string' ? q.apply_refund_money : null)
+  const fen = amountFen(q.apply_refund_money)
   const most = refundAmountFen(
     items.map((i) => ({
       order_detail_id: i.id,

@@ -23,7 +23,6 @@ import {
   type Platform,
 } from '../outsideShops'
 import { ensureUploadRecords, recordsPage, uploadedBefore, type RecordPage } from '../uploadRecords'
-import { MAX_LIMIT } from './catalogue'
 import { flag, paging, positiveInt, text } from '../input'
 
 export const schema = ''
@@ -83,7 +82,7 @@ export function register(s: Standin): void {
   /** a page of the records of a shop, or the refusal */
   function records(user: StandinUser, shop: BoundShopRow | undefined, q: Record<string, any>): RecordPage | string {
     if (!shop) return NO_SUCH_SHOP
-    const p = paging(q, { most: MAX_LIMIT })
+    const p = paging(q)
     return typeof p === 'string' ? p : recordsPage(db, user.id, shop.id, p.page, p.limit)
   }
 
