@@ -863,10 +863,8 @@ export function register(s: Standin): void {
     return goodsPage(where.join(' AND '), params, q)
   })
 
-  // all stalls, by name; the catalogue routes may answer it themselves
-  if (!s.apps.main.hasRoute({ method: 'GET', url: '/v1/getAllShop' })) {
-    s.apps.main.get('/v1/getAllShop', async () => s.ok(db.prepare('SELECT id, shop_name FROM shops ORDER BY sort, id').all()))
-  }
+  // all stalls, by name
+  s.apps.main.get('/v1/getAllShop', async () => s.ok(db.prepare('SELECT id, shop_name FROM shops ORDER BY sort, id').all()))
 
   if (devEndpoints) {
     // the arrival times of the signed-in user's drop-ship order creations, oldest first

@@ -763,13 +763,7 @@ export function register(s: Standin): void {
     return s.ok('', { msg: '修改成功' })
   })
 
-  const path = '/v1/refund/getRefundAddress'
-  // the order routes may answer it themselves
-  if (s.apps.main.hasRoute({ method: 'GET', url: path })) {
-    s.log(`order: GET ${path} is answered by another module`)
-    return
-  }
-  s.authed(s.apps.main).get(path, async () => {
+  s.authed(s.apps.main).get('/v1/refund/getRefundAddress', async () => {
     const row = s.db.prepare('SELECT refund_name, refund_phone, refund_address FROM refund_address WHERE id = 1').get() as
       | { refund_name: string; refund_phone: string; refund_address: string }
       | undefined

@@ -177,27 +177,23 @@ export function register(s: Standin): void {
   })
 
   // order string for a balance top-up
-  if (!s.apps.main.hasRoute({ method: 'POST', url: '/v1/wallet/alipayRecharge_new' })) {
-    s.authed(s.apps.main).post('/v1/wallet/alipayRecharge_new', (req) => {
-      const { user } = req
-      const input = s.input(req)
-      const fen = yuanToFen(input.amount)
-      if (fen === null || fen <= 0) return s.fail('请输入正确的充值金额')
-      if (fen > MAX_RECHARGE_FEN) return s.fail('单笔充值金额不能超过1000000元')
-      const info = create({
-        user_id: user.id,
-        kind: 'recharge',
-        amount_fen: fen,
-        subject: '余额充值',
-        order_ids: '[]',
-        return_url: short(input.return_url, 500),
-        platform: short(input.type, 10),
-      })
-      return s.ok({ info })
+  s.authed(s.apps.main).post('/v1/wallet/alipayRecharge_new', (req) => {
+    const { user } = req
+    const input = s.input(req)
+    const fen = yuanToFen(input.amount)
+    if (fen === null || fen <= 0) return s.fail('请输入正确的充值金额')
+    if (fen > MAX_RECHARGE_FEN) return s.fail('单笔充值金额不能超过1000000元')
+    const info = create({
+      user_id: user.id,
+      kind: 'recharge',
+      amount_fen: fen,
+      subject: '余额充值',
+      order_ids: '[]',
+      return_url: short(input.return_url, 500),
+      platform: short(input.type, 10),
     })
-  } else {
-    s.log('pay: POST /v1/wallet/alipayRecharge_new is answered by another module')
-  }
+    return s.ok({ info })
+  })
 
   if (devEndpointsOn()) registerSandbox(s, find, record)
 }

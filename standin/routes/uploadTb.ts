@@ -382,20 +382,18 @@ export function register(s: Standin): void {
 /** the white-background (transparent material) conversion of a picture of the image host */
 function registerWhiteBackground(s: Standin): void {
   const img = s.apps.img
-  if (!img.hasRoute({ method: 'GET', url: '/tool/mkBdt' })) {
-    s.authed(img).get('/tool/mkBdt', async (req) => {
-      // a cut picture's address comes URL-encoded, as the picture box hands it over
-      let source = text(s.input(req).img_url)
-      if (/^https?%3A/i.test(source)) {
-        try {
-          source = decodeURIComponent(source)
-        } catch {
-          return s.fail('图片地址无效')
-        }
+  s.authed(img).get('/tool/mkBdt', async (req) => {
+    // a cut picture's address comes URL-encoded, as the picture box hands it over
+    let source = text(s.input(req).img_url)
+    if (/^https?%3A/i.test(source)) {
+      try {
+        source = decodeURIComponent(source)
+      } catch {
+        return s.fail('图片地址无效')
       }
-      if (!isOwnHostPicture(s, source)) return s.fail('图片地址无效')
-      const seed = createHash('sha1').update(source).digest('hex').slice(0, 16)
-      return s.ok({ img_url: `${s.urls.img}/pic/bdt-${seed}/透明素材.jpg` })
-    })
-  }
+    }
+    if (!isOwnHostPicture(s, source)) return s.fail('图片地址无效')
+    const seed = createHash('sha1').update(source).digest('hex').slice(0, 16)
+    return s.ok({ img_url: `${s.urls.img}/pic/bdt-${seed}/透明素材.jpg` })
+  })
 }

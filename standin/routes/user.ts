@@ -73,26 +73,6 @@ export function register(s: Standin): void {
     return s.ok(rows, { count })
   })
 
-  // Following a stall belongs to the stall pages' module; answered here only while none does.
-  if (!main.hasRoute({ method: 'POST', url: '/v1/user/collectShop' })) {
-    s.authed(main).post('/v1/user/collectShop', async (req) => {
-      const { user } = req
-      const id = positiveInt(s.input(req).shop_id)
-      if (id === null || !db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id)) return s.fail('档口不存在')
-      const added = db.prepare('INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(user.id, id, nowSeconds())
-      return added.changes ? s.ok('', { msg: '关注成功' }) : s.fail('你已经关注')
-    })
-  }
-  if (!main.hasRoute({ method: 'POST', url: '/v1/user/delColShop' })) {
-    s.authed(main).post('/v1/user/delColShop', async (req) => {
-      const { user } = req
-      const id = positiveInt(s.input(req).shop_id)
-      if (id === null) return s.fail('档口不存在')
-      const removed = db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?').run(user.id, id)
-      return removed.changes ? s.ok('', { msg: '取消关注成功' }) : s.fail('你还没有关注该档口')
-    })
-  }
-
   // ---- messages ----
   s.authed(main).get('/v1/message/getList', async (req) => {
     const { user } = req
