@@ -7,7 +7,7 @@
 import type { Standin } from '../context'
 import { devEndpointsOn } from '../core'
 import { reportLack } from './lack'
-import { shipOrder } from './order'
+import { shipOrder } from './orders/records'
 import { answerRefund } from './refund'
 
 export const schema = ''

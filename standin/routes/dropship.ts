@@ -18,7 +18,7 @@ import { devEndpointsOn, nowSeconds } from '../core'
 import { fenFixed } from '../../src/common/money'
 import { NO_SUCH_SHOP, SHOP_EXPIRED, ensureOutsideShops, findShop, isExpired, listShops, boundShopAnswer, type BoundShopRow, type Platform } from '../outsideShops'
 import { seededRandom } from './catalogue'
-import { saveOrder } from './order'
+import { saveOrder } from './orders/saving'
 import { regionPath } from './regions'
 import { flag, listOf, paging, positiveInt, text } from '../input'
 

@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3'
 import type { Standin } from '../context'
 import { localTime } from './catalogue'
-import { PAID, filteredPage, orderById, orderItemsOf } from './order'
+import { PAID, filteredPage, orderById, orderItemsOf } from './orders/records'
 import { positiveInt } from '../input'
 
 export const schema = `

@@ -12,7 +12,6 @@ import { ENDED_STATES, WITHDRAWABLE_STATES, refundAmountFen, refundStateText, re
 import { localTime } from './catalogue'
 import {
   CANCELLED,
-  ORDER_LIMITS,
   UNPAID,
   createdWithin,
   creditRefund,
@@ -24,7 +23,8 @@ import {
   type ListFilter,
   type OrderItemRow,
   type OrderRecordRow,
-} from './order'
+} from './orders/records'
+import { ORDER_LIMITS } from './orders/schema'
 import { amountFen, listOf, positiveInt, text } from '../input'
 
 export const schema = `
