@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3'
 import type { SignedInRequest, Standin } from '../context'
 import { nowSeconds } from '../core'
 import { fenFixed } from '../../src/common/money'
-import { ENDED_STATES, WITHDRAWABLE_STATES, refundAmountFen, refundStateText, refundTypeText } from '../../src/common/refund'
+import { refundStateText, refundTypeText } from '../../src/common/refund'
 import { localTime } from './catalogue'
 import {
   CANCELLED,
@@ -19,7 +19,7 @@ import {
   findOrder,
   orderById,
   orderItemsOf,
-  orderStatusCode,
+  SHIPPED,
   type ListFilter,
   type OrderItemRow,
   type OrderRecordRow,
@@ -95,6 +95,10 @@ export function seed(s: Standin): void {
 
 /** staff's user id on the notes */
 const STAFF = 1
+/** the states in which the user may withdraw an application: awaiting review, return agreed */
+const WITHDRAWABLE_STATES: readonly number[] = [1, 2]
+/** the states after which an application is over and a new one may follow: completed, closed */
+const ENDED_STATES: readonly number[] = [-1, -2]
 const CONTENT_MAX = 200
 const COURIER_NO_MAX = 40
 
@@ -218,6 +222,28 @@ interface Application {
 }
 
 /**
+ * The most an application may ask back, in whole fen, from the order's own record: the chosen
+ * pieces' goods; refunding only before shipment also the service fee of each chosen piece, and
+ * when they are all the pieces still left, the freight less one piece's service fee (the first
+ * piece of an order pays none). Never below 0.
+ */
+export function mostRefundFen(o: OrderRecordRow, items: OrderItemRow[], chosen: ReadonlyMap<number, number>, type: '1' | '2'): number {
+  let fen = 0
+  let pieces = 0
+  for (const item of items) {
+    const n = chosen.get(item.id) ?? 0
+    fen += item.price_fen * n
+    pieces += n
+  }
+  if (type === '1' && o.status < SHIPPED) {
+    fen += pieces * o.service_unit_fen
+    const left = items.reduce((n, item) => n + Math.max(0, item.count - item.refunded), 0)
+    if (pieces === left) fen += o.wp_fen - o.service_unit_fen
+  }
+  return Math.max(0, fen)
+}
+
+/**
  * An application's lines, type, amount and text checked against the order: its own lines only,
  * each at most once and for no more pieces than it has left, an amount above 0 and no larger than
  * what those pieces were paid (goods; before shipment, refunding only, also their service fees,
@@ -243,17 +269,7 @@ function checkApplication(db: Database.Database, o: OrderRecordRow, q: Record<st
     chosen.set(item.id, count)
   }
   const fen = amountFen(q.apply_refund_money)
-  const most = refundAmountFen(
-    items.map((i) => ({
-      order_detail_id: i.id,
-      product_price: fenFixed(i.price_fen),
-      product_count: i.count,
-      refund_product_count: i.refunded,
-      nowcount: chosen.get(i.id) ?? 0,
-      checked: chosen.has(i.id),
-    })),
-    { refundType: type, orderStatus: orderStatusCode(o.status), servicePrice: fenFixed(o.service_unit_fen), shippingMoney: fenFixed(o.wp_fen) },
-  )
+  const most = mostRefundFen(o, items, chosen, type)
   if (fen === null || fen <= 0 || fen > most) return '退款金额有误'
   return { type: Number(type) as 1 | 2, fen, content, lines: items.filter((i) => chosen.has(i.id)).map((item) => ({ item, count: chosen.get(item.id)! })) }
 }

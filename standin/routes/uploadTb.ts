@@ -23,7 +23,7 @@ import {
   type Category,
 } from '../outsideUpload'
 import { recordUpload, uploadedBefore } from '../uploadRecords'
-import { SERVICE_TABLES, acceptServiceForm, readTmallService, type ServiceTable } from '../../src/common/serviceSettings'
+import { SERVICE_SETTINGS, checkServiceSettings, tmallServiceSent } from '../serviceRules'
 import { amountFen, oneOrMany, positiveInt, text, wholeNumber } from '../input'
 
 export const schema = `
@@ -157,15 +157,6 @@ function tmallRule(imgBase: string): Record<string, unknown>[] {
 }
 
 // ---- checking a submission ----
-
-/**
- * The service settings of a submission as the editor's rows allow them: the accepted values, or
- * the refusal naming the first value no editor could have sent.
- */
-function serviceSettings(table: ServiceTable, sent: Record<string, unknown>): { form: Record<string, unknown> } | { msg: string } {
-  const got = acceptServiceForm(table, sent)
-  return 'bad' in got ? { msg: `服务设置“${got.bad}”不合法` } : got
-}
 
 /** the listing state the marketplace shows for an upload: kept in the warehouse (2), else under review */
 export function listingState(listing: unknown): string {
@@ -302,7 +293,7 @@ export function register(s: Standin): void {
       }
       const colors = new Set(oneOrMany(q.colorSku).map(text))
       if (skus.some((k) => !colors.has(text(k?.color)))) return s.fail('SKU颜色不在颜色列表中')
-      const service = serviceSettings(SERVICE_TABLES.tb, q)
+      const service = checkServiceSettings(SERVICE_SETTINGS.tb, q)
       if ('msg' in service) return s.fail(service.msg)
 
       const record = db.transaction(() =>
@@ -363,7 +354,7 @@ export function register(s: Standin): void {
       if (badStock) return s.fail(badStock)
       const counts = skus.map((k) => stockOf(k?.sku_quantity?.value) as number)
       if (wholeNumber(props.quantity?.value) !== counts.reduce((a, b) => a + b, 0)) return s.fail('商品数量与SKU数量之和不符')
-      const service = serviceSettings(SERVICE_TABLES.tmall, readTmallService(props))
+      const service = checkServiceSettings(SERVICE_SETTINGS.tmall, tmallServiceSent(props))
       if ('msg' in service) return s.fail(service.msg)
       if (props.location !== undefined) {
         const place = (Array.isArray(props.location.value) ? props.location.value[0] : undefined) as Record<string, any> | undefined
