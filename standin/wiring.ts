@@ -2,7 +2,7 @@
 // steps are handed to another's: which orders Alipay may be offered and what its payment of them
 // does. A route module imports shared services only, never another route module's hooks.
 import type { RouteModule, Standin } from './context'
-import * as account from './routes/account'
+import * as account from './routes/accounts'
 import * as cart from './routes/cart'
 import * as catalogue from './routes/catalogue'
 import * as convenience from './routes/convenience'

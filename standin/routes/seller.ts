@@ -3,7 +3,7 @@
 // reviewer (off with ORVANE_DEV_ENDPOINTS=0).
 import type { Standin } from '../context'
 import { devEndpointsOn, nowSeconds } from '../core'
-import { ownPicture } from './account'
+import { ownPicture } from './accounts/services'
 import { sendMessage } from './user'
 import { positiveInt, text, wholeNumber } from '../input'
 

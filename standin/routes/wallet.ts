@@ -10,7 +10,7 @@ import { nowSeconds } from '../core'
 import { LEDGER_KIND, balanceFen, ensureLedger, ledgerPage, recordMovement, type LedgerKind } from '../ledger'
 import { fenFixed } from '../../src/common/money'
 import { formatDateTime } from '../../src/common/time'
-import { SMS_WITHDRAWAL_CODES, checkLatestCode, spendCode } from './account'
+import { SMS_WITHDRAWAL_CODES, checkLatestCode, spendCode } from './accounts/services'
 import { sendMessage } from './user'
 import { paging, text, wholeNumber, yuanToFen } from '../input'
 

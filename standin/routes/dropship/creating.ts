@@ -22,7 +22,6 @@ export interface Want {
 export function creationSteps(s: Standin, ctx: DropshipContext) {
   const { db, settingOf, itemsOfOrder, orderBySn, catSku, arrivals, shopOf } = ctx
 
-
   /**
    * Makes one platform order of outside orders of a shop: every outside order the user's, of this
    * shop, not drop-shipped yet; every line set for drop-shipping and given at least one catalogue

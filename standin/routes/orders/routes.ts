@@ -72,7 +72,6 @@ export function register(s: Standin): void {
     return s.ok('', { msg: '保存成功' })
   })
 
-
   s.authed(main).post('/v1/orvOrder/saveOrder', async (req) => {
     const { user } = req
     return saveOrder(s, user.id, s.input(req))

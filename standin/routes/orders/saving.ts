@@ -87,7 +87,6 @@ export function quote(db: Database.Database, courierId: number | null, provinceI
   return { courier, path, first: rule.courier_price_fen, more: rule.service_price_fen }
 }
 
-
 /** Saves an order for the user from a saveOrder body, priced from the catalogue and the freight rules. */
 export function saveOrder(s: Standin, userId: number, q: Record<string, any>, o: SaveOrderOptions = {}): Record<string, unknown> {
   const db = s.db
