@@ -3,8 +3,8 @@
 // catalogue.
 import type { Standin } from '../context'
 import { fenFixed } from '../../src/common/money'
-import { MAX_CART_COUNT } from './product'
 import { positiveInt } from '../input'
+import { MAX_CART_COUNT } from '../goods'
 
 export const schema = ''
 

@@ -5,8 +5,9 @@
 // Times: `create_time` is local 'YYYY-MM-DD HH:MM:SS' text; `xj_time` and `created_at` are Unix seconds.
 import type { Standin } from '../context'
 import { pictureUrl } from '../pictures'
-import { fenFixed } from '../../src/common/money'
 import { paging, positiveInt, text } from '../input'
+import { GOODS_CARD_COLUMNS, type GoodsCardRow, goodsCard } from '../goods'
+import { localTime, seededRandom } from '../core'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS categories (
@@ -121,27 +122,6 @@ CREATE INDEX IF NOT EXISTS cart_user ON cart(user_id);
 /** sizes of the seeded catalogue, relied on by tests */
 export const SEED = Object.freeze({ shops: 30, goodsPerShop: 10, goods: 300, days: 30 })
 
-/** small fixed pseudo-random generator (mulberry32), so every start seeds the same catalogue */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** local 'YYYY-MM-DD HH:MM:SS' */
-export function localTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  )
-}
 
 interface CategorySeed {
   id: number
@@ -236,7 +216,7 @@ export function seed(s: Standin): void {
     const shops: { id: number; name: string; cat: CategorySeed }[] = []
     for (let i = 1; i <= SEED.shops; i++) {
       const zone = ZONES[(i - 1) % ZONES.length]
-      const room = `${zone}${int(1, 3)}${pad2(int(1, 60))}`
+      const room = `${zone}${int(1, 3)}${String(int(1, 60)).padStart(2, '0')}`
       const name = `${SHOP_WORDS[i - 1]}服饰 ${room}`
       const cat = CATEGORIES[(i - 1) % CATEGORIES.length]
       const hasQq = i % 7 !== 0
@@ -339,55 +319,6 @@ export function seed(s: Standin): void {
 
 // ---------------------------------------------------------------- answers
 
-/** the columns of one goods card, for queries over `goods g JOIN shops sh` */
-export const GOODS_CARD_COLUMNS = `g.id, g.shop_id, g.cat_id, g.goods_sn, g.title, g.remark, g.price_fen, g.thumb_src, g.thumb_url,
-  g.image_type, g.is_hot, g.sales, g.click_count, g.collect_count, g.create_time, g.xj_time, sh.shop_name`
-
-export interface GoodsCardRow {
-  id: number
-  shop_id: number
-  cat_id: number
-  goods_sn: string
-  title: string
-  remark: string
-  price_fen: number
-  thumb_src: string
-  thumb_url: string
-  image_type: number
-  is_hot: number
-  sales: number
-  click_count: number
-  collect_count: number
-  create_time: string
-  xj_time: number
-  shop_name: string
-}
-
-/** one goods as the goods lists answer it */
-export function goodsCard(r: GoodsCardRow): Record<string, unknown> {
-  return {
-    id: r.id,
-    goods_id: r.id,
-    shop_id: r.shop_id,
-    seller_id: r.shop_id,
-    cat_id: r.cat_id,
-    thumb_url: r.thumb_url,
-    thumb_src: r.thumb_src,
-    remark: r.remark,
-    title: r.title,
-    price: fenFixed(r.price_fen),
-    goods_sn: r.goods_sn,
-    shop_name: r.shop_name,
-    is_hot: r.is_hot,
-    xj_time: r.xj_time,
-    image_type: r.image_type,
-    sales: r.sales,
-    click_count: r.click_count,
-    collect_count: r.collect_count,
-    activity_info: [],
-    create_time: r.create_time,
-  }
-}
 
 /** sort codes of the goods lists, each mapped to a fixed ORDER BY */
 const SORTS: Record<string, string> = {

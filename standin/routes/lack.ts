@@ -3,9 +3,9 @@
 // step that reports an order's lines short on a day.
 import type Database from 'better-sqlite3'
 import type { Standin } from '../context'
-import { localTime } from './catalogue'
 import { PAID, filteredPage, orderById, orderItemsOf } from './orders/records'
 import { positiveInt } from '../input'
+import { localTime } from '../core'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS lack_reports (

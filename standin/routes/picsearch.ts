@@ -6,9 +6,9 @@
 import type { Standin } from '../context'
 import { MAX_UPLOAD_BYTES } from '../core'
 import { pictureUrl } from '../pictures'
-import { GOODS_CARD_COLUMNS, goodsCard, type GoodsCardRow } from './catalogue'
 import { fenFixed } from '../../src/common/money'
 import { paging, text } from '../input'
+import { GOODS_CARD_COLUMNS, type GoodsCardRow, goodsCard } from '../goods'
 
 export const schema = ''
 export function seed(): void {}

@@ -1,16 +1,14 @@
 // The product page's calls: the goods record, its SKU rows, adding SKU lines to the drop-ship cart;
 // and the goods as the upload pages load it for each marketplace. Reads the catalogue's tables.
 import type { Standin } from '../context'
-import { GOODS_CARD_COLUMNS, type GoodsCardRow } from './catalogue'
 import { fenFixed } from '../../src/common/money'
 import { positiveInt } from '../input'
+import { GOODS_CARD_COLUMNS, type GoodsCardRow, MAX_CART_COUNT } from '../goods'
 
 export const schema = ''
 
 export function seed(): void {}
 
-/** most pieces of one SKU a cart holds */
-export const MAX_CART_COUNT = 9999
 
 /** a goods with what the product page shows of its stall */
 interface GoodsRow extends GoodsCardRow {

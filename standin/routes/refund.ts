@@ -6,10 +6,9 @@
 // the order's lines have left and what they were paid.
 import type Database from 'better-sqlite3'
 import type { SignedInRequest, Standin } from '../context'
-import { nowSeconds } from '../core'
+import { nowSeconds, localTime } from '../core'
 import { fenFixed } from '../../src/common/money'
 import { refundStateText, refundTypeText } from '../../src/common/refund'
-import { localTime } from './catalogue'
 import {
   CANCELLED,
   UNPAID,

@@ -4,8 +4,8 @@
 import type { Standin } from '../context'
 import { devEndpointsOn, nowSeconds } from '../core'
 import { ownPicture } from './accounts/services'
-import { sendMessage } from './user'
 import { positiveInt, text, wholeNumber } from '../input'
+import { sendMessage } from '../messages'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS stall_applications (

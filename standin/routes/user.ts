@@ -3,7 +3,6 @@
 // follow and unfollow, this module only lists them (and answers following while no stall module
 // does). Messages are written by the stand-in itself: a welcome at registration, the withdrawal
 // and stall application steps.
-import type Database from 'better-sqlite3'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { fenFixed } from '../../src/common/money'
@@ -27,10 +26,6 @@ export function seed(): void {}
 /** a stall's goods count as new for this long */
 const NEW_GOODS_DAYS = 30
 
-/** writes a personal message to the user (inside the caller's transaction where there is one) */
-export function sendMessage(db: Database.Database, userId: number, title: string, variable: string): void {
-  db.prepare('INSERT INTO messages (user_id, title, variable, is_read, created_at) VALUES (?, ?, ?, 0, ?)').run(userId, title, variable, nowSeconds())
-}
 
 export function register(s: Standin): void {
   const main = s.apps.main

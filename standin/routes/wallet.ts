@@ -11,8 +11,8 @@ import { LEDGER_KIND, balanceFen, ensureLedger, ledgerPage, recordMovement, type
 import { fenFixed } from '../../src/common/money'
 import { formatDateTime } from '../../src/common/time'
 import { SMS_WITHDRAWAL_CODES, checkLatestCode, spendCode } from './accounts/services'
-import { sendMessage } from './user'
 import { paging, text, wholeNumber, yuanToFen } from '../input'
+import { sendMessage } from '../messages'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS withdrawal_accounts (

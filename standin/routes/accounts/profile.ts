@@ -9,7 +9,25 @@ import { balanceFen } from '../../ledger'
 import { formatDateTime } from '../../../src/common/time'
 import { fenFixed } from '../../../src/common/money'
 import { paging, positiveInt, rawText, text } from '../../input'
-import { SMS_NEW_MOBILE, SHORT_SIGN_IN_DAYS, MOBILE, QQ, EMAIL, NICK_MAX, PASSWORD_MAX, checkCode, spendCode, tooOften, userIdByMobile, countOf, headerToken, relaySign, relaySignValid, ownPicture, type AccountContext } from './services'
+import {
+  SMS_NEW_MOBILE,
+  SHORT_SIGN_IN_DAYS,
+  MOBILE,
+  QQ,
+  EMAIL,
+  NICK_MAX,
+  PASSWORD_MAX,
+  checkCode,
+  spendCode,
+  tooOften,
+  userIdByMobile,
+  countOf,
+  headerToken,
+  relaySign,
+  relaySignValid,
+  ownPicture,
+  type AccountContext,
+} from './services'
 
 export function registerProfile(s: Standin, ctx: AccountContext): void {
   const { main, devEndpoints, guard, mobileKey, signInKeys } = ctx

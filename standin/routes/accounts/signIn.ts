@@ -5,9 +5,26 @@ import type { Standin } from '../../context'
 import { SIGNED_OUT, nowSeconds } from '../../core'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../../auth'
 import { captchaPassed } from '../../captcha'
-import { sendMessage } from '../user'
 import { rawText, text, wholeNumber } from '../../input'
-import { SMS_REGISTER, SMS_RESET, SMS_NEW_MOBILE, SMS_WITHDRAWAL_CODES, CODE_LIFETIME, CODE_INTERVAL, CODES_PER_DAY, SHORT_SIGN_IN_DAYS, LONG_SIGN_IN_DAYS, MOBILE, checkCode, spendCode, tooOften, userIdByMobile, headerToken, type AccountContext } from './services'
+import {
+  SMS_REGISTER,
+  SMS_RESET,
+  SMS_NEW_MOBILE,
+  SMS_WITHDRAWAL_CODES,
+  CODE_LIFETIME,
+  CODE_INTERVAL,
+  CODES_PER_DAY,
+  SHORT_SIGN_IN_DAYS,
+  LONG_SIGN_IN_DAYS,
+  MOBILE,
+  checkCode,
+  spendCode,
+  tooOften,
+  userIdByMobile,
+  headerToken,
+  type AccountContext,
+} from './services'
+import { sendMessage } from '../../messages'
 
 export function registerSignIn(s: Standin, ctx: AccountContext): void {
   const { main, devEndpoints, limits, guard, signInLimit, mobileKey, signInKeys } = ctx

@@ -1,9 +1,8 @@
 // The marketplaces of the drop-ship pages with the names their requests use, the texts of the
 // drop-ship answers, the demo orders each shop gets on first use, and the rows the tables hold.
 import type { Standin } from '../../context'
-import { nowSeconds } from '../../core'
+import { nowSeconds, seededRandom } from '../../core'
 import { type BoundShopRow, type Platform } from '../../outsideShops'
-import { seededRandom } from '../catalogue'
 import { regionPath } from '../regions'
 
 /** the three marketplaces of the drop-ship pages, with the names their requests use */

@@ -1,11 +1,10 @@
 // The order record: its states, reading the user's own orders and their lines, the answer the list
 // and the detail give, shipping, crediting a refund, and the list filters with their paging.
 import type Database from 'better-sqlite3'
-import { nowSeconds } from '../../core'
+import { nowSeconds, localTime } from '../../core'
 import { LEDGER_KIND, recordMovement } from '../../ledger'
 import { fenFixed } from '../../../src/common/money'
 import { rangeSeconds } from '../../../src/common/searchDates'
-import { localTime } from '../catalogue'
 import { paging, positiveInt, text } from '../../input'
 import { ORDER_LIMITS } from './schema'
 

@@ -5,11 +5,11 @@ import type { Standin } from '../../context'
 import { nowSeconds } from '../../core'
 import { LEDGER_KIND, recordMovement } from '../../ledger'
 import { fenFixed } from '../../../src/common/money'
-import { MAX_CART_COUNT } from '../product'
 import { regionPath } from '../regions'
 import { amountFen, listOf, positiveInt, text, wholeNumber } from '../../input'
 import { ORDER_LIMITS, UNSERVED } from './schema'
 import { CANCELLED, type CourierRow, type OrderRow, type RuleRow } from './records'
+import { MAX_CART_COUNT } from '../../goods'
 
 function prepareStatements(db: Database.Database) {
   return {
