@@ -8,7 +8,7 @@ import type { Standin } from '../context'
 import { devEndpointsOn } from '../core'
 import { reportLack } from './lack'
 import { shipOrder } from './orders/records'
-import { answerRefund } from './refund'
+import { answerRefund } from './refunds/records'
 
 export const schema = ''
 

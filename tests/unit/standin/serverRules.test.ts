@@ -2,7 +2,7 @@
 // The stand-in's own money and settings rules, stated from the server's records and independent of
 // the client's modules.
 import { describe, expect, it } from 'vitest'
-import { mostRefundFen } from '../../../standin/routes/refund'
+import { mostRefundFen } from '../../../standin/routes/refunds/records'
 import { CANCELLED, PAID, SHIPPED, UNPAID, type OrderItemRow, type OrderRecordRow } from '../../../standin/routes/orders/records'
 import { SERVICE_SETTINGS, TMALL_BUYER_PAYS, checkServiceSettings, tmallServiceSent } from '../../../standin/serviceRules'
 

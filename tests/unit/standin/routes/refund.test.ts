@@ -11,7 +11,7 @@ import * as cartRoutes from '../../../../standin/routes/cart'
 import * as regions from '../../../../standin/routes/regions'
 import * as pay from '../../../../standin/routes/pay'
 import * as order from '../../../../standin/routes/orders'
-import * as refund from '../../../../standin/routes/refund'
+import * as refund from '../../../../standin/routes/refunds'
 import * as lack from '../../../../standin/routes/lack'
 import * as devorders from '../../../../standin/routes/devorders'
 
