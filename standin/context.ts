@@ -47,7 +47,7 @@ export interface Standin {
   log(...args: unknown[]): void
 }
 
-/** A route module: standin/routes/<name>.ts exports these three. */
+/** A route module (standin/routes/<name>.ts or <name>/index.ts, listed in standin/wiring.ts) exports these three. */
 export interface RouteModule {
   /** CREATE TABLE IF NOT EXISTS ... statements */
   schema: string
