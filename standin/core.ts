@@ -5,8 +5,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import qs from 'qs'
 import rateLimit from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { HostKey, Standin, StandinUser } from './context'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod, RouteShorthandOptions } from 'fastify'
+import type { HostKey, SignedInHandler, SignedInRequest, SignedInRoutes, Standin, StandinUser } from './context'
 
 export const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -63,6 +63,28 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }
 
+/** small fixed pseudo-random generator (mulberry32), so every start seeds the same catalogue */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** local 'YYYY-MM-DD HH:MM:SS' */
+export function localTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  )
+}
+
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
@@ -97,6 +119,27 @@ export function createStandin(o: CoreOptions): Standin {
     const row = userByToken.get(token, nowSeconds()) as StandinUser | undefined
     return row ? { id: row.id, mobile: row.mobile ?? '', nick_name: row.nick_name ?? '' } : null
   }
+  const requireUser = (req: FastifyRequest, reply: FastifyReply): StandinUser | null => {
+    const user = findUser(req)
+    if (!user) reply.send({ ...SIGNED_OUT })
+    return user
+  }
+  // runs once the body is read and before any check of its shape, as the handler's first step would
+  const signIn = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    ;(req as SignedInRequest).user = user
+  }
+  const authed = (app: FastifyInstance): SignedInRoutes => {
+    const add =
+      (method: 'GET' | 'POST') =>
+      (url: string, a: RouteShorthandOptions | SignedInHandler, b?: SignedInHandler): void => {
+        const opts = typeof a === 'function' ? {} : a
+        const handler = (typeof a === 'function' ? a : b) as SignedInHandler
+        app.route({ ...opts, method, url, preValidation: signIn, handler: handler as unknown as RouteHandlerMethod })
+      }
+    return { get: add('GET'), post: add('POST') }
+  }
   return {
     db,
     apps: o.apps,
@@ -108,11 +151,8 @@ export function createStandin(o: CoreOptions): Standin {
       if (isPlainObject(req.body)) Object.assign(out, req.body)
       return out
     },
-    requireUser(req, reply) {
-      const user = findUser(req)
-      if (!user) reply.send({ ...SIGNED_OUT })
-      return user
-    },
+    requireUser,
+    authed,
     optionalUser: findUser,
     ok(data = '', extra = {}) {
       return { status: 1, msg: 'ok', data, ...extra }

@@ -10,6 +10,12 @@ export function text(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+/** a text exactly as sent, spaces kept (a password): texts and finite numbers only */
+export function rawText(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
 /** a number sent as JSON or as text, as the text its digits are read from ('' for anything else) */
 function digitsOf(v: unknown): string {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''

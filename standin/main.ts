@@ -9,14 +9,14 @@ import fastifyStatic from '@fastify/static'
 import qs from 'qs'
 // @ts-expect-error plain ES module shared with the node scripts
 import { HOST_ORDER, basePort, clientSettings, standinPorts } from '../settings.mjs'
-import type { HostKey, RouteModule, Standin } from './context'
+import type { HostKey, Standin } from './context'
 import { MAX_UPLOAD_BYTES, QS_OPTIONS, createStandin, installParsers, installRateLimit, openDatabase } from './core'
 import { registerPictures } from './pictures'
 import { registerSites } from './sites'
+import { ROUTE_MODULES, wire } from './wiring'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 const ROOT = path.resolve(HERE, '..')
-const ROUTES = path.join(HERE, 'routes')
 
 export interface StandinOptions {
   /** the client's base port; the servers take the ports after it (default ORVANE_PORT or 7100) */
@@ -118,21 +118,6 @@ function newInstance(): FastifyInstance {
   })
 }
 
-async function loadRouteModules(): Promise<[string, RouteModule][]> {
-  if (!fs.existsSync(ROUTES)) return []
-  const files = fs
-    .readdirSync(ROUTES)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts') && !f.endsWith('.test.ts'))
-    .sort()
-  const out: [string, RouteModule][] = []
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(path.join(ROUTES, f)).href)) as Partial<RouteModule>
-    if (typeof mod.register !== 'function') throw new Error(`standin/routes/${f} exports no register(s)`)
-    out.push([f, { schema: mod.schema ?? '', seed: mod.seed ?? (() => {}), register: mod.register }])
-  }
-  return out
-}
-
 async function clientServer(dist: string, settings: Record<string, string>, say: (...a: unknown[]) => void): Promise<FastifyInstance> {
   const app = newInstance()
   const csp = contentSecurityPolicy(settings)
@@ -203,12 +188,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<StandinHa
       await installRateLimit(apps[k])
     }
 
-    const modules = await loadRouteModules()
+    const modules = ROUTE_MODULES
     for (const [, m] of modules) if (m.schema) db.exec(m.schema)
     for (const [, m] of modules) m.seed(s)
     registerPictures(s)
     registerSites(s)
     for (const [, m] of modules) m.register(s)
+    wire(s)
 
     // the client was built with the same settings, read for the same base port
     const settings = clientSettings({ ...env, ORVANE_PORT: String(base) }) as Record<string, string>
@@ -220,7 +206,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<StandinHa
     }
     await client.listen({ port: base, host: '127.0.0.1' })
     started.push(client)
-    say(`stand-in servers ready (${modules.map(([f]) => f.replace(/\.ts$/, '')).join(', ') || 'no route modules'})`)
+    say(`stand-in servers ready (${modules.map(([name]) => name).join(', ')})`)
     say(`open the client: ${clientUrl}`)
   } catch (err) {
     await Promise.allSettled(started.map((a) => a.close()))

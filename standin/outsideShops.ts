@@ -8,8 +8,7 @@
 // the third of them with an expired authorisation. Route modules reach shops only through these
 // helpers, which always take the signed-in user's id, so a shop of another user is never found.
 import type Database from 'better-sqlite3'
-import { localTime } from './routes/catalogue'
-import { nowSeconds } from './core'
+import { nowSeconds, localTime } from './core'
 import { positiveInt } from './input'
 
 /** the marketplaces whose shops are bound: 'pdd' Pinduoduo, 'tb' Taobao, 'tmall' Tmall, 'dy' Douyin */

@@ -3,9 +3,8 @@
 // template and the bounds of stock and prices of a submission, the path of a leaf category, and a
 // shop's picture space on the image server (the copies kept, whether an address is a copy held by a
 // given shop, and the picture each copy serves).
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
-import type { Standin, StandinUser } from './context'
+import type { SignedInHandler, Standin, StandinUser } from './context'
 import { nowSeconds } from './core'
 import { sendPicture } from './pictures'
 import { NO_SUCH_SHOP, SHOP_EXPIRED, findShop, isExpired, shopTemplates, type BoundShopRow, type Platform } from './outsideShops'
@@ -15,12 +14,8 @@ import { positiveInt, text, wholeNumber } from './input'
 type Handler = (user: StandinUser, q: Record<string, any>) => unknown
 
 /** a route handler for the signed-in user with the request's values; without sign-in the refusal */
-export function signedRoute(s: Standin): (h: Handler) => (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
-  return (h) => async (req, reply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
-    return h(user, s.input(req))
-  }
+export function signedRoute(s: Standin): (h: Handler) => SignedInHandler {
+  return (h) => async (req) => h(req.user, s.input(req))
 }
 
 /** a shop of the user on one of the marketplaces that may still upload, or the refusal */

@@ -13,9 +13,8 @@
 //   created_at  Unix seconds (answered as local `create_time` text)
 import type Database from 'better-sqlite3'
 import { fenFixed } from '../src/common/money'
-import { nowSeconds } from './core'
+import { nowSeconds, localTime, seededRandom } from './core'
 import { PLATFORMS, ensureOutsideShops, findShop, listShops, type BoundShopRow, type Platform } from './outsideShops'
-import { localTime, seededRandom } from './routes/catalogue'
 
 export const UPLOAD_RECORDS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS upload_records (

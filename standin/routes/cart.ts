@@ -1,11 +1,10 @@
 // The drop-ship cart of the signed-in user: the cart grouped by stall and goods, count changes and
 // line deletions. Lines are added by the product page's call (product.ts); the table lives with the
 // catalogue.
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { fenFixed } from '../../src/common/money'
-import { MAX_CART_COUNT } from './product'
 import { positiveInt } from '../input'
+import { MAX_CART_COUNT } from '../goods'
 
 export const schema = ''
 
@@ -78,15 +77,13 @@ export function register(s: Standin): void {
     return [...shops.values()]
   }
 
-  main.get('/v1/cart/getInfoNew', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/cart/getInfoNew', async (req) => {
+    const { user } = req
     return s.ok(cartOf(user.id))
   })
 
-  main.post('/v1/cart/editNew', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/cart/editNew', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const id = positiveInt(q.c_id)
     const count = positiveInt(q.count)
@@ -100,9 +97,8 @@ export function register(s: Standin): void {
   })
 
   // one line, named by its id together with its stall and goods
-  main.post('/v1/cart/delNew', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/cart/delNew', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const id = positiveInt(q.c_id)
     const line = id === null ? undefined : (lineById.get(id, user.id) as { shop_id: number; goods_id: number } | undefined)
@@ -112,9 +108,8 @@ export function register(s: Standin): void {
   })
 
   // every line of one goods of one stall
-  main.post('/v1/cart/del', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/cart/del', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const goodsId = positiveInt(q.goods_id)
     const shopId = positiveInt(q.seller_id)

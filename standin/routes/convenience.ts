@@ -1,8 +1,8 @@
 // The marketplace's small notices: job offers (type 1) and premises to let (type 2). Each notice's
 // details travel as a JSON text in `content`; the description in it is HTML.
 import type { Standin } from '../context'
-import { localTime, seededRandom } from './catalogue'
 import { paging, text } from '../input'
+import { localTime, seededRandom } from '../core'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS conveniences (

@@ -7,8 +7,8 @@
 import type { Standin } from '../context'
 import { devEndpointsOn } from '../core'
 import { reportLack } from './lack'
-import { shipOrder } from './order'
-import { answerRefund } from './refund'
+import { shipOrder } from './orders/records'
+import { answerRefund } from './refunds/records'
 
 export const schema = ''
 

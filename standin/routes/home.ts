@@ -4,7 +4,7 @@
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { pictureUrl } from '../pictures'
-import { listGoods } from './catalogue'
+import { listGoods } from '../goods'
 import { qualityStalls } from './stalls'
 
 export const schema = `

@@ -2,11 +2,10 @@
 // not ship for want of goods, with the number of orders and of pieces short; and the platform's
 // step that reports an order's lines short on a day.
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { localTime } from './catalogue'
-import { PAID, filteredPage, orderById, orderItemsOf } from './order'
+import { PAID, filteredPage, orderById, orderItemsOf } from './orders/records'
 import { positiveInt } from '../input'
+import { localTime } from '../core'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS lack_reports (
@@ -73,9 +72,8 @@ export function register(s: Standin): void {
   const main = s.apps.main
   const db = s.db
 
-  main.get('/v1/orvOrder/getLackInfoList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/orvOrder/getLackInfoList', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const where = ['r.user_id = ?']
     const args: unknown[] = [user.id]
@@ -101,9 +99,8 @@ export function register(s: Standin): void {
     return s.ok(found.rows, { count: found.total })
   })
 
-  main.get('/v1/orvOrder/getLackDetailInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/orvOrder/getLackDetailInfo', async (req) => {
+    const { user } = req
     const id = positiveInt(s.input(req).id)
     const report = id === null ? undefined : db.prepare('SELECT id FROM lack_reports WHERE id = ? AND user_id = ?').get(id, user.id)
     if (!report) return s.fail('缺货记录不存在')

@@ -10,6 +10,7 @@ import type { FastifyReply } from 'fastify'
 import type { Standin } from '../context'
 import { devEndpointsOn, escapeMarkup, nowSeconds } from '../core'
 import { LEDGER_KIND, recordMovement } from '../ledger'
+import { fenFixed } from '../../src/common/money'
 import { text, yuanToFen } from '../input'
 
 export const schema = `
@@ -84,12 +85,6 @@ export function onAlipayPaid(s: Standin, kind: PaymentKind, handler: (s: Standin
   hooks(s).paid[kind].push(handler)
 }
 
-export function fenToYuan(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const a = Math.abs(Math.trunc(fen))
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
-}
-
 const MAX_RECHARGE_FEN = 100_000_000 // one million yuan
 
 function orderIdList(v: unknown): string[] | null {
@@ -100,7 +95,7 @@ function orderIdList(v: unknown): string[] | null {
 }
 
 function buildOrderString(outTradeNo: string, amountFen: number, subject: string, returnUrl: string): string {
-  const biz = { out_trade_no: outTradeNo, total_amount: fenToYuan(amountFen), subject, product_code: 'QUICK_MSECURITY_PAY' }
+  const biz = { out_trade_no: outTradeNo, total_amount: fenFixed(amountFen), subject, product_code: 'QUICK_MSECURITY_PAY' }
   const pairs: [string, string][] = [
     ['app_id', 'orvane-sandbox'],
     ['biz_content', JSON.stringify(biz)],
@@ -162,9 +157,8 @@ export function register(s: Standin): void {
   const short = (v: unknown, max: number) => text(v).slice(0, max)
 
   // order string for platform orders
-  s.apps.main.post('/v1/wallet/alipayOrder_new', (req, reply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return
+  s.authed(s.apps.main).post('/v1/wallet/alipayOrder_new', (req) => {
+    const { user } = req
     const input = s.input(req)
     const ids = orderIdList(input.order_ids)
     if (!ids) return s.fail('请选择要支付的订单')
@@ -183,28 +177,23 @@ export function register(s: Standin): void {
   })
 
   // order string for a balance top-up
-  if (!s.apps.main.hasRoute({ method: 'POST', url: '/v1/wallet/alipayRecharge_new' })) {
-    s.apps.main.post('/v1/wallet/alipayRecharge_new', (req, reply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return
-      const input = s.input(req)
-      const fen = yuanToFen(input.amount)
-      if (fen === null || fen <= 0) return s.fail('请输入正确的充值金额')
-      if (fen > MAX_RECHARGE_FEN) return s.fail('单笔充值金额不能超过1000000元')
-      const info = create({
-        user_id: user.id,
-        kind: 'recharge',
-        amount_fen: fen,
-        subject: '余额充值',
-        order_ids: '[]',
-        return_url: short(input.return_url, 500),
-        platform: short(input.type, 10),
-      })
-      return s.ok({ info })
+  s.authed(s.apps.main).post('/v1/wallet/alipayRecharge_new', (req) => {
+    const { user } = req
+    const input = s.input(req)
+    const fen = yuanToFen(input.amount)
+    if (fen === null || fen <= 0) return s.fail('请输入正确的充值金额')
+    if (fen > MAX_RECHARGE_FEN) return s.fail('单笔充值金额不能超过1000000元')
+    const info = create({
+      user_id: user.id,
+      kind: 'recharge',
+      amount_fen: fen,
+      subject: '余额充值',
+      order_ids: '[]',
+      return_url: short(input.return_url, 500),
+      platform: short(input.type, 10),
     })
-  } else {
-    s.log('pay: POST /v1/wallet/alipayRecharge_new is answered by another module')
-  }
+    return s.ok({ info })
+  })
 
   if (devEndpointsOn()) registerSandbox(s, find, record)
 }
@@ -229,7 +218,7 @@ function registerSandbox(
     else cashierPage(reply, [...clientOrigins], {
       origin,
       orderString: p.order_string,
-      amount: fenToYuan(p.amount_fen),
+      amount: fenFixed(p.amount_fen),
       subject: p.subject,
       status: p.status,
     })
@@ -243,7 +232,7 @@ function registerSandbox(
     if (input.result !== 'pay' && input.result !== 'cancel') return s.fail('参数有误')
     const { settled, after } = record(p, input.result === 'pay')
     if (!settled) return s.fail(STATUS_TEXT[after.status], { data: outcome(after) })
-    s.log(`alipay sandbox: ${after.kind} ${after.out_trade_no} ${fenToYuan(after.amount_fen)} -> ${after.status}`)
+    s.log(`alipay sandbox: ${after.kind} ${after.out_trade_no} ${fenFixed(after.amount_fen)} -> ${after.status}`)
     return s.ok(outcome(after))
   })
 }

@@ -6,9 +6,9 @@
 import type { Standin } from '../context'
 import { MAX_UPLOAD_BYTES } from '../core'
 import { pictureUrl } from '../pictures'
-import { GOODS_CARD_COLUMNS, goodsCard, type GoodsCardRow } from './catalogue'
 import { fenFixed } from '../../src/common/money'
-import { paging } from '../input'
+import { paging, text } from '../input'
+import { GOODS_CARD_COLUMNS, type GoodsCardRow, goodsCard } from '../goods'
 
 export const schema = ''
 export function seed(): void {}
@@ -52,7 +52,7 @@ export function register(s: Standin): void {
     const q = s.input(req)
     const bytes = pictureBytes(q.img_base64)
     if (!bytes) return s.fail('图片数据有误，请重新选择图片')
-    const crop = String(q.crop ?? '1') === '2' ? 2 : 1
+    const crop = text(q.crop) === '2' ? 2 : 1
     const p = paging(q, { limit: PICTURE_PAGE, most: PICTURE_PAGE })
     if (typeof p === 'string') return s.fail(p)
     const print = fnv(bytes)

@@ -1,17 +1,14 @@
 // The product page's calls: the goods record, its SKU rows, adding SKU lines to the drop-ship cart;
 // and the goods as the upload pages load it for each marketplace. Reads the catalogue's tables.
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
-import { GOODS_CARD_COLUMNS, type GoodsCardRow } from './catalogue'
 import { fenFixed } from '../../src/common/money'
 import { positiveInt } from '../input'
+import { GOODS_CARD_COLUMNS, type GoodsCardRow, MAX_CART_COUNT } from '../goods'
 
 export const schema = ''
 
 export function seed(): void {}
 
-/** most pieces of one SKU a cart holds */
-export const MAX_CART_COUNT = 9999
 
 /** a goods with what the product page shows of its stall */
 interface GoodsRow extends GoodsCardRow {
@@ -148,9 +145,8 @@ export function register(s: Standin): void {
   })
 
   // Adds SKU lines of one goods to the user's cart; a line of a SKU already there adds to its count.
-  main.post('/v1/cart/addNew', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/cart/addNew', async (req) => {
+    const { user } = req
     const q = s.input(req)
     const id = goodsId(q)
     const g = id === null ? undefined : load(id)
@@ -218,9 +214,7 @@ export function register(s: Standin): void {
   }
 
   function uploadRoute(path: string, extra: (g: GoodsRow) => Record<string, unknown>) {
-    main.get(path, async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
+    s.authed(main).get(path, async (req) => {
       const id = goodsId(s.input(req))
       const g = id === null ? undefined : load(id)
       if (!g) return s.fail('商品不存在')

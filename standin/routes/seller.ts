@@ -1,12 +1,11 @@
 // The wholesaler stall application: one per user, saved, edited while it waits or after it failed,
 // and reviewed by the platform. In development POST /dev/stall-review { mobile, is_pass } plays the
 // reviewer (off with ORVANE_DEV_ENDPOINTS=0).
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { devEndpointsOn, nowSeconds } from '../core'
-import { ownPicture } from './account'
-import { sendMessage } from './user'
+import { ownPicture } from './accounts/services'
 import { positiveInt, text, wholeNumber } from '../input'
+import { sendMessage } from '../messages'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS stall_applications (
@@ -65,16 +64,14 @@ export function register(s: Standin): void {
   const db = s.db
   const byUser = db.prepare('SELECT id, shop_name, qq, address, card, mobile, shop_image, is_pass FROM stall_applications WHERE user_id = ?')
 
-  main.get('/v1/seller/getOpenInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/seller/getOpenInfo', async (req) => {
+    const { user } = req
     const row = byUser.get(user.id)
     return row ? s.ok(row) : { status: 2, msg: '暂无入驻申请', data: '' }
   })
 
-  main.post('/v1/seller/saveOpen', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/seller/saveOpen', async (req) => {
+    const { user } = req
     const refused = db.transaction(() => {
       const f = readForm(s, s.input(req), user.id, req.ip)
       if (typeof f === 'string') return f
@@ -90,9 +87,8 @@ export function register(s: Standin): void {
     return refused ? s.fail(refused) : s.ok('', { msg: '提交成功' })
   })
 
-  main.post('/v1/seller/editOpen', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/seller/editOpen', async (req) => {
+    const { user } = req
     const input = s.input(req)
     const id = positiveInt(input.open_id)
     const row = byUser.get(user.id) as { id: number; is_pass: number } | undefined

@@ -1,7 +1,6 @@
 // Stalls: the stall lists (all stalls, an activity's stalls, the stall search), a stall's record and
 // its goods categories, following and unfollowing; and the sellers' activities the stalls take part in.
 // Reads the catalogue's tables (shops, goods, categories, shop_follows).
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { pictureUrl } from '../pictures'
 import { fenFixed } from '../../src/common/money'
@@ -233,9 +232,8 @@ export function register(s: Standin): void {
     return s.ok(tops)
   })
 
-  main.post('/v1/user/collectShop', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/collectShop', async (req) => {
+    const { user } = req
     const id = positiveInt(s.input(req).shop_id)
     if (id === null || !shopExists(s, id)) return s.fail('档口不存在')
     const added = db.transaction(
@@ -246,9 +244,8 @@ export function register(s: Standin): void {
     return added ? s.ok('', { msg: '关注成功' }) : s.fail('你已经关注该档口')
   })
 
-  main.post('/v1/user/delColShop', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/user/delColShop', async (req) => {
+    const { user } = req
     const id = positiveInt(s.input(req).shop_id)
     if (id === null) return s.fail('档口不存在')
     const removed = db.transaction(() => db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?').run(user.id, id).changes > 0)()

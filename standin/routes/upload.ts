@@ -13,7 +13,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { MAX_UPLOAD_BYTES, SIGNED_OUT, nowSeconds, uploadedFile } from '../core'
-import { addressLimits, tableExists } from './account'
+import { addressLimits, tableExists } from './accounts/services'
 import { wholeNumber } from '../input'
 
 export const schema = `

@@ -104,7 +104,7 @@ export function register(s: Standin): void {
   const anyShop = (user: StandinUser, id: unknown) => findShop(db, user.id, 'dy', id)
   const space = pictureSpace(s, 'dy_pictures', 'dyspace', '抖音')
 
-  main.get(
+  s.authed(main).get(
     '/dy/dyUpGoods/getShopsAndUpGoods',
     signed((user, q) => {
       const goodsId = positiveInt(q.goods_id)
@@ -118,7 +118,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  main.get(
+  s.authed(main).get(
     '/dy/dyShop/getTemplateList',
     signed((user, q) => {
       const shop = anyShop(user, q.shop_id)
@@ -130,7 +130,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  main.get(
+  s.authed(main).get(
     '/dy/dyUpGoods/getCatList',
     signed((user, q) => {
       if (!anyShop(user, q.shop_id)) return s.fail(NO_SUCH_SHOP)
@@ -140,7 +140,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  main.get(
+  s.authed(main).get(
     '/dy/dyUpGoods/getCategoryPropertyList',
     signed((user, q) => {
       const shop = dyShop(user, q.shop_id)
@@ -150,7 +150,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  main.post(
+  s.authed(main).post(
     '/dy/dyUpGoods/createFolder',
     signed((user, q) => {
       const shop = dyShop(user, q.shop_id)
@@ -167,7 +167,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  img.post(
+  s.authed(img).post(
     '/dyUpGoods/uploadImage',
     signed((user, q) => {
       const shop = dyShop(user, q.shop_id)
@@ -184,7 +184,7 @@ export function register(s: Standin): void {
       return s.ok({ image_url: space.copy(shop.id, folder, source, q.image_name, kind) })
     }),
   )
-  main.post(
+  s.authed(main).post(
     '/dy/dyUpGoods/upGoods',
     signed((user, q) => {
       const shop = dyShop(user, q.shop_id)

@@ -6,8 +6,7 @@
 // The shop-settings calls of the Taobao group serve Taobao, Tmall and Douyin shops alike and take
 // the shop's `id` as `tb_shop_id`; the Taobao and Tmall record list takes the marketplace's
 // `tb_shop_id`.
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Standin, StandinUser } from '../context'
+import type { SignedInRequest, Standin, StandinUser } from '../context'
 import {
   NO_SUCH_SHOP,
   SHOP_EXPIRED,
@@ -24,7 +23,6 @@ import {
   type Platform,
 } from '../outsideShops'
 import { ensureUploadRecords, recordsPage, uploadedBefore, type RecordPage } from '../uploadRecords'
-import { MAX_LIMIT } from './catalogue'
 import { flag, paging, positiveInt, text } from '../input'
 
 export const schema = ''
@@ -50,13 +48,10 @@ export function register(s: Standin): void {
   const main = s.apps.main
   const db = s.db
 
-  const signed = (h: Handler) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
-    return h(user, s.input(req))
-  }
-  const get = (path: string, h: Handler) => main.get(path, signed(h))
-  const post = (path: string, h: Handler) => main.post(path, signed(h))
+  const signedIn = s.authed(main)
+  const signed = (h: Handler) => (req: SignedInRequest) => h(req.user, s.input(req))
+  const get = (path: string, h: Handler) => signedIn.get(path, signed(h))
+  const post = (path: string, h: Handler) => signedIn.post(path, signed(h))
 
   const shops = (user: StandinUser, platform: Platform) => listShops(db, user.id, platform).map((shop) => boundShopAnswer(shop))
 
@@ -87,7 +82,7 @@ export function register(s: Standin): void {
   /** a page of the records of a shop, or the refusal */
   function records(user: StandinUser, shop: BoundShopRow | undefined, q: Record<string, any>): RecordPage | string {
     if (!shop) return NO_SUCH_SHOP
-    const p = paging(q, { most: MAX_LIMIT })
+    const p = paging(q)
     return typeof p === 'string' ? p : recordsPage(db, user.id, shop.id, p.page, p.limit)
   }
 

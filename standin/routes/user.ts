@@ -3,8 +3,6 @@
 // follow and unfollow, this module only lists them (and answers following while no stall module
 // does). Messages are written by the stand-in itself: a welcome at registration, the withdrawal
 // and stall application steps.
-import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { fenFixed } from '../../src/common/money'
@@ -28,18 +26,13 @@ export function seed(): void {}
 /** a stall's goods count as new for this long */
 const NEW_GOODS_DAYS = 30
 
-/** writes a personal message to the user (inside the caller's transaction where there is one) */
-export function sendMessage(db: Database.Database, userId: number, title: string, variable: string): void {
-  db.prepare('INSERT INTO messages (user_id, title, variable, is_read, created_at) VALUES (?, ?, ?, 0, ?)').run(userId, title, variable, nowSeconds())
-}
 
 export function register(s: Standin): void {
   const main = s.apps.main
   const db = s.db
 
-  main.get('/v1/user/getCollectGoodsList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/user/getCollectGoodsList', async (req) => {
+    const { user } = req
     const p = paging(s.input(req))
     if (typeof p === 'string') return s.fail(p)
     const { limit, offset } = p
@@ -57,9 +50,8 @@ export function register(s: Standin): void {
     )
   })
 
-  main.get('/v1/user/getCollectShopList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/user/getCollectShopList', async (req) => {
+    const { user } = req
     const p = paging(s.input(req))
     if (typeof p === 'string') return s.fail(p)
     const { limit, offset } = p
@@ -76,32 +68,9 @@ export function register(s: Standin): void {
     return s.ok(rows, { count })
   })
 
-  // Following a stall belongs to the stall pages' module; answered here only while none does.
-  if (!main.hasRoute({ method: 'POST', url: '/v1/user/collectShop' })) {
-    main.post('/v1/user/collectShop', async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
-      const id = positiveInt(s.input(req).shop_id)
-      if (id === null || !db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id)) return s.fail('档口不存在')
-      const added = db.prepare('INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(user.id, id, nowSeconds())
-      return added.changes ? s.ok('', { msg: '关注成功' }) : s.fail('你已经关注')
-    })
-  }
-  if (!main.hasRoute({ method: 'POST', url: '/v1/user/delColShop' })) {
-    main.post('/v1/user/delColShop', async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
-      const id = positiveInt(s.input(req).shop_id)
-      if (id === null) return s.fail('档口不存在')
-      const removed = db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?').run(user.id, id)
-      return removed.changes ? s.ok('', { msg: '取消关注成功' }) : s.fail('你还没有关注该档口')
-    })
-  }
-
   // ---- messages ----
-  main.get('/v1/message/getList', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/message/getList', async (req) => {
+    const { user } = req
     const p = paging(s.input(req), { limit: 10 })
     if (typeof p === 'string') return s.fail(p)
     const { limit, offset } = p
@@ -115,9 +84,8 @@ export function register(s: Standin): void {
     )
   })
 
-  main.get('/v1/message/getMsg', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/message/getMsg', async (req) => {
+    const { user } = req
     const id = positiveInt(s.input(req).msg_id)
     const row = id === null ? undefined : (db.prepare('SELECT id, title, variable, created_at FROM messages WHERE id = ? AND user_id = ?').get(id, user.id) as
       | { id: number; title: string; variable: string; created_at: number }

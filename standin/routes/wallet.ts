@@ -5,15 +5,14 @@
 // binding a payout account each need the latest SMS code sent to the user's own number for the
 // withdrawal screens (account.ts sends it behind a captcha); a code serves once.
 import { randomBytes } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../context'
 import { nowSeconds } from '../core'
 import { LEDGER_KIND, balanceFen, ensureLedger, ledgerPage, recordMovement, type LedgerKind } from '../ledger'
 import { fenFixed } from '../../src/common/money'
 import { formatDateTime } from '../../src/common/time'
-import { SMS_WITHDRAWAL_CODES, checkLatestCode, spendCode } from './account'
-import { sendMessage } from './user'
+import { SMS_WITHDRAWAL_CODES, checkLatestCode, spendCode } from './accounts/services'
 import { paging, text, wholeNumber, yuanToFen } from '../input'
+import { sendMessage } from '../messages'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS withdrawal_accounts (
@@ -58,9 +57,8 @@ export function register(s: Standin): void {
   const accountOf = db.prepare('SELECT pay_id, pay_name FROM withdrawal_accounts WHERE user_id = ? AND pay_type = ?')
   const pendingOf = db.prepare(`SELECT * FROM withdrawals WHERE user_id = ? AND status = ${UNDER_REVIEW} ORDER BY id DESC LIMIT 1`)
 
-  main.get('/v1/wallet/details', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/wallet/details', async (req) => {
+    const { user } = req
     const input = s.input(req)
     const p = paging(input, { limit: 30 })
     if (typeof p === 'string') return s.fail(p)
@@ -70,15 +68,13 @@ export function register(s: Standin): void {
     return s.ok(ledgerPage(db, user.id, kind as LedgerKind | null, p.page, p.limit))
   })
 
-  main.get('/v1/wallet/getWithdrawalIdInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/wallet/getWithdrawalIdInfo', async (req) => {
+    const { user } = req
     return s.ok(accountsOf.all(user.id))
   })
 
-  main.post('/v1/wallet/setWithdrawalIdInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/wallet/setWithdrawalIdInfo', async (req) => {
+    const { user } = req
     const input = s.input(req)
     const payId = text(input.pay_id)
     const payee = text(input.pay_user_name)
@@ -99,9 +95,8 @@ export function register(s: Standin): void {
     return refused ? s.fail(refused) : s.ok('', { msg: '绑定成功' })
   })
 
-  main.get('/v1/wallet/getWithdrawalInfo', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).get('/v1/wallet/getWithdrawalInfo', async (req) => {
+    const { user } = req
     const w = pendingOf.get(user.id) as Record<string, any> | undefined
     if (!w) return s.ok({ status: -1 })
     return s.ok({
@@ -115,9 +110,8 @@ export function register(s: Standin): void {
     })
   })
 
-  main.post('/v1/wallet/saveWithdrawal', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = s.requireUser(req, reply)
-    if (!user) return reply
+  s.authed(main).post('/v1/wallet/saveWithdrawal', async (req) => {
+    const { user } = req
     const input = s.input(req)
     const fen = yuanToFen(input.amount)
     if (fen === null) return s.fail('请输入正确的提现金额')

@@ -5,6 +5,7 @@ import type { HostKey, RouteModule, Standin } from '../../../standin/context'
 import { createStandin, installParsers, openDatabase } from '../../../standin/core'
 import { issueToken } from '../../../standin/auth'
 import * as catalogue from '../../../standin/routes/catalogue'
+import { wire } from '../../../standin/wiring'
 
 export interface CatalogueHarness {
   app: FastifyInstance
@@ -27,6 +28,7 @@ export async function catalogueStandin(...more: Partial<RouteModule>[]): Promise
   for (const m of modules) if (m.schema) db.exec(m.schema)
   for (const m of modules) m.seed?.(s)
   for (const m of modules) m.register?.(s)
+  wire(s)
   await app.ready()
   return {
     app,

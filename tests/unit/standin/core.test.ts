@@ -16,6 +16,11 @@ beforeAll(async () => {
   const apps = { main: app } as Record<HostKey, FastifyInstance>
   s = createStandin({ db, apps, urls: {} as Record<HostKey, string>, clientUrl: 'http://127.0.0.1:1', quiet: true })
   app.all('/echo', (req) => s.input(req))
+  let handled = 0
+  s.authed(app).post('/signed', async (req) => {
+    handled++
+    return s.ok({ id: req.user.id, handled })
+  })
   app.get('/me', (req, reply) => {
     const u = s.requireUser(req, reply)
     if (u) return s.ok(u)
@@ -129,5 +134,15 @@ describe('passwords and tokens', () => {
     }
     expect(s.optionalUser({ headers: { token: live.token } } as never)).toMatchObject({ id })
     expect(s.optionalUser({ headers: {} } as never)).toBeNull()
+  })
+
+  it('a signed-in route answers 10003 itself without running its handler, and hands the user to it', async () => {
+    const id = Number(s.db.prepare("INSERT INTO users (mobile, nick_name, created_at) VALUES ('13800000002', '乙', 0)").run().lastInsertRowid)
+    const live = issueToken(s, id, 30)
+    const form = { 'content-type': 'application/x-www-form-urlencoded' }
+    const out = await app.inject({ method: 'POST', url: '/signed', payload: 'a=1', headers: form })
+    expect(out.json()).toEqual({ status: 0, msg: '登录已失效，请重新登录', error_code: 10003, data: '' })
+    const ok = await app.inject({ method: 'POST', url: '/signed', payload: 'a=1', headers: { ...form, token: live.token } })
+    expect(ok.json()).toEqual({ status: 1, msg: 'ok', data: { id, handled: 1 } })
   })
 })

@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { hashPassword, hashesWaiting, issueToken } from '../../../../standin/auth'
-import { DEMO_MERCHANT } from '../../../../standin/routes/account'
+import { DEMO_MERCHANT } from '../../../../standin/routes/accounts'
 import { sweepTemporaryPictures } from '../../../../standin/routes/upload'
 import { startTestStandin } from '../../helpers/standin'
 

@@ -8,7 +8,7 @@ import * as product from '../../../../standin/routes/product'
 import * as cartRoutes from '../../../../standin/routes/cart'
 import * as regions from '../../../../standin/routes/regions'
 import * as pay from '../../../../standin/routes/pay'
-import * as order from '../../../../standin/routes/order'
+import * as order from '../../../../standin/routes/orders'
 import { HANGZHOU, call as callWith, orderForm, type SkuPick } from '../../helpers/orderStandin'
 
 let h: CatalogueHarness

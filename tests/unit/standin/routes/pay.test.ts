@@ -2,8 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { issueToken } from '../../../../standin/auth'
-import { fenToYuan, getOrderQuoter, onAlipayPaid, setOrderQuoter, type AlipayPayment, type OrderQuoter } from '../../../../standin/routes/pay'
+import { getOrderQuoter, onAlipayPaid, setOrderQuoter, type AlipayPayment, type OrderQuoter } from '../../../../standin/routes/pay'
 import { yuanToFen } from '../../../../standin/input'
+import { fenFixed as fenToYuan } from '../../../../src/common/money'
 import { startTestStandin } from '../../helpers/standin'
 
 let h: StandinHandle

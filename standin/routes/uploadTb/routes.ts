@@ -6,9 +6,8 @@
 // listed so). Every call needs the sign-in and finds shops only among the
 // signed-in user's own; a picture named in a submission must have been copied into that very shop.
 import { createHash } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Standin, StandinUser } from '../context'
-import { NO_SUCH_SHOP, boundShopAnswer, brandExists, isExpired, listShops, shopTemplates } from '../outsideShops'
+import type { Standin, StandinUser } from '../../context'
+import { NO_SUCH_SHOP, boundShopAnswer, brandExists, isExpired, listShops, shopTemplates } from '../../outsideShops'
 import {
   hasTemplate,
   isOwnHostPicture,
@@ -21,171 +20,11 @@ import {
   stockRefusal,
   titleRefusal,
   uploadShop,
-  type Category,
-} from '../outsideUpload'
-import { recordUpload, uploadedBefore } from '../uploadRecords'
-import { SERVICE_TABLES, acceptServiceForm, readTmallService, type ServiceTable } from '../../src/common/serviceSettings'
-import { amountFen, oneOrMany, positiveInt, text, wholeNumber } from '../input'
-
-export const schema = `
-CREATE TABLE IF NOT EXISTS tb_space_folders (
-  shop_id INTEGER PRIMARY KEY REFERENCES bound_shops(id),
-  parent_id INTEGER NOT NULL                 -- the shop's upload folder in its picture space
-);
-CREATE TABLE IF NOT EXISTS tb_space_pictures (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  shop_id INTEGER NOT NULL REFERENCES bound_shops(id),
-  folder_id INTEGER NOT NULL,
-  source TEXT NOT NULL,                      -- the platform address the picture was copied from
-  name TEXT NOT NULL,
-  kind INTEGER NOT NULL,                     -- 1 main, 2 detail, 3 colour, 4 long picture or label, 5 material or long picture
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS tb_space_pictures_shop ON tb_space_pictures(shop_id, id);
-`
-
-export function seed(): void {}
-
-// ---- the marketplace's categories and rules ----
-
-export const TB_CATEGORIES: readonly Category[] = [
-  { id: 16, name: '女装/女士精品', parent: 0 },
-  { id: 30, name: '男装', parent: 0 },
-  { id: 50010850, name: '连衣裙', parent: 16 },
-  { id: 50000671, name: 'T恤', parent: 16 },
-  { id: 50011123, name: '衬衫', parent: 30 },
-]
-
-type Option = { value: string; displayName: string }
-type Field = Record<string, unknown> & { id: string; name: string; type: string }
-
-const opts = (pairs: [string, string][]): { option: Option[] } => ({ option: pairs.map(([value, displayName]) => ({ value, displayName })) })
-const required = { rule: { name: 'requiredRule', value: 'true' } }
-
-export const BRAND_PROP = 'p-20000'
-
-/** the category properties of every leaf category (the demo marketplace asks the same of each) */
-export function categoryProps(): Field[] {
-  return [
-    { id: BRAND_PROP, name: '品牌', type: 'singleCheck', options: opts([['1001101', '南风'], ['1001102', '北辰']]) },
-    { id: 'p-13021751', name: '货号', type: 'input', rules: required },
-    { id: 'p-20608', name: '风格', type: 'singleCheck', rules: required, options: opts([['3267959', '通勤'], ['3267960', '街头'], ['29535', '简约']]) },
-    { id: 'p-122216347', name: '适用季节', type: 'multiCheck', options: opts([['28383', '春'], ['28384', '夏'], ['28385', '秋'], ['28386', '冬']]) },
-    {
-      id: 'p-149422948',
-      name: '材质成分',
-      type: 'multiComplex',
-      fields: {
-        field: [
-          { id: 'material_prop_name', name: '材质', type: 'singleCheck', options: opts([['棉', '棉'], ['涤纶', '涤纶'], ['桑蚕丝', '桑蚕丝']]) },
-          { id: 'material_prop_content', name: '含量', type: 'input' },
-        ],
-      },
-    },
-  ]
-}
-
-const SHOP_CATEGORIES: [string, string][] = [
-  ['1001', '新品上市'],
-  ['1002', '热卖推荐'],
-]
-
-function publishRule(): Record<string, unknown>[] {
-  return [
-    {
-      itemSchema: {
-        field: [
-          { id: 'title', name: '宝贝标题', type: 'input', rules: required },
-          { id: 'shopcat', name: '店铺分类', type: 'multiCheck', options: opts(SHOP_CATEGORIES) },
-          { id: 'catProp', name: '类目属性', type: 'complex', fields: { field: categoryProps() } },
-        ],
-      },
-    },
-  ]
-}
-
-// ---- Tmall: the brands a category allows, its product parameters and item schema
-
-export const TMALL_BRANDS: [string, string][] = [
-  ['3227291', 'Orvane'],
-  ['1001101', '南风'],
-]
-
-/** the measurement diagrams offered, as pictures of the image host */
-const sizeDiagrams = (imgBase: string): [string, string][] => [
-  [`${imgBase}/pic/size-top/上装测量图.jpg`, '上装测量图'],
-  [`${imgBase}/pic/size-dress/连衣裙测量图.jpg`, '连衣裙测量图'],
-]
-
-export function tmallProductFields(): Field[] {
-  return [
-    { id: 'p-20000', name: '品牌', type: 'singleCheck', rules: required, options: opts(TMALL_BRANDS) },
-    { id: 'p-13021751', name: '货号', type: 'input', rules: required },
-    { id: 'p-1632501', name: '面料含量', type: 'input' },
-  ]
-}
-
-export function tmallItemFields(imgBase = ''): Field[] {
-  return [
-    { id: 'prop_20608', name: '风格', type: 'singleCheck', rules: required, options: opts([['3267959', '通勤'], ['29535', '简约']]) },
-    { id: 'prop_122216347', name: '适用季节', type: 'multiCheck', options: opts([['28383', '春'], ['28384', '夏']]) },
-    {
-      id: 'prop_extend_1627207',
-      name: '颜色分类扩展',
-      type: 'multiComplex',
-      fields: {
-        field: [
-          { id: 'in_prop_1627207', name: '颜色', type: 'input' },
-          { id: 'prop_image', name: '图片', type: 'input' },
-          { id: 'color_group', name: '色系', type: 'multiCheck' },
-        ],
-      },
-    },
-    { id: 'prop_extend_20509', name: '尺码扩展', type: 'multiComplex', fields: { field: [{ id: 'size_custom', name: '自定义尺码', type: 'input' }] } },
-    { id: 'size_mapping', name: '尺码测量示意图', type: 'singleCheck', options: opts(sizeDiagrams(imgBase)) },
-    { id: 'in_prop_1627207', name: '颜色', type: 'input' },
-  ]
-}
-
-function tmallRule(imgBase: string): Record<string, unknown>[] {
-  return [
-    {
-      brand: opts(TMALL_BRANDS),
-      productRule: { itemRule: { field: tmallProductFields() } },
-      goodsPropRule: { itemSchema: { field: tmallItemFields(imgBase) } },
-    },
-  ]
-}
-
-// ---- checking a submission ----
-
-/**
- * The service settings of a submission as the editor's rows allow them: the accepted values, or
- * the refusal naming the first value no editor could have sent.
- */
-function serviceSettings(table: ServiceTable, sent: Record<string, unknown>): { form: Record<string, unknown> } | { msg: string } {
-  const got = acceptServiceForm(table, sent)
-  return 'bad' in got ? { msg: `服务设置“${got.bad}”不合法` } : got
-}
-
-/** the listing state the marketplace shows for an upload: kept in the warehouse (2), else under review */
-export function listingState(listing: unknown): string {
-  return wholeNumber(listing) === 2 ? '仓库中' : '审核中'
-}
-
-/** the refusal text naming the properties a submission lacks, each as its id + ":" + reason */
-export function missingProps(props: unknown): string {
-  const p = (props && typeof props === 'object' ? props : {}) as Record<string, any>
-  const missing: string[] = []
-  for (const f of categoryProps()) {
-    if (!f.rules) continue
-    const value = p[f.id]?.value
-    if (oneOrMany(value).every((v) => text(v) === '')) missing.push(`${f.id}:${f.name}不能为空`)
-  }
-  const brand = text(p[BRAND_PROP]?.value)
-  if (!missing.length && brand !== '0' && !/^\d+$/.test(brand)) missing.push(`${BRAND_PROP}:品牌不合法(20000)`)
-  return missing.join(';')
-}
+} from '../../outsideUpload'
+import { recordUpload, uploadedBefore } from '../../uploadRecords'
+import { SERVICE_SETTINGS, checkServiceSettings, tmallServiceSent } from '../../serviceRules'
+import { amountFen, oneOrMany, positiveInt, text, wholeNumber } from '../../input'
+import { TB_CATEGORIES, BRAND_PROP, publishRule, TMALL_BRANDS, tmallProductFields, tmallItemFields, tmallRule, listingState, missingProps } from './rules'
 
 export function register(s: Standin): void {
   const main = s.apps.main
@@ -198,7 +37,7 @@ export function register(s: Standin): void {
   const tbShop = (user: StandinUser, id: unknown, platforms: ('tb' | 'tmall')[] = ['tb', 'tmall']) => uploadShop(s, user, platforms, id)
   const space = pictureSpace(s, 'tb_space_pictures', 'tbspace', '淘宝')
 
-  main.get(
+  s.authed(main).get(
     '/tb/tbGoods/getGoodsType',
     signed((_user, q) => {
       const parent = q.p_id === undefined || text(q.p_id) === '0' ? 0 : positiveInt(q.p_id)
@@ -208,7 +47,7 @@ export function register(s: Standin): void {
   )
 
   // the shops of a goods with their templates, in `list`
-  main.get(
+  s.authed(main).get(
     '/tb/tbGoods/getDeliveryTemplateList',
     signed((user, q) => {
       const goodsId = positiveInt(q.goods_id)
@@ -223,7 +62,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  main.get(
+  s.authed(main).get(
     '/tb/tbGoods/getPublicRule',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id)
@@ -234,7 +73,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  main.get(
+  s.authed(main).get(
     '/tb/tbGoods/getPictureSpaceId',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id)
@@ -245,7 +84,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  img.post(
+  s.authed(img).post(
     '/tb/upImage',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id)
@@ -261,7 +100,7 @@ export function register(s: Standin): void {
       return s.ok({ url: space.copy(shop.id, folder.parent_id, source, q.imageName, kind) })
     }),
   )
-  main.post(
+  s.authed(main).post(
     '/tb/tbGoods/upGoods',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id, ['tb'])
@@ -303,7 +142,7 @@ export function register(s: Standin): void {
       }
       const colors = new Set(oneOrMany(q.colorSku).map(text))
       if (skus.some((k) => !colors.has(text(k?.color)))) return s.fail('SKU颜色不在颜色列表中')
-      const service = serviceSettings(SERVICE_TABLES.tb, q)
+      const service = checkServiceSettings(SERVICE_SETTINGS.tb, q)
       if ('msg' in service) return s.fail(service.msg)
 
       const record = db.transaction(() =>
@@ -315,7 +154,7 @@ export function register(s: Standin): void {
   )
 
   // the Tmall item schema, sent as JSON; picture addresses come HTML-escaped
-  main.post(
+  s.authed(main).post(
     '/tb/tbGoods/upTmallGoods',
     signed((user, q) => {
       const shop = tbShop(user, q.tb_shop_id, ['tmall'])
@@ -364,7 +203,7 @@ export function register(s: Standin): void {
       if (badStock) return s.fail(badStock)
       const counts = skus.map((k) => stockOf(k?.sku_quantity?.value) as number)
       if (wholeNumber(props.quantity?.value) !== counts.reduce((a, b) => a + b, 0)) return s.fail('商品数量与SKU数量之和不符')
-      const service = serviceSettings(SERVICE_TABLES.tmall, readTmallService(props))
+      const service = checkServiceSettings(SERVICE_SETTINGS.tmall, tmallServiceSent(props))
       if ('msg' in service) return s.fail(service.msg)
       if (props.location !== undefined) {
         const place = (Array.isArray(props.location.value) ? props.location.value[0] : undefined) as Record<string, any> | undefined
@@ -383,22 +222,18 @@ export function register(s: Standin): void {
 /** the white-background (transparent material) conversion of a picture of the image host */
 function registerWhiteBackground(s: Standin): void {
   const img = s.apps.img
-  if (!img.hasRoute({ method: 'GET', url: '/tool/mkBdt' })) {
-    img.get('/tool/mkBdt', async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = s.requireUser(req, reply)
-      if (!user) return reply
-      // a cut picture's address comes URL-encoded, as the picture box hands it over
-      let source = text(s.input(req).img_url)
-      if (/^https?%3A/i.test(source)) {
-        try {
-          source = decodeURIComponent(source)
-        } catch {
-          return s.fail('图片地址无效')
-        }
+  s.authed(img).get('/tool/mkBdt', async (req) => {
+    // a cut picture's address comes URL-encoded, as the picture box hands it over
+    let source = text(s.input(req).img_url)
+    if (/^https?%3A/i.test(source)) {
+      try {
+        source = decodeURIComponent(source)
+      } catch {
+        return s.fail('图片地址无效')
       }
-      if (!isOwnHostPicture(s, source)) return s.fail('图片地址无效')
-      const seed = createHash('sha1').update(source).digest('hex').slice(0, 16)
-      return s.ok({ img_url: `${s.urls.img}/pic/bdt-${seed}/透明素材.jpg` })
-    })
-  }
+    }
+    if (!isOwnHostPicture(s, source)) return s.fail('图片地址无效')
+    const seed = createHash('sha1').update(source).digest('hex').slice(0, 16)
+    return s.ok({ img_url: `${s.urls.img}/pic/bdt-${seed}/透明素材.jpg` })
+  })
 }

@@ -1,0 +1,3 @@
+// Platform drop-ship orders, a route module: its tables and couriers, and its routes.
+export { schema, seed } from './schema'
+export { register } from './routes'
