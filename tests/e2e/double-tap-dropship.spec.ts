@@ -39,7 +39,7 @@ async function pddCards(request: Ctx['request'], token: string) {
 }
 
 test.describe('a double tap opens one page', () => {
-  const opens: { name: string; from: string; to: string; start: (page: Page) => Promise<void>; tap: (page: Page) => ReturnType<Page['locator']> }[] = [
+  const opens: { name: string; from: string; to: string; delayed?: true; start: (page: Page) => Promise<void>; tap: (page: Page) => ReturnType<Page['locator']> }[] = [
     ...(['拼多多', '淘宝', '抖音'] as const).map((tile, i) => ({
       name: `the hub's tile ${tile}`,
       from: HUB,
@@ -52,8 +52,8 @@ test.describe('a double tap opens one page', () => {
     })),
     // the first card's line is bound and set for drop-shipping
     { name: '代发', from: PDD_LIST, to: PDD_PAY, start: pddList, tap: (page) => cards(page).first().locator('[data-act="dfbtn"]') },
-    { name: '设置绑定信息', from: PDD_LIST, to: PDD_BIND, start: pddList, tap: (page) => cards(page).first().locator('[data-act="dobind"]') },
-    { name: '单次绑定使用', from: PDD_LIST, to: PDD_BIND, start: pddList, tap: (page) => cards(page).first().locator('[data-act="doone"]') },
+    { name: '设置绑定信息', from: PDD_LIST, to: PDD_BIND, delayed: true, start: pddList, tap: (page) => cards(page).first().locator('[data-act="dobind"]') },
+    { name: '单次绑定使用', from: PDD_LIST, to: PDD_BIND, delayed: true, start: pddList, tap: (page) => cards(page).first().locator('[data-act="doone"]') },
     {
       name: '前往支付',
       from: PDD_LIST,
@@ -69,7 +69,16 @@ test.describe('a double tap opens one page', () => {
     test(o.name, async ({ page, request }) => {
       await signedIn(page, request)
       await o.start(page)
-      await o.tap(page).dblclick()
+      if (o.delayed) {
+        // both presses land before the page opens (these controls open it 50 ms after a press); on
+        // a busy machine a double click's second press can come later and land on the opened page
+        await o.tap(page).evaluate((el: HTMLElement) => {
+          el.click()
+          el.click()
+        })
+      } else {
+        await o.tap(page).dblclick()
+      }
       await onRoute(page, o.to)
       await expect(page.locator(`section.o-page[data-route="${o.to}"]`)).toHaveCount(1)
       await page.goBack()
