@@ -26,3 +26,8 @@ export function drawLater(fn: () => void): () => void {
     if (at >= 0) waiting.splice(at, 1)
   }
 }
+
+/** resolves in a new task after the next frame has been drawn: work split by it never shares a frame */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
