@@ -6,22 +6,8 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { latestSmsCode, randomMobile, registerUser, signInUI, type TestAccount } from './auth'
 import { navigate, share } from './app'
 import { pngFile } from './catalogue'
-export {
-  BAD_ANSWERS,
-  PAST_TIME_OUT,
-  QUIET,
-  REFUSED_TEXT,
-  RETRY_TEXT,
-  SIGN_IN,
-  active,
-  expectNoLoading,
-  expectOutcome,
-  steer,
-  watchPage,
-  type BadAnswer,
-  type CaseName,
-  type Outcome,
-} from './badAnswers'
+// the table of bad answers and its checks, for the rows
+export * from './badAnswers'
 import {
   BAD_ANSWERS,
   PAST_TIME_OUT,
