@@ -367,6 +367,8 @@ test.describe('messages', () => {
           name: 'stack-recorder',
           setup(b) {
             b.onResolve({ filter: /^\.\/stack$/ }, () => ({ path: 'stack', namespace: 'recorder' }))
+            // the registry's first calls load pages' request modules on demand: never here
+            b.onResolve({ filter: /^@\/pages\/index\// }, (a) => ({ path: a.path, external: true }))
             b.onLoad({ filter: /.*/, namespace: 'recorder' }, () => ({
               loader: 'js',
               contents: ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack']
