@@ -59,12 +59,15 @@ export function monthDay(create_time: string | null | undefined): string {
   return parts.length >= 3 ? `${parts[1]}-${parts[2]}` : ''
 }
 
-/** a query value decoded once; a malformed escape leaves the text as written */
-export function decodeQueryValue(v: string | null | undefined): string {
+/**
+ * A query value decoded once; a malformed escape leaves the text as written, or gives `whenMalformed`
+ * where the caller names one.
+ */
+export function decodeQueryValue(v: string | null | undefined, whenMalformed?: string): string {
   const t = v ?? ''
   try {
     return decodeURIComponent(t)
   } catch {
-    return t
+    return whenMalformed ?? t
   }
 }

@@ -5,18 +5,14 @@
 // too, whose profit is then rounded up to the fen).
 import { FEN_PER_YUAN, MILLI_PER_YUAN, milliToYuan, toCount, toMilli, type Amount } from './money'
 import type { SkuRow } from './sku'
+import { decodeQueryValue } from './catalogue'
 
 /**
  * A value of a drop-ship page's query, decoded. A value that does not decode (a stray "%" typed or
  * linked into the address) reads as empty, like a value left out.
  */
 export function queryText(v: unknown): string {
-  if (typeof v !== 'string') return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return ''
-  }
+  return typeof v === 'string' ? decodeQueryValue(v, '') : ''
 }
 
 /** a user's shop on an outside marketplace, as the drop-ship shop lists answer it */

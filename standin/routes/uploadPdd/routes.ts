@@ -103,8 +103,8 @@ function checkSubmission(s: Standin, q: Record<string, any>, shop: BoundShopRow,
 
   const items = listOf(q.items)
   if (items.length === 0) return { msg: '请至少设置一个SKU' }
-  // value ids of the user's own shops only
-  const specIds = s.db.prepare('SELECT v.parent_spec_id FROM pdd_spec_values v JOIN bound_shops b ON b.id = v.shop_id WHERE v.id = ? AND b.user_id = ?')
+  // value ids of the shop the goods go to only (each shop has its own)
+  const specIds = s.db.prepare('SELECT parent_spec_id FROM pdd_spec_values WHERE id = ? AND shop_id = ?')
   let highest = 0
   let lowest = Infinity
   for (const raw of items) {
@@ -119,7 +119,7 @@ function checkSubmission(s: Standin, q: Record<string, any>, shop: BoundShopRow,
     if (badStock) return { msg: badStock }
     if (!inShop(it.sku_img)) return { msg: 'SKU图片未上传到该店铺，请重新上传' }
     const ids = listOf(it.spec_id_list).map((v) => positiveInt(v))
-    const parents = ids.map((id) => (id === null ? undefined : (specIds.get(id, shop.user_id) as { parent_spec_id: number } | undefined)?.parent_spec_id))
+    const parents = ids.map((id) => (id === null ? undefined : (specIds.get(id, shop.id) as { parent_spec_id: number } | undefined)?.parent_spec_id))
     if (ids.length !== 2 || parents[0] !== COLOUR_SPEC || parents[1] !== SIZE_SPEC) return { msg: 'SKU规格ID无效' }
     highest = Math.max(highest, single)
     lowest = Math.min(lowest, group)

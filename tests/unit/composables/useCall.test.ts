@@ -5,10 +5,11 @@ vi.mock('@/frame', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoadin
 import { hideLoading, showLoading, showToast } from '@/frame'
 import { call, dataOf, successText, useCall } from '@/composables/useCall'
 import type { CallResult } from '@/api/result'
+import { lostResult, okResult, refusedResult } from '../helpers/results'
 
-const ok = <T>(data: T): CallResult<T> => ({ kind: 'ok', data, env: { status: 1, msg: '', data } })
-const refused: CallResult<never> = { kind: 'refused', msg: '库存不足', status: 0, env: { status: 0, msg: '库存不足', data: null } }
-const lost: CallResult<never> = { kind: 'lost', msg: '网络异常，请稍后重试', why: 'test' }
+const ok = okResult
+const refused = refusedResult('库存不足')
+const lost = lostResult('test')
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -195,6 +195,19 @@ describe('item submission', () => {
     expect(await records(t)).toEqual([])
   })
 
+  it('refuses value ids of the account\'s other shop: each shop has its own', async () => {
+    const t = account()
+    const { body, shops } = await readyUpload(t)
+    const other = shops.find((x: any) => x.id !== body.shop_id && x.status === 1)
+    const idOf = async (name: string, parent: number) =>
+      String((await get(t, `/pdd/pddGoods/getSpecValueId?shop_id=${other.id}&parent_spec_id=${parent}&name=${encodeURIComponent(name)}`)).data.spec_id)
+    const row = (await get(t, `/v1/pdd/getGoodsSku?goods_id=${GOODS}`)).data[0]
+    const [colour, size] = row.key_name.split('_')
+    body.items[0].spec_id_list = [await idOf(colour, 1215), await idOf(size, 3001)]
+    expect(await post(t, '/pdd/pddGoods/saveToPdd', body)).toMatchObject({ status: 0, msg: 'SKU规格ID无效' })
+    expect(await records(t)).toEqual([])
+  })
+
   it('refuses shops that are expired or not the user\'s', async () => {
     const t = account()
     const { body, shops } = await readyUpload(t)
