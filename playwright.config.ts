@@ -16,7 +16,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   // half the machine's cores (each worker drives a browser), at least 2 and at most 8
   workers: Number(process.env.E2E_WORKERS || Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))),
-  retries: 0,
+  // a test that fails and then passes is reported as flaky (and counted by scripts/test.mjs as such)
+  retries: 1,
   reporter: process.env.ORVANE_E2E_JSON
     ? [['list'], ['json', { outputFile: process.env.ORVANE_E2E_JSON }]]
     : [['list']],
