@@ -10,6 +10,9 @@ function layer(message, group) {
   return { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] }
 }
 
+/** the stand-in shares only the client's pure logic */
+const STANDIN_LAYER = layer('the stand-in imports only src/common of the client', ['@/*', '!@/common', '!@/common/*', '**/src/*', '!**/src/common', '!**/src/common/*'])
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'standin/data/**', 'src/static/**', '**/*.d.ts'] },
   js.configs.recommended,
@@ -51,9 +54,33 @@ export default tseslint.config(
     files: ['src/composables/**'],
     rules: layer('a composable imports no component or page', ['@/components/*', '@/pages/*', '**/components/*', '**/pages/*', '*.vue', '**/*.vue']),
   },
+  // the marketplace records are facts and calls: they import no page, frame, device layer or store
+  {
+    files: ['src/markets/**'],
+    rules: layer('a marketplace record imports no page, frame, platform or store module', [
+      '@/pages', '@/pages/*', '@/frame', '@/frame/*', '@/platform', '@/platform/*', '@/store', '@/store/*', '**/pages/*', '**/frame', '**/frame/*', '**/platform', '**/platform/*', '**/store', '**/store/*',
+    ]),
+  },
   // the stand-in shares only the client's pure logic
   {
     files: ['standin/**'],
-    rules: layer('the stand-in imports only src/common of the client', ['@/*', '!@/common', '!@/common/*', '**/src/*', '!**/src/common', '!**/src/common/*']),
+    rules: STANDIN_LAYER,
+  },
+  // a stand-in route module imports shared services (standin/*.ts), never another domain's route
+  // folder; the domain folders are flat, so './x' is the module's own domain, '../../x' a service
+  // and '../x' or '../../routes/x' another domain
+  {
+    files: ['standin/routes/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          ...STANDIN_LAYER['no-restricted-imports'][1].patterns,
+          {
+            regex: '^\\.\\./(?!\\.\\./)|^\\.\\./\\.\\./routes(/|$)',
+            message: 'a route module imports shared services (standin/*.ts), never another domain\'s route folder',
+          },
+        ],
+      }],
+    },
   },
 )

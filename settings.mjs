@@ -13,6 +13,22 @@ export function standinPorts(env = process.env) {
   return Object.fromEntries(HOST_ORDER.map((k, i) => [k, base + 1 + i]))
 }
 
+/** the ports one stand-in takes: the client's base port and one after it per host kind */
+export const STANDIN_BLOCK = HOST_ORDER.length + 1
+/** stand-ins one unit-test worker may have open at once */
+export const UNIT_STANDINS_PER_WORKER = 3
+
+/**
+ * The base port of the `slot`th stand-in a unit-test worker (1, 2, ...) starts in its own process:
+ * the blocks after the stand-in's own ports (ORVANE_PORT), a range of blocks per worker, so that
+ * test files run side by side never share a port.
+ */
+export function unitStandinPort(env = process.env, worker = 1, slot = 0) {
+  const w = Number.isInteger(worker) && worker > 0 ? worker : 1
+  const k = ((slot % UNIT_STANDINS_PER_WORKER) + UNIT_STANDINS_PER_WORKER) % UNIT_STANDINS_PER_WORKER
+  return basePort(env) + STANDIN_BLOCK * (1 + (w - 1) * UNIT_STANDINS_PER_WORKER + k)
+}
+
 /** Client build settings: name -> value, each overridable by an environment variable of the same name. */
 export function clientSettings(env = process.env) {
   const host = env.ORVANE_HOST || '127.0.0.1'

@@ -204,8 +204,8 @@ export function registerCaptcha(s: Standin, devEndpoints: boolean): void {
   })
   if (devEndpoints) {
     s.apps.main.get('/dev/captcha', async (req) => {
-      const text = captchas(s).textOf(String(s.input(req).id ?? ''))
-      return text ? s.ok({ text }) : s.fail('没有这张验证码图片')
+      const answer = captchas(s).textOf(String(s.input(req).id ?? ''))
+      return answer ? s.ok({ text: answer }) : s.fail('没有这张验证码图片')
     })
   }
 }

@@ -47,7 +47,7 @@ export interface Standin {
   log(...args: unknown[]): void
 }
 
-/** A route module (standin/routes/<name>.ts or <name>/index.ts, listed in standin/wiring.ts) exports these three. */
+/** A route module (a file or a folder index under standin/routes/<domain>/, listed in standin/wiring.ts) exports these three. */
 export interface RouteModule {
   /** CREATE TABLE IF NOT EXISTS ... statements */
   schema: string

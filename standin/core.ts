@@ -7,6 +7,7 @@ import qs from 'qs'
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod, RouteShorthandOptions } from 'fastify'
 import type { HostKey, SignedInHandler, SignedInRequest, SignedInRoutes, Standin, StandinUser } from './context'
+import { shapeFault } from './shapes'
 
 export const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -218,7 +219,8 @@ export function decodeKeySegments(value: unknown): unknown {
 
 const ERROR_TEXTS: Record<number, string> = { 413: '上传内容过大', 415: '不支持的内容类型', 429: TOO_FREQUENT }
 
-/** JSON, form-urlencoded (nested names), JSON sent as text/plain, multipart; envelope errors. */
+/** JSON, form-urlencoded (nested names), JSON sent as text/plain, multipart; envelope errors (a request
+ * of the wrong shape gets its route's refusal, see shapes.ts). */
 export function installParsers(app: FastifyInstance, log: (...args: unknown[]) => void): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -228,12 +230,12 @@ export function installParsers(app: FastifyInstance, log: (...args: unknown[]) =
     }
   })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
-    const text = (body as string).trim()
-    if (text === '') return done(null, {})
+    const sent = (body as string).trim()
+    if (sent === '') return done(null, {})
     try {
-      done(null, JSON.parse(text))
+      done(null, JSON.parse(sent))
     } catch {
-      done(null, text)
+      done(null, sent)
     }
   })
   app.addContentTypeParser(
@@ -254,6 +256,9 @@ export function installParsers(app: FastifyInstance, log: (...args: unknown[]) =
     reply.code(404).send({ status: 0, msg: 'not found' })
   })
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    // a request of the wrong shape gets the route's own refusal, as its handler would answer it
+    const fault = shapeFault(err)
+    if (fault !== null) return reply.code(200).send({ status: 0, msg: fault, data: '' })
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     const msg = ERROR_TEXTS[code] ?? (code < 500 ? '请求格式有误' : '服务器错误')
     if (code >= 500) log('error on', req.method, req.url, err)

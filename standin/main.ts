@@ -11,6 +11,7 @@ import qs from 'qs'
 import { HOST_ORDER, basePort, clientSettings, standinPorts } from '../settings.mjs'
 import type { HostKey, Standin } from './context'
 import { MAX_UPLOAD_BYTES, QS_OPTIONS, createStandin, installParsers, installRateLimit, openDatabase } from './core'
+import { SHAPE_CHECKS } from './shapes'
 import { registerPictures } from './pictures'
 import { registerSites } from './sites'
 import { ROUTE_MODULES, wire } from './wiring'
@@ -114,6 +115,7 @@ function newInstance(): FastifyInstance {
   return Fastify({
     logger: false,
     bodyLimit: MAX_UPLOAD_BYTES,
+    ajv: SHAPE_CHECKS,
     routerOptions: { querystringParser: (str) => qs.parse(str, QS_OPTIONS) as Record<string, unknown> },
   })
 }

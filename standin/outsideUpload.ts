@@ -86,6 +86,13 @@ export function leafPath(categories: readonly Category[], id: number | null): st
   return names.join('>')
 }
 
+/** the children of the category a request names by `p_id` (none or 0: the top level), or null for no category id */
+export function childCategories(categories: readonly Category[], parentId: unknown): { id: number; name: string }[] | null {
+  const parent = parentId === undefined || text(parentId) === '0' ? 0 : positiveInt(parentId)
+  if (parent === null) return null
+  return categories.filter((c) => c.parent === parent).map((c) => ({ id: c.id, name: c.name }))
+}
+
 /** a picture address of the platform's own image host, the only pictures copied */
 export const isOwnHostPicture = (s: Standin, address: string): boolean => address.startsWith(`${s.urls.img}/`)
 

@@ -17,14 +17,14 @@ export function pictureSvg(seed: string, label: string, size = 800): string {
   const h = hash(seed)
   const hue = h % 360
   const sat = 45 + ((h >>> 9) % 30)
-  const text = Array.from(label).slice(0, 24).join('')
-  const fontSize = Math.round(size / Math.max(6, Array.from(text).length + 2))
+  const shown = Array.from(label).slice(0, 24).join('')
+  const fontSize = Math.round(size / Math.max(6, Array.from(shown).length + 2))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
     `<rect width="100%" height="100%" fill="hsl(${hue},${sat}%,62%)"/>` +
     `<circle cx="${size * 0.78}" cy="${size * 0.22}" r="${size * 0.12}" fill="hsl(${(hue + 40) % 360},${sat}%,78%)"/>` +
     `<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" ` +
-    `font-size="${fontSize}" fill="#fff">${escapeMarkup(text)}</text></svg>`
+    `font-size="${fontSize}" fill="#fff">${escapeMarkup(shown)}</text></svg>`
   )
 }
 

@@ -1,33 +1,36 @@
 // The stand-in's route modules in the order they are set up, and the one place where one domain's
 // steps are handed to another's: which orders Alipay may be offered and what its payment of them
-// does. A route module imports shared services only, never another route module's hooks.
+// does. Route modules sit in one flat folder per domain under routes/ (accounts, catalogue, orders,
+// refunds, wallet, dropship, uploads, and small ones of their own); a route file imports its own
+// folder's files and the shared services beside this file (orders.ts, refunds.ts, accounts.ts,
+// input.ts, shapes.ts, ...), never another domain's route folder (the linter checks it).
 import type { RouteModule, Standin } from './context'
 import * as account from './routes/accounts'
-import * as cart from './routes/cart'
+import * as user from './routes/accounts/lists'
+import * as seller from './routes/accounts/stallApplication'
 import * as catalogue from './routes/catalogue'
+import * as home from './routes/catalogue/home'
+import * as picsearch from './routes/catalogue/picsearch'
+import * as product from './routes/catalogue/product'
+import * as stalls from './routes/catalogue/stalls'
 import * as convenience from './routes/convenience'
-import * as devorders from './routes/devorders'
 import * as dropship from './routes/dropship'
-import * as home from './routes/home'
-import * as lack from './routes/lack'
 import * as media from './routes/media'
 import * as orders from './routes/orders'
-import * as pay from './routes/pay'
-import * as picsearch from './routes/picsearch'
-import * as product from './routes/product'
+import * as cart from './routes/orders/cart'
+import * as lack from './routes/orders/lack'
+import * as devorders from './routes/orders/staff'
 import * as refund from './routes/refunds'
 import * as regions from './routes/regions'
-import * as seller from './routes/seller'
-import * as stalls from './routes/stalls'
 import * as update from './routes/update'
-import * as upload from './routes/upload'
-import * as uploadDy from './routes/uploadDy'
-import * as uploadPdd from './routes/uploadPdd'
-import * as uploadRecords from './routes/uploadRecords'
-import * as uploadTb from './routes/uploadTb'
-import * as user from './routes/user'
-import * as wallet from './routes/wallet'
-import { payOrdersByAlipay, quoteOrders } from './routes/orders/saving'
+import * as uploadDy from './routes/uploads/dy'
+import * as uploadPdd from './routes/uploads/pdd'
+import * as upload from './routes/uploads/pictures'
+import * as uploadRecords from './routes/uploads/records'
+import * as uploadTb from './routes/uploads/tb'
+import * as pay from './routes/wallet/alipay'
+import * as wallet from './routes/wallet/balance'
+import { payOrdersByAlipay, quoteOrders } from './orderSaving'
 
 type ModuleParts = Partial<RouteModule> & Pick<RouteModule, 'register'>
 

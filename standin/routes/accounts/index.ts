@@ -10,13 +10,13 @@
 // sign-ins are also limited per client address, by settings. The codes of a signed-in user (a new
 // mobile number, the withdrawal screens) also need the text of a captcha picture (captcha.ts).
 import type { Standin } from '../../context'
-import { accountContext } from './services'
+import { accountContext } from './context'
 import { registerMerchant } from './merchant'
 import { registerProfile } from './profile'
 import { registerSignIn } from './signIn'
 
 export { schema, seed } from './schema'
-export { DEMO_MERCHANT } from './services'
+export { DEMO_MERCHANT } from '../../accounts'
 
 export function register(s: Standin): void {
   const ctx = accountContext(s)

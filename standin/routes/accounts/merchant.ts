@@ -4,7 +4,8 @@ import type { Standin } from '../../context'
 import { TOO_FREQUENT, nowSeconds } from '../../core'
 import { hashPassword, issueToken, verifyPassword } from '../../auth'
 import { text } from '../../input'
-import { DEMO_MERCHANT, LONG_SIGN_IN_DAYS, type AccountContext } from './services'
+import { DEMO_MERCHANT, LONG_SIGN_IN_DAYS } from '../../accounts'
+import type { AccountContext } from './context'
 
 function escapeHtml(v: string): string {
   return v.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

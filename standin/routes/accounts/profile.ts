@@ -9,6 +9,7 @@ import { balanceFen } from '../../ledger'
 import { formatDateTime } from '../../../src/common/time'
 import { fenFixed } from '../../../src/common/money'
 import { paging, positiveInt, rawText, text } from '../../input'
+import { fields } from '../../shapes'
 import {
   SMS_NEW_MOBILE,
   SHORT_SIGN_IN_DAYS,
@@ -26,8 +27,8 @@ import {
   relaySign,
   relaySignValid,
   ownPicture,
-  type AccountContext,
-} from './services'
+} from '../../accounts'
+import type { AccountContext } from './context'
 
 export function registerProfile(s: Standin, ctx: AccountContext): void {
   const { main, devEndpoints, guard, mobileKey, signInKeys } = ctx
@@ -58,13 +59,12 @@ export function registerProfile(s: Standin, ctx: AccountContext): void {
   })
 
   // ---- profile changes ----
-  s.authed(main).post('/v1/user/setInfo', async (req) => {
+  s.authed(main).post('/v1/user/setInfo', { schema: { body: fields(['nick_name', 'text', '昵称不能为空']) } }, async (req) => {
     const { user } = req
     const input = s.input(req)
     const nick = text(input.nick_name)
     const qq = text(input.qq)
     const email = text(input.email)
-    if (!nick) return s.fail('昵称不能为空')
     if (Array.from(nick).length > NICK_MAX) return s.fail(`昵称不能超过${NICK_MAX}个字`)
     if (qq && !QQ.test(qq)) return s.fail('QQ号格式不正确')
     if (email && (email.length > 100 || !EMAIL.test(email))) return s.fail('电子邮件格式不正确')
@@ -84,12 +84,12 @@ export function registerProfile(s: Standin, ctx: AccountContext): void {
     return saved ? s.ok('', { msg: '修改头像成功' }) : s.fail('头像图片无效，请重新上传')
   })
 
-  s.authed(main).post('/v1/user/editPwd', async (req, reply) => {
+  const passwords = fields(['o_password', 'rawText', '密码不能为空'], ['n_password', 'rawText', '密码不能为空'])
+  s.authed(main).post('/v1/user/editPwd', { schema: { body: passwords } }, async (req, reply) => {
     const { user } = req
     const input = s.input(req)
     const old = rawText(input.o_password)
     const fresh = rawText(input.n_password)
-    if (!old || !fresh) return s.fail('密码不能为空')
     if (fresh.length > PASSWORD_MAX) return s.fail(`密码不能超过${PASSWORD_MAX}位`)
     // wrong old passwords count as wrong sign-ins of the number
     const keys = signInKeys(mobileKey(user.mobile), req)
@@ -142,11 +142,9 @@ export function registerProfile(s: Standin, ctx: AccountContext): void {
     return s.ok(rows.map(noticeRow), { count: (s.db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n })
   })
 
-  main.get('/v1/getNoticeInfo', async (req) => {
-    const id = positiveInt(s.input(req).id)
-    const row = id !== null
-      ? (s.db.prepare('SELECT id, title, author, content, create_time FROM notices WHERE id = ?').get(id) as Record<string, unknown> | undefined)
-      : undefined
+  main.get('/v1/getNoticeInfo', { schema: { querystring: fields(['id', 'id', '公告不存在']) } }, async (req) => {
+    const id = positiveInt(s.input(req).id)!
+    const row = s.db.prepare('SELECT id, title, author, content, create_time FROM notices WHERE id = ?').get(id) as Record<string, unknown> | undefined
     return row ? s.ok(noticeRow(row)) : s.fail('公告不存在')
   })
 

@@ -1,7 +1,7 @@
 // The tables of accounts, SMS codes, merchants and notices, and the notices every start makes sure of.
 import type { Standin } from '../../context'
 import { seedNotices } from '../../notices'
-import { AGREEMENT_NOTICE_ID, AGREEMENT_HTML } from './services'
+import { AGREEMENT_NOTICE_ID, AGREEMENT_HTML } from '../../accounts'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS sms_codes (

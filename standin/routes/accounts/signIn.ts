@@ -6,6 +6,7 @@ import { SIGNED_OUT, nowSeconds } from '../../core'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../../auth'
 import { captchaPassed } from '../../captcha'
 import { rawText, text, wholeNumber } from '../../input'
+import { fields } from '../../shapes'
 import {
   SMS_REGISTER,
   SMS_RESET,
@@ -22,8 +23,8 @@ import {
   tooOften,
   userIdByMobile,
   headerToken,
-  type AccountContext,
-} from './services'
+} from '../../accounts'
+import type { AccountContext } from './context'
 import { sendMessage } from '../../messages'
 
 export function registerSignIn(s: Standin, ctx: AccountContext): void {
@@ -122,11 +123,11 @@ export function registerSignIn(s: Standin, ctx: AccountContext): void {
     return s.ok(issueToken(s, result.userId, SHORT_SIGN_IN_DAYS), { msg: '注册成功' })
   })
 
-  main.post('/v1/user/login', { config: signInLimit }, async (req, reply) => {
+  const signInShape = fields(['mobile', 'text', '请输入手机号和密码'], ['password', 'rawText', '请输入手机号和密码'])
+  main.post('/v1/user/login', { config: signInLimit, schema: { body: signInShape } }, async (req, reply) => {
     const input = s.input(req)
     const mobile = text(input.mobile)
     const password = rawText(input.password)
-    if (!mobile || !password) return s.fail('请输入手机号和密码')
     const keys = signInKeys(mobileKey(mobile), req)
     const refused = guard.begin(keys)
     if (refused) return tooOften(s, reply, refused)

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Standin, StandinUser } from '../../context'
 import { NO_SUCH_SHOP, type BoundShopRow } from '../../outsideShops'
-import { saveOrder } from '../orders/saving'
+import { saveOrder } from '../../orderSaving'
 import { listOf, positiveInt, text } from '../../input'
 import { type DfMarket, DF_COMMENT_TYPES, MAX_ORDERS_PER_CARD, DF_TEXTS, type OutOrderRow, type OutItemRow } from './markets'
 import type { DropshipContext } from './context'

@@ -3,7 +3,7 @@
 // the bindings of outside SKUs to catalogue SKUs (automatic and saved by hand), the searches that
 // find catalogue goods for a binding, the shops' drop-ship settings, brand labels, coupons and
 // default remark, and the creation of platform drop-ship orders from outside orders, which are then
-// paid like every platform order (routes/orders, routes/pay.ts).
+// paid like every platform order (routes/orders, routes/wallet).
 export { schema, seed } from './schema'
 export { register } from './routes'
 export { DF_TEXTS } from './markets'

@@ -3,7 +3,7 @@
 import type { Standin } from '../../context'
 import { nowSeconds, seededRandom } from '../../core'
 import { type BoundShopRow, type Platform } from '../../outsideShops'
-import { regionPath } from '../regions'
+import { regionPath } from '../../regions'
 
 /** the three marketplaces of the drop-ship pages, with the names their requests use */
 export interface DfMarket {

@@ -6,9 +6,10 @@ import type { Standin } from '../../context'
 import { nowSeconds } from '../../core'
 import { LEDGER_KIND, recordMovement } from '../../ledger'
 import { positiveInt, text } from '../../input'
-import { ORDER_LIMITS } from './schema'
+import { fields } from '../../shapes'
 import {
   CANCELLED,
+  ORDER_LIMITS,
   ORDER_COLUMNS,
   ORDER_FROM,
   UNPAID,
@@ -22,8 +23,8 @@ import {
   type OrderRecordRow,
   type OrderRow,
   type RuleRow,
-} from './records'
-import { orderStatements, quote, saveOrder, unpayable, yuanNumber } from './saving'
+} from '../../orders'
+import { orderStatements, quote, saveOrder, unpayable, yuanNumber } from '../../orderSaving'
 
 export function register(s: Standin): void {
   const main = s.apps.main
@@ -41,9 +42,9 @@ export function register(s: Standin): void {
     return s.ok({ courier_price: yuanNumber(r.first), service_price: yuanNumber(r.more) })
   })
 
-  s.authed(main).get('/v1/logistic/getWpExplain', async (req) => {
-    const id = positiveInt(s.input(req).logistic_id)
-    const courier = id === null ? undefined : (courierById.get(id) as CourierRow | undefined)
+  s.authed(main).get('/v1/logistic/getWpExplain', { schema: { querystring: fields(['logistic_id', 'id', '快递公司不存在']) } }, async (req) => {
+    const id = positiveInt(s.input(req).logistic_id)!
+    const courier = courierById.get(id) as CourierRow | undefined
     if (!courier) return s.fail('快递公司不存在')
     const rules = rulesOf.all(courier.id) as RuleRow[]
     return s.ok({
@@ -87,11 +88,10 @@ export function register(s: Standin): void {
     return ''
   })
 
-  s.authed(main).post('/v1/orvOrder/orvPay', async (req) => {
+  s.authed(main).post('/v1/orvOrder/orvPay', { schema: { body: fields(['order_id', 'id', '订单不存在']) } }, async (req) => {
     const { user } = req
     const q = s.input(req)
-    const id = positiveInt(q.order_id)
-    if (id === null) return s.fail('订单不存在')
+    const id = positiveInt(q.order_id)!
     const refused = payFromBalance(user.id, id, text(q.is_set_df_remark).slice(0, ORDER_LIMITS.remark))
     return refused ? s.fail(refused) : s.ok('', { msg: '支付成功' })
   })

@@ -1,5 +1,5 @@
-// The tables of platform drop-ship orders, the couriers with their freight rules by area, the
-// platform's return address, and the limits on what an order may carry.
+// The tables of platform drop-ship orders, the couriers with their freight rules by area, and the
+// platform's return address.
 import type Database from 'better-sqlite3'
 import type { Standin } from '../../context'
 
@@ -128,11 +128,6 @@ const COURIERS: { id: number; name: string; yf: number; isDef: number; rules: [s
     ],
   },
 ]
-
-/** regions no courier reaches: Hong Kong, Macao, Taiwan */
-export const UNSERVED = new Set(['71', '81', '82'])
-
-export const ORDER_LIMITS = Object.freeze({ name: 30, mobile: 20, address: 200, shopName: 60, orderSn: 60, remark: 200, items: 200 })
 
 export function seed(s: Standin): void {
   addLaterColumns(s.db)

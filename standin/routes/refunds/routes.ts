@@ -11,12 +11,12 @@ import {
   createdWithin,
   filteredPage,
   findOrder,
+  ORDER_LIMITS,
   type ListFilter,
   type OrderRecordRow,
-} from '../orders/records'
-import { ORDER_LIMITS } from '../orders/schema'
+} from '../../orders'
 import { positiveInt, text } from '../../input'
-import { WITHDRAWABLE_STATES, ENDED_STATES, COURIER_NO_MAX, NOTE, type RefundRow, timeText, st, addNote, moveTo, recordOut, checkApplication, writeLines, refundableOrder } from './records'
+import { WITHDRAWABLE_STATES, ENDED_STATES, COURIER_NO_MAX, NOTE, type RefundRow, timeText, st, addNote, moveTo, recordOut, checkApplication, writeLines, refundableOrder } from '../../refunds'
 
 /** the conditions of the return list's filter, or the text of a refusal */
 function listFilter(q: Record<string, unknown>): ListFilter | string {

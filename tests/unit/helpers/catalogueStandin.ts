@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { HostKey, RouteModule, Standin } from '../../../standin/context'
 import { createStandin, installParsers, openDatabase } from '../../../standin/core'
 import { issueToken } from '../../../standin/auth'
+import { SHAPE_CHECKS } from '../../../standin/shapes'
 import * as catalogue from '../../../standin/routes/catalogue'
 import { wire } from '../../../standin/wiring'
 
@@ -19,7 +20,7 @@ let accounts = 0
 
 export async function catalogueStandin(...more: Partial<RouteModule>[]): Promise<CatalogueHarness> {
   const db = openDatabase(':memory:')
-  const app: FastifyInstance = Fastify()
+  const app: FastifyInstance = Fastify({ ajv: SHAPE_CHECKS })
   installParsers(app, () => {})
   const urls = { img: 'http://127.0.0.1:1', main: 'http://127.0.0.1:2' } as Record<HostKey, string>
   // the image host's and the JD service's calls are served by the same instance

@@ -1,39 +1,27 @@
-// Starts the stand-in servers in this process on a free block of ports, with an in-memory database.
+// Starts the stand-in servers in this process on this test worker's own block of ports (settings.mjs:
+// after the stand-in's base port ORVANE_PORT, a range per worker), with an in-memory database.
 import fs from 'node:fs'
 import http from 'node:http'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+// @ts-expect-error plain ES module shared with the node scripts
+import { UNIT_STANDINS_PER_WORKER, unitStandinPort } from '../../../settings.mjs'
 import { startStandin, type StandinHandle, type StandinOptions } from '../../../standin/main'
 
-const PORTS_PER_BLOCK = 10
+/** the test worker of this process (1, 2, ...), as the runner numbers its workers */
+const WORKER = Number(process.env.VITEST_POOL_ID ?? 1)
+/** the next of this worker's blocks to start a stand-in on */
+let nextSlot = 0
 
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const srv = net.createServer()
-    srv.once('error', () => resolve(false))
-    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)))
-  })
-}
-
-async function freeBlock(): Promise<number> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const base = 20000 + Math.floor(Math.random() * 4000) * PORTS_PER_BLOCK
-    let ok = true
-    for (let p = base; p < base + PORTS_PER_BLOCK && ok; p++) ok = await portFree(p)
-    if (ok) return base
-  }
-  throw new Error('no free block of ports')
-}
-
-/** the stand-in on free ports; `dist` defaults to a folder without a built client */
+/** the stand-in on the next free block of this worker's ports; `dist` defaults to a folder without a built client */
 export async function startTestStandin(opts: Omit<StandinOptions, 'port'> = {}): Promise<StandinHandle> {
-  for (let attempt = 0; ; attempt++) {
-    const port = await freeBlock()
+  for (let attempt = 1; ; attempt++) {
+    const port = unitStandinPort(process.env, WORKER, nextSlot++) as number
     try {
       return await startStandin({ db: ':memory:', dist: '/nonexistent-orvane-dist', quiet: true, ...opts, port })
     } catch (err) {
-      if (attempt >= 3 || (err as { code?: string }).code !== 'EADDRINUSE') throw err
+      // a block still held (by a stand-in this worker left open, or another program): the next one
+      if (attempt >= UNIT_STANDINS_PER_WORKER || (err as { code?: string }).code !== 'EADDRINUSE') throw err
     }
   }
 }

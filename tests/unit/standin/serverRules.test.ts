@@ -2,8 +2,8 @@
 // The stand-in's own money and settings rules, stated from the server's records and independent of
 // the client's modules.
 import { describe, expect, it } from 'vitest'
-import { mostRefundFen } from '../../../standin/routes/refunds/records'
-import { CANCELLED, PAID, SHIPPED, UNPAID, type OrderItemRow, type OrderRecordRow } from '../../../standin/routes/orders/records'
+import { mostRefundFen } from '../../../standin/refunds'
+import { CANCELLED, PAID, SHIPPED, UNPAID, type OrderItemRow, type OrderRecordRow } from '../../../standin/orders'
 import { SERVICE_SETTINGS, TMALL_BUYER_PAYS, checkServiceSettings, tmallServiceSent } from '../../../standin/serviceRules'
 
 const order = (status: number) => ({ status, wp_fen: 800, service_unit_fen: 150 }) as OrderRecordRow

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { hashPassword, hashesWaiting, issueToken } from '../../../../standin/auth'
 import { DEMO_MERCHANT } from '../../../../standin/routes/accounts'
-import { sweepTemporaryPictures } from '../../../../standin/routes/upload'
+import { sweepTemporaryPictures } from '../../../../standin/routes/uploads/pictures'
 import { startTestStandin } from '../../helpers/standin'
 
 /** a flood takes its time on a busy machine; what is timed is the unrelated call inside it */

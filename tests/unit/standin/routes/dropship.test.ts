@@ -5,10 +5,10 @@
 // refusal writing nothing; the merchant-code search of the binding dialogs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
-import * as product from '../../../../standin/routes/product'
-import * as cartRoutes from '../../../../standin/routes/cart'
+import * as product from '../../../../standin/routes/catalogue/product'
+import * as cartRoutes from '../../../../standin/routes/orders/cart'
 import * as regions from '../../../../standin/routes/regions'
-import * as pay from '../../../../standin/routes/pay'
+import * as pay from '../../../../standin/routes/wallet/alipay'
 import * as order from '../../../../standin/routes/orders'
 import * as dropship from '../../../../standin/routes/dropship'
 import { DF_TEXTS } from '../../../../standin/routes/dropship'

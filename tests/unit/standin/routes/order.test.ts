@@ -4,10 +4,10 @@
 // once and never going below zero, ids checked against the signed-in user.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
-import * as product from '../../../../standin/routes/product'
-import * as cartRoutes from '../../../../standin/routes/cart'
+import * as product from '../../../../standin/routes/catalogue/product'
+import * as cartRoutes from '../../../../standin/routes/orders/cart'
 import * as regions from '../../../../standin/routes/regions'
-import * as pay from '../../../../standin/routes/pay'
+import * as pay from '../../../../standin/routes/wallet/alipay'
 import * as order from '../../../../standin/routes/orders'
 import { HANGZHOU, call as callWith, orderForm, type SkuPick } from '../../helpers/orderStandin'
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { issueToken } from '../../../../standin/auth'
-import { getOrderQuoter, onAlipayPaid, setOrderQuoter, type AlipayPayment, type OrderQuoter } from '../../../../standin/routes/pay'
+import { getOrderQuoter, onAlipayPaid, setOrderQuoter, type AlipayPayment, type OrderQuoter } from '../../../../standin/routes/wallet/alipay'
 import { yuanToFen } from '../../../../standin/input'
 import { fenFixed as fenToYuan } from '../../../../src/common/money'
 import { startTestStandin } from '../../helpers/standin'

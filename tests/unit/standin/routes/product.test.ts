@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../../../../standin/context'
-import * as product from '../../../../standin/routes/product'
+import * as product from '../../../../standin/routes/catalogue/product'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
 
 let h: CatalogueHarness

@@ -6,14 +6,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
 import { call as callWith, placeOrder, stockedSkus, type SkuPick } from '../../helpers/orderStandin'
-import * as product from '../../../../standin/routes/product'
-import * as cartRoutes from '../../../../standin/routes/cart'
+import * as product from '../../../../standin/routes/catalogue/product'
+import * as cartRoutes from '../../../../standin/routes/orders/cart'
 import * as regions from '../../../../standin/routes/regions'
-import * as pay from '../../../../standin/routes/pay'
+import * as pay from '../../../../standin/routes/wallet/alipay'
 import * as order from '../../../../standin/routes/orders'
 import * as refund from '../../../../standin/routes/refunds'
-import * as lack from '../../../../standin/routes/lack'
-import * as devorders from '../../../../standin/routes/devorders'
+import * as lack from '../../../../standin/routes/orders/lack'
+import * as devorders from '../../../../standin/routes/orders/staff'
 
 let h: CatalogueHarness
 let A: SkuPick

@@ -6,7 +6,7 @@ import type { StandinHandle } from '../../../../standin/main'
 import { issueToken } from '../../../../standin/auth'
 import { SEED } from '../../../../standin/routes/catalogue'
 import { CONVENIENCE_SEED } from '../../../../standin/routes/convenience'
-import { SEEDED_ACTIVITIES } from '../../../../standin/routes/stalls'
+import { SEEDED_ACTIVITIES } from '../../../../standin/routes/catalogue/stalls'
 import { dateCode } from '@/common/catalogue'
 import { startTestStandin } from '../../helpers/standin'
 

@@ -3,8 +3,8 @@
 // and goods, picture copies into that folder, and a submission checked before it becomes a record.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import * as uploadRecords from '../../../../standin/routes/uploadRecords'
-import * as uploadDy from '../../../../standin/routes/uploadDy'
+import * as uploadRecords from '../../../../standin/routes/uploads/records'
+import * as uploadDy from '../../../../standin/routes/uploads/dy'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
 
 let h: CatalogueHarness

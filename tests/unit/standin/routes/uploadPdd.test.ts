@@ -4,7 +4,7 @@ import type { StandinHandle } from '../../../../standin/main'
 import { issueToken } from '../../../../standin/auth'
 import type { Standin } from '../../../../standin/context'
 import { openDatabase } from '../../../../standin/core'
-import * as uploadPdd from '../../../../standin/routes/uploadPdd'
+import * as uploadPdd from '../../../../standin/routes/uploads/pdd'
 import { startTestStandin } from '../../helpers/standin'
 import { SUBMISSIONS, uploadCalls } from '../../helpers/uploadStandin'
 

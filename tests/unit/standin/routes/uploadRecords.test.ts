@@ -3,7 +3,7 @@
 // record lists, each only for the signed-in user's own shops.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import * as uploadRecords from '../../../../standin/routes/uploadRecords'
+import * as uploadRecords from '../../../../standin/routes/uploads/records'
 import { DEMO_RECORDS_PER_SHOP, ensureUploadRecords, recordUpload } from '../../../../standin/uploadRecords'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
 

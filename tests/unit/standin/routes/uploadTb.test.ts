@@ -3,8 +3,8 @@
 // submissions, each only for the signed-in user's own shops and pictures copied into that shop.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import * as uploadTb from '../../../../standin/routes/uploadTb'
-import * as uploadRecords from '../../../../standin/routes/uploadRecords'
+import * as uploadTb from '../../../../standin/routes/uploads/tb'
+import * as uploadRecords from '../../../../standin/routes/uploads/records'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
 import { BUYER_PAYS, SERVICE_TABLES, startForm } from '../../../../src/common/serviceSettings'
 

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandinHandle } from '../../../../standin/main'
 import { sampleMp4 } from '../../../../standin/routes/media'
-import { sweepTemporaryPictures } from '../../../../standin/routes/upload'
+import { sweepTemporaryPictures } from '../../../../standin/routes/uploads/pictures'
 import { requestFrom, startTestStandin } from '../../helpers/standin'
 import { freshMobile, signedInUser, standinCalls, type TestUser } from '../../helpers/accountStandin'
 
