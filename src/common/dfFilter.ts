@@ -1,5 +1,6 @@
-// The filter form of the outside-order lists: the fresh form of each marketplace's filter sheet,
-// the chosen days with their timestamps, the checks of a time range and the range the list sends.
+// The filter form of the outside-order lists (each marketplace's sheet is in its record,
+// src/markets): the chosen days with their timestamps, the checks of a time range and the range
+// the list sends.
 
 export type FilterForm = Record<string, any>
 
@@ -9,14 +10,6 @@ export interface PickedDay {
   month: number
   day: number
   timestamp: number
-}
-
-/** the form "重置" gives: Taobao is Pinduoduo without the merge flag, Douyin its own */
-export function freshFilter(kind: 'pdd' | 'tb' | 'dy'): FilterForm {
-  if (kind === 'dy') return { daifa_status: '0', is_buyer_words: '0', is_seller_words: '0', field: '', value: '', is_merage: '1' }
-  const f: FilterForm = { is_remark: '0', start_time: '', end_time: '', field: '', value: '' }
-  if (kind === 'pdd') f.is_group_order = '1'
-  return f
 }
 
 export function dayOf(d: Date): PickedDay {

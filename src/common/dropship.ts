@@ -405,3 +405,12 @@ export function olderTotals(cards: readonly CardFigures[]): Totals {
   const profitMilli = cards.reduce((s, c) => s + toMilli(c.profit), 0)
   return { ...t, profit: Math.ceil(profitMilli / 10) / 100 }
 }
+
+/** the application event of a binding saved in a dialog, with the marketplace's key */
+export const BINDING_SAVED = 'dfBindingSaved'
+
+/** the query of the binding dialog: each value encoded, the mode one of the two */
+export function bindboxUrl(market: { bindbox: string }, shop_id: unknown, order_sn: unknown, linktype: 'link' | 'addgoods'): string {
+  const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+  return `${market.bindbox}?shop_id=${q(shop_id)}&order_id=${q(order_sn)}&linktype=${linktype}`
+}

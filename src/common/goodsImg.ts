@@ -1,9 +1,8 @@
-// The picture section of the upload editors: what each marketplace's variant shows and offers, the
-// white-background conversion of the fifth carousel picture, the candidates of a single picture,
-// the preview address, and the Tmall notices with their rules.
+// The picture section of the upload editors: what a marketplace's variant may show and offer (each
+// marketplace's own is in its record, src/markets), the white-background conversion of the fifth
+// carousel picture, the candidates of a single picture, the preview address, and the Tmall notices
+// with their rules.
 import type { GoodsMsg, ImageItem } from './uploadGoods'
-
-export type PictureMarket = 'pdd' | 'tb' | 'tmall' | 'dy'
 
 export interface PictureVariant {
   /** most carousel pictures the picture-order page takes */
@@ -20,13 +19,6 @@ export interface PictureVariant {
   textDesc: boolean
   /** the carousel's "注意事项" notice */
   notices: boolean
-}
-
-export const PICTURE_VARIANTS: Record<PictureMarket, PictureVariant> = {
-  pdd: { mainMax: 10, thumbAlways: true, required: false, whiteBackground: false, longPicture: false, textDesc: true, notices: false },
-  tb: { mainMax: 5, thumbAlways: false, required: true, whiteBackground: true, longPicture: true, textDesc: true, notices: false },
-  tmall: { mainMax: 5, thumbAlways: false, required: true, whiteBackground: false, longPicture: false, textDesc: false, notices: true },
-  dy: { mainMax: 5, thumbAlways: false, required: true, whiteBackground: false, longPicture: false, textDesc: true, notices: false },
 }
 
 export const WHITE_HINT = '第五张图发商品白底图可增加手淘首页曝光机会'

@@ -4,6 +4,7 @@
 // component renders any of them; the stand-in checks the values it receives against the same rows.
 import { flagPayload } from './uploadGoods'
 import { schemaField, type SchemaField } from './tmallUpload'
+import type { MarketKey } from '../markets/types'
 
 export type ServiceValue = number | string | boolean
 export type ServiceForm = Record<string, ServiceValue>
@@ -57,8 +58,6 @@ export interface ServiceTable {
   /** what one send hands to the page: a new record, or on Douyin the form itself */
   payload(form: ServiceForm): Record<string, unknown>
 }
-
-export type ServiceMarket = 'pdd' | 'tb' | 'tmall' | 'dy'
 
 // upper bounds of the boxes that have none of their own: a group of at most 100 buyers, Douyin's
 // purchase limits at Pinduoduo's 999999 pieces, 9999 kg, 999 m³ and 999 yuan of freight
@@ -158,7 +157,7 @@ const DY: ServiceTable = {
   payload: dyServicePayload,
 }
 
-export const SERVICE_TABLES: Record<ServiceMarket, ServiceTable> = { pdd: PDD, tb: TB, tmall: TMALL, dy: DY }
+export const SERVICE_TABLES: Record<MarketKey, ServiceTable> = { pdd: PDD, tb: TB, tmall: TMALL, dy: DY }
 
 /** every line of a table, in screen order */
 export function serviceLines(t: ServiceTable): ServiceLine[] {

@@ -1,6 +1,8 @@
 // The upload product record that every upload page owns and its editors change in place, the
 // section hand-back (`SubData` payloads stored in the page's `AllData` slots) and the small rules
-// the upload pages of every marketplace share. It imports nothing, so the stand-in uses it as well.
+// the upload pages of every marketplace share. It imports only the section slots beside it, so the
+// stand-in uses it as well.
+import { DEFAULT_SLOTS, type SectionSlots } from './sectionSlots'
 
 /** the kind of a section payload */
 export type PageType = 'shopdata' | 'goodsmsg' | 'salemsg' | 'groupbuy' | 'imgtxt'
@@ -253,11 +255,6 @@ export function byteLen(text: unknown): number {
 
 export const TITLE_MAX_BYTES = 60
 
-/** the slot of each section in `AllData`; Tmall keeps its pictures in 4 and its services in 5 */
-export const SECTION_SLOTS: Record<'default' | 'tmall', Partial<Record<PageType, number>>> = {
-  default: { shopdata: 0, goodsmsg: 1, salemsg: 2, groupbuy: 4 },
-  tmall: { shopdata: 0, goodsmsg: 1, salemsg: 2, imgtxt: 4, groupbuy: 5 },
-}
 
 /**
  * Stores a section payload in its slot: "shopdata" keeps its `datas` alone, every other kind the
@@ -267,7 +264,7 @@ export const SECTION_SLOTS: Record<'default' | 'tmall', Partial<Record<PageType,
 export function storeSection(
   allData: unknown[],
   payload: SectionPayload,
-  slots: Partial<Record<PageType, number>> = SECTION_SLOTS.default,
+  slots: SectionSlots = DEFAULT_SLOTS,
 ): number {
   const kind = payload?.PageType as PageType
   const slot = kind !== undefined && Object.hasOwn(slots, kind) ? slots[kind]! : -1
@@ -282,7 +279,7 @@ export function storeSection(
 }
 
 /** what the checks and requests read of a page's store: each kind's payload, the chosen shops as `shops` */
-export function uploadSections<T>(allData: unknown[], slots: Partial<Record<PageType, number>> = SECTION_SLOTS.default): T {
+export function uploadSections<T>(allData: unknown[], slots: SectionSlots = DEFAULT_SLOTS): T {
   const out: Record<string, unknown> = {}
   for (const [kind, slot] of Object.entries(slots)) out[kind === 'shopdata' ? 'shops' : kind] = allData[slot!]
   return out as T

@@ -2,15 +2,29 @@
 // for this goods (made once per shop and visit), the main, detail (300 ms later) and colour lists
 // paced by position, a picture already copied into the current shop taken from the shop's cache,
 // the JSON goods request, and before every next shop the question whether to go on. The run
-// itself is the shared engine (src/common/uploadRun.ts).
+// itself is the shared engine (src/common/uploadRun.ts). Beside it, the Douyin part of the upload
+// page: the record preparation, the chooser's phone and category hand-overs and the property list.
+import { ref } from 'vue'
 import { UplApi } from '@/api'
 import { redirectTo, showModal, showToast } from '@/frame'
-import { DY_TEXTS, checkDyUpload, dyUploadRequest, rewriteDyRefusal, type DyCateAttrEntry, type DySections, type DyShop } from '@/common/dyUpload'
+import {
+  DY_TEXTS,
+  checkDyUpload,
+  dyUploadRequest,
+  prepareDyGoods,
+  rewriteDyRefusal,
+  takeDyCateAttr,
+  type DyCateAttrEntry,
+  type DyProperty,
+  type DySections,
+  type DyShop,
+} from '@/common/dyUpload'
 import { clearTransfer, folderOnce, type TransferItem, type UploadRunContext } from '@/common/uploadRun'
 import { keepTickedColours, uploadSections } from '@/common/uploadGoods'
 import { useUploadRun } from './useUploadRun'
+import { ATTR_SEND_DELAY, type UploadKit } from './useUploadPage'
+import { dy } from '@/markets/dy'
 
-export const DY_RECORDS_PAGE = '/pages/me/list/upload/Dy/index'
 const DETAIL_PAUSE = 300
 
 /** picture kinds of a transfer */
@@ -71,10 +85,34 @@ export function useDyUploadRun(ctx: UploadRunContext<DyCateAttrEntry>) {
           () => stop(),
         )
       },
-      finish: () => void redirectTo(DY_RECORDS_PAGE),
+      finish: () => void redirectTo(dy.records.path),
     },
     ctx,
     (title) => showToast({ title, icon: 'warning' }),
   )
   return { ...run, dypiccache }
+}
+
+export const dyKit: UploadKit = {
+  prepare: prepareDyGoods,
+  use({ page: p, scheduler, goodsmsg, server }) {
+    const attrs = ref<DyCateAttrEntry[]>([])
+    return {
+      run: useDyUploadRun({ ...p.runContext, attrs: () => attrs.value }),
+      shopdata: {
+        on: {
+          setphone: (phone: string) => server.value?.setphone(phone),
+          getcate(shops: DyShop[]) {
+            if (shops.length > 0) goodsmsg.value?.dogetCate(shops)
+          },
+          takeCateAttr(list: DyProperty[]) {
+            attrs.value = takeDyCateAttr(list, p.GoodsMsg.value.attr, p.GoodsMsg.value.goods_sn)
+            scheduler.later(() => void goodsmsg.value?.SubData(), ATTR_SEND_DELAY)
+          },
+        },
+      },
+      goodsmsg: { props: () => ({ PddCateAttr: attrs.value }) },
+      sale: { props: () => ({ variant: 'dy', shop_id: '' }) },
+    }
+  },
 }

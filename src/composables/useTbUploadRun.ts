@@ -2,16 +2,31 @@
 // checks, the shop's picture-space folder (asked once per shop and visit), the four picture lists
 // (main, detail 300 ms later, colours, the long picture), each paced by position, the form-encoded
 // submission with its refusal text made readable, and the records page at once after the last
-// shop's success message. The run itself is the shared engine (src/common/uploadRun.ts).
+// shop's success message. The run itself is the shared engine (src/common/uploadRun.ts). Beside it,
+// the Taobao part of the upload page: the record preparation, the first shop's rule as the
+// attribute list, the attribute choices and the long picture.
+import { ref } from 'vue'
 import { UplApi } from '@/api'
 import type { CallResult } from '@/api'
 import { redirectTo } from '@/frame'
-import { TB_TEXTS, checkTbUpload, rewriteTbRefusal, tbUploadForm, type TbCateAttrEntry, type TbSections, type TbShop } from '@/common/tbUpload'
+import {
+  TB_TEXTS,
+  catProps,
+  checkTbUpload,
+  prepareTbGoods,
+  rewriteTbRefusal,
+  takeTbCateAttr,
+  tbUploadForm,
+  type TbCateAttrEntry,
+  type TbSections,
+  type TbShop,
+} from '@/common/tbUpload'
 import { clearTransfer, folderOnce, turnSteps, type PictureList, type TransferItem, type UploadRunContext } from '@/common/uploadRun'
 import { keepTickedColours, uploadSections, type GoodsMsg, type ImageItem } from '@/common/uploadGoods'
 import { useUploadRun } from './useUploadRun'
+import { ATTR_SEND_DELAY, type UploadKit } from './useUploadPage'
+import { tb } from '@/markets/tb'
 
-export const TB_RECORDS_PAGE = '/pages/me/list/upload/Tb/index'
 const DETAIL_PAUSE = 300
 
 /** picture kinds of a transfer */
@@ -97,6 +112,35 @@ export function useTbUploadRun(ctx: UploadRunContext<TbCateAttrEntry>) {
       const g = ctx.goods()
       clearTransfer([...(g.spec[0]?.list ?? []), ...g.goods_image, ...g.image_desc, g.longpic as Picture | undefined], sections().salemsg?.skulist)
     },
-    recordsPage: TB_RECORDS_PAGE,
+    recordsPage: tb.records.path,
   })
+}
+
+export const tbKit: UploadKit = {
+  prepare: prepareTbGoods,
+  use({ page: p, scheduler, goodsmsg }) {
+    const attrs = ref<TbCateAttrEntry[]>([])
+    const onAttrSel = (entry: TbCateAttrEntry, index: number): void => {
+      attrs.value.splice(index, 1, entry)
+      void goodsmsg.value?.SubData()
+    }
+    const longpic = () => p.GoodsMsg.value.longpic as ImageItem
+    return {
+      run: useTbUploadRun({ ...p.runContext, attrs: () => attrs.value }),
+      shopdata: {
+        on: {
+          /** the rule of the first shop: its category properties become the attribute list */
+          catrule(e: { datas: unknown }) {
+            const fields = catProps(e.datas)
+            if (!fields) return
+            attrs.value = takeTbCateAttr(fields, p.GoodsMsg.value.attr, p.GoodsMsg.value.goods_sn)
+            scheduler.later(() => void goodsmsg.value?.SubData(), ATTR_SEND_DELAY)
+          },
+        },
+      },
+      goodsmsg: { props: () => ({ PddCateAttr: attrs.value }), on: { attrSel: onAttrSel, attrlotsel: onAttrSel } },
+      pictures: { on: { spllogimg: (address: string) => p.setPicture(longpic(), address), dellogimg: () => p.setPicture(longpic(), '') } },
+      sale: { props: () => ({ variant: 'tb' }) },
+    }
+  },
 }

@@ -13,7 +13,6 @@ import { onLoad, onPageScroll, onShow, pageScrollTo, setNavigationBarTitle, show
 import { readStored, removeStorageSync } from '@/platform/storage'
 import { decodeQueryValue } from '@/common/catalogue'
 import {
-  SECTION_SLOTS,
   applyPictureOrder,
   placeholderGoodsMsg,
   skuCodeOf,
@@ -25,8 +24,9 @@ import {
   type SkuMap,
   type UploadDefaults,
 } from '@/common/uploadGoods'
+import { DEFAULT_SLOTS, type SectionSlots } from '@/common/sectionSlots'
 import type { Scheduler } from '@/common/scheduler'
-import { finishedShops, type RunShop } from '@/common/uploadRun'
+import { finishedShops, type RunShop, type RunState } from '@/common/uploadRun'
 import { call, type CallPolicy } from './useCall'
 
 export const NO_GOODS_ID = '数据有误，请重新尝试!'
@@ -34,6 +34,8 @@ const LOAD_FAILED = '加载失败!'
 const SERVICE_DELAY = 300
 const CHOOSER_DELAY = 300
 const SCROLL_DELAY = 10
+/** a rule's attribute list goes to the page this long after it is taken */
+export const ATTR_SEND_DELAY = 100
 
 /** how the upload pages say a failed call: a refusal's text as an error toast, a lost answer as a plain one */
 export const UPLOAD_CALL: CallPolicy = { refused: 'error', lost: 'toast' }
@@ -84,7 +86,9 @@ export interface UploadMarket {
   rowsWithRule?: boolean
   /** Tmall: the merchant code is preset only once the SKU rows have come */
   codeAfterRows?: boolean
-  slots?: Partial<Record<PageType, number>>
+  slots?: SectionSlots
+  /** waited for before anything but the goods call: the page's editors are there once it settles */
+  ready?(): Promise<unknown>
 }
 
 /** the page's clock and the sections it calls */
@@ -110,16 +114,19 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
   const AllData: unknown[] = []
   /** the shops uploaded in this visit */
   const finished = finishedShops()
-  const slots = m.slots ?? SECTION_SLOTS.default
+  const slots = m.slots ?? DEFAULT_SLOTS
 
-  onLoad((query) => {
+  onLoad(async (query) => {
     const id = decodeQueryValue(query.goods_id)
     if (!id) {
       showToast({ title: NO_GOODS_ID, icon: 'error', back: 1 })
       return
     }
     goods_id.value = id
-    void getInitData(id)
+    // the goods are asked at once; what reads the editors waits until they are there
+    const goods = m.goodsInfo({ goods_id: id })
+    if (m.ready) await m.ready()
+    void getInitData(id, goods)
     if (m.rowsWithRule) void getShopSet()
     else sec.scheduler.later(() => void sec.shopdata.value?.getData(id), CHOOSER_DELAY)
     sec.scheduler.later(() => void sec.server.value?.SubData(), SERVICE_DELAY)
@@ -144,8 +151,8 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
     scrollTop.value = e.scrollTop
   })
 
-  async function getInitData(goodsId: string): Promise<void> {
-    const r = await m.goodsInfo({ goods_id: goodsId })
+  async function getInitData(goodsId: string, goods: Promise<CallResult<UploadGoodsData>>): Promise<void> {
+    const r = await goods
     if (r.kind !== 'ok') {
       if (r.kind === 'lost') console.warn('goods call lost:', r.why)
       showToast({ title: LOAD_FAILED, icon: 'error', back: 1 })
@@ -253,4 +260,46 @@ export function useUploadPage(m: UploadMarket, sec: UploadSections) {
       if (p) Object.assign(p, { image: address ? decodeQueryValue(address) : '', upImgUrl: '', status: '', msg: '', islocal: true })
     },
   }
+}
+
+/** the page composable as the marketplace's part of an upload page sees it */
+export type UploadPage = ReturnType<typeof useUploadPage>
+
+/** what the host of an upload page hands the marketplace's part */
+export interface UploadHostContext {
+  page: UploadPage
+  scheduler: Scheduler
+  /** the editors the host renders, once mounted */
+  shopdata: Ref<any>
+  goodsmsg: Ref<any>
+  goodsale: Ref<any>
+  /** the marketplace's own extra section (Tmall's single pictures) */
+  extra: Ref<any>
+  server: Ref<any>
+}
+
+/** the props an editor gets beyond the shared ones, and the events the marketplace takes from it */
+export interface EditorWiring {
+  props?(): Record<string, unknown>
+  on?: Record<string, (...args: any[]) => void>
+}
+
+/** the marketplace's part of an open upload page: its run and the wiring of its editors */
+export interface MarketUpload {
+  run: { state: RunState; dosub(): void }
+  shopdata?: EditorWiring
+  goodsmsg?: EditorWiring
+  pictures?: EditorWiring
+  sale?: EditorWiring
+  extra?: EditorWiring
+}
+
+/** the logic of a marketplace's upload page, loaded with the page */
+export interface UploadKit {
+  /** the marketplace's upload record of the goods call's data */
+  prepare(data: Record<string, any>): GoodsMsg
+  /** the chooser's call for the rule of the first chosen shop, where it is not `getcatrule(shop, 0)` */
+  askRule?(shopdata: ShopChooser | null, shop: { id: number | string }): void
+  /** the page state, rule handlers and run of one open page (no lifecycle hooks: made once the kit has come) */
+  use(ctx: UploadHostContext): MarketUpload
 }

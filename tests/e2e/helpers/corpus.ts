@@ -2,7 +2,7 @@
 // Each case ends with a message, no uncaught error, no loading left behind, and the page works again
 // once the answers are good. Each area's spec file (bad-answers-*.spec.ts) holds its pages as rows
 // and hands them to `corpus`; shared steps of those rows live here.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { latestSmsCode, randomMobile, registerUser, signInUI, type TestAccount } from './auth'
 import { navigate, share } from './app'
 import { pngFile } from './catalogue'
@@ -198,6 +198,50 @@ export const VERSION = '/v1/test/getAppVersion'
 /** longer than the longest sign-in (thirty days) */
 export const SIGN_IN_ENDED = 31 * 86_400_000
 
+/** The page's requests that `steered` does not pick: calls and the code they load. */
+function othersInFlight(page: Page, steered: (url: URL) => boolean) {
+  const under = new Set<Request>()
+  let started = 0
+  const counts = (r: Request) => ['fetch', 'xhr', 'script'].includes(r.resourceType()) && !steered(new URL(r.url()))
+  page.on('request', (r) => {
+    if (!counts(r)) return
+    under.add(r)
+    started++
+  })
+  const end = (r: Request) => under.delete(r)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  let last = -1
+  const still = () => {
+    const quiet = under.size === 0 && started === last
+    last = started
+    return quiet
+  }
+  return {
+    /** none under way, and none started between two looks, twice over (a step between an answer and the next call takes the page a moment) */
+    async quiet(): Promise<void> {
+      for (let look = 0; look < 2; look++) {
+        last = -1
+        await expect.poll(still).toBe(true)
+      }
+    },
+  }
+}
+
+/** Stops the page's clock a moment on from where it stands: no timer of the page fires until it runs again. */
+async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 200)
+      return
+    } catch (e) {
+      // the page's clock ran past that moment meanwhile: take its time again
+      if (!String(e).includes('to the past')) throw e
+    }
+  }
+}
+
 export async function runCase(page: Page, request: APIRequestContext, row: PageRow, bad: BadAnswer): Promise<void> {
   if (bad.hang || row.clock) await page.clock.install()
   const watch = await watchPage(page)
@@ -208,12 +252,22 @@ export async function runCase(page: Page, request: APIRequestContext, row: PageR
   }
   if (row.account === 'signedIn') await signInUI(page, ctx.account.mobile, ctx.account.password)
 
+  const others = othersInFlight(page, row.calls)
   const steering = await steer(page, row.calls, bad)
   await row.start(page, ctx)
   if (bad.hang) {
-    // every call is under way and unanswered; then the time-out passes
+    // every call is under way and unanswered; then the time-out passes. First the page's clock is
+    // held and moved on by steps until the page's other calls, those its short delays start
+    // included, have ended: the jump times out the hung calls only, never one that a delay had
+    // started a moment before, whose failure would show in place of the hung call's
     await expect.poll(() => steering.seen()).toBeGreaterThanOrEqual(row.parallel ?? 1)
+    await holdClock(page)
+    for (let step = 0; step < 2; step++) {
+      await page.clock.runFor(1000)
+      await others.quiet()
+    }
     await page.clock.fastForward(PAST_TIME_OUT)
+    await page.clock.resume()
   }
   const outcome = row.shows?.[bad.name] ?? bad.shows
   if (outcome === QUIET) await expect.poll(() => steering.ended()).toBeGreaterThanOrEqual(Math.max(1, steering.seen()))

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  PICTURE_VARIANTS,
   TMALL_NOTICES,
   applyWhiteBackground,
   fifthPicture,
@@ -10,6 +9,10 @@ import {
 import { imageItem, placeholderGoodsMsg, type ImageItem } from '@/common/uploadGoods'
 import { classify } from '@/api/result'
 import { whiteBackground } from '@/api/types/upload'
+import { MARKETS, type MarketKey } from '@/markets'
+
+/** each marketplace's picture variant, from its record */
+const VARIANTS = Object.fromEntries(Object.entries(MARKETS).map(([k, m]) => [k, m.upload.picture]))
 
 const carousel = (n: number): ImageItem[] => Array.from({ length: n }, (_, i) => imageItem(`http://h/m${i}.jpg`, `主图-0${i}`, { show: true }))
 
@@ -77,11 +80,11 @@ describe('the picture section', () => {
   })
 
   it('differs by marketplace only in its table', () => {
-    const row = (k: keyof typeof PICTURE_VARIANTS) => PICTURE_VARIANTS[k]
+    const row = (k: MarketKey) => MARKETS[k].upload.picture
     expect([row('pdd').mainMax, row('tb').mainMax, row('tmall').mainMax, row('dy').mainMax]).toEqual([10, 5, 5, 5])
-    expect(Object.entries(PICTURE_VARIANTS).filter(([, v]) => v.whiteBackground || v.longPicture).map(([k]) => k)).toEqual(['tb'])
-    expect(Object.entries(PICTURE_VARIANTS).filter(([, v]) => !v.textDesc).map(([k]) => k)).toEqual(['tmall'])
-    expect(Object.entries(PICTURE_VARIANTS).filter(([, v]) => v.thumbAlways || !v.required).map(([k]) => k)).toEqual(['pdd'])
+    expect(Object.entries(VARIANTS).filter(([, v]) => v.whiteBackground || v.longPicture).map(([k]) => k)).toEqual(['tb'])
+    expect(Object.entries(VARIANTS).filter(([, v]) => !v.textDesc).map(([k]) => k)).toEqual(['tmall'])
+    expect(Object.entries(VARIANTS).filter(([, v]) => v.thumbAlways || !v.required).map(([k]) => k)).toEqual(['pdd'])
   })
 
   it('has a Tmall notice for every section but the details and the measurement diagram, each with its own title', () => {

@@ -11,17 +11,17 @@ import {
   serviceLines,
   startForm,
   type ServiceForm,
-  type ServiceMarket,
 } from '@/common/serviceSettings'
+import type { MarketKey } from '@/markets'
 
-const lineOf = (market: ServiceMarket, field: string) => serviceLines(SERVICE_TABLES[market]).find((l) => l.field === field)!
-const payload = (market: ServiceMarket, change: Partial<ServiceForm> = {}) => {
+const lineOf = (market: MarketKey, field: string) => serviceLines(SERVICE_TABLES[market]).find((l) => l.field === field)!
+const payload = (market: MarketKey, change: Partial<ServiceForm> = {}) => {
   const t = SERVICE_TABLES[market]
   return t.payload({ ...startForm(t), ...change } as ServiceForm)
 }
 
 describe('service payloads', () => {
-  it.each<[string, ServiceMarket, Partial<ServiceForm>, Record<string, unknown>]>([
+  it.each<[string, MarketKey, Partial<ServiceForm>, Record<string, unknown>]>([
     [
       'Pinduoduo untouched',
       'pdd',
@@ -175,7 +175,7 @@ describe('number boxes', () => {
 })
 
 describe('service values as a server receives them', () => {
-  it.each<[ServiceMarket, string, unknown, unknown]>([
+  it.each<[MarketKey, string, unknown, unknown]>([
     ['tb', 'startTime', '2', 2],
     ['tb', 'startTime', '1', undefined],
     ['tb', 'invoice', '1', 1],

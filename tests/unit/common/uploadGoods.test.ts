@@ -7,12 +7,13 @@ import {
   isPicAddress,
   placeholderGoodsMsg,
   prepareUploadGoods,
-  SECTION_SLOTS,
   storeSection,
   untickEmpty,
   uploadSections,
   type PictureRules,
 } from '@/common/uploadGoods'
+import { DEFAULT_SLOTS } from '@/common/sectionSlots'
+import { tmall } from '@/markets/tmall'
 
 const PDD: PictureRules = { mainLimit: 10, detailLimit: 50, mainTag: () => 'zhutu', detailTag: () => 'xqt', showDetail: false }
 
@@ -105,8 +106,8 @@ describe('upload goods record', () => {
   })
 
   it.each([
-    ['default', SECTION_SLOTS.default, { shops: 's', goodsmsg: 'g', salemsg: 'm', groupbuy: 'p' }],
-    ['Tmall', SECTION_SLOTS.tmall, { shops: 's', goodsmsg: 'g', salemsg: 'm', imgtxt: 'p', groupbuy: 'q' }],
+    ['default', DEFAULT_SLOTS, { shops: 's', goodsmsg: 'g', salemsg: 'm', groupbuy: 'p' }],
+    ['Tmall', tmall.upload.slots, { shops: 's', goodsmsg: 'g', salemsg: 'm', imgtxt: 'p', groupbuy: 'q' }],
   ])('the %s sections are read from their slots, the chosen shops as shops', (_n, slots, want) => {
     expect(uploadSections(['s', 'g', 'm', undefined, 'p', 'q'], slots)).toEqual(want)
   })

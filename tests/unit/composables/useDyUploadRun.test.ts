@@ -39,7 +39,8 @@ vi.mock('@/frame', () => ({
     new Promise((resolve) => calls.questions.push({ content: o.content, at: Date.now(), answer: (c) => resolve({ confirm: c, cancel: !c }) })),
 }))
 
-import { useDyUploadRun, DY_RECORDS_PAGE } from '@/composables/useDyUploadRun'
+import { useDyUploadRun } from '@/composables/useDyUploadRun'
+import { dy } from '@/markets/dy'
 import { createScheduler } from '@/common/scheduler'
 import { dyAttrSection, prepareDyGoods, takeDyCateAttr, type DyShop } from '@/common/dyUpload'
 import { TakeSkuData } from '@/common/skuMap'
@@ -137,7 +138,7 @@ describe('Douyin upload run', () => {
     // every picture goes again into the second shop: only the in-list repeat is from its cache
     expect(calls.pictures.filter((p) => p.shop === 2)).toHaveLength(5)
     await advance(1500)
-    expect(calls.redirects).toEqual([DY_RECORDS_PAGE])
+    expect(calls.redirects).toEqual([dy.records.path])
     expect(t.run.state.UplboxMod).toBe(false)
   })
 

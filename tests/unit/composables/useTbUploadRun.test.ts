@@ -29,7 +29,8 @@ vi.mock('@/api', async () => {
 })
 vi.mock('@/frame', () => ({ redirectTo: (url: string) => calls.redirects.push(url), showModal: vi.fn() }))
 
-import { useTbUploadRun, TB_RECORDS_PAGE } from '@/composables/useTbUploadRun'
+import { useTbUploadRun } from '@/composables/useTbUploadRun'
+import { tb } from '@/markets/tb'
 import { createScheduler } from '@/common/scheduler'
 import { prepareTbGoods, takeTbCateAttr, tbAttrSection, type TbShop } from '@/common/tbUpload'
 import { TakeSkuData } from '@/common/skuMap'
@@ -121,7 +122,7 @@ describe('Taobao upload run', () => {
     await advance(calls.submittedAt[1]! + 1499 - Date.now())
     expect(calls.redirects).toEqual([])
     await advance(1)
-    expect(calls.redirects).toEqual([TB_RECORDS_PAGE])
+    expect(calls.redirects).toEqual([tb.records.path])
   })
 
   it.each([

@@ -94,6 +94,18 @@ describe('the load chain of an upload page', () => {
     expect(p.allnum.value).toBe(100)
   })
 
+  it('asks the goods at once and waits for the editors before anything that reads them', async () => {
+    let arrive!: () => void
+    const editors = new Promise<void>((r) => (arrive = r))
+    page({ ready: () => editors })
+    calls.load!({ goods_id: '9' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls.log).toEqual(['goods 9'])
+    arrive()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(calls.log).toEqual(['goods 9', 'title 夏装', 'defaults', 'sale defaults', 'code 档口#K1#', 'rows 9', 'shops 9', 'service section'])
+  })
+
   it('takes the rows with their own price and no stock', async () => {
     const p = page()
     calls.load!({ goods_id: '9' })

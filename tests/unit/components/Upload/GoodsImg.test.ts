@@ -17,7 +17,7 @@ import SinglePictures from '@/components/Upload/Tmall/SinglePictures.vue'
 import { NO_FIFTH_PICTURE, TMALL_NOTICES } from '@/common/goodsImg'
 import { prepareTbGoods } from '@/common/tbUpload'
 import { prepareTmallGoods } from '@/common/tmallUpload'
-import type { PictureMarket } from '@/common/goodsImg'
+import type { MarketKey } from '@/markets'
 import type { GoodsMsg } from '@/common/uploadGoods'
 import { getStorageSync } from '@/platform/storage'
 import { classify } from '@/api/result'
@@ -34,7 +34,7 @@ function held() {
   return { promise, answerWith }
 }
 
-function editor(variant: PictureMarket, pictureCount = 5, prepare = prepareTbGoods) {
+function editor(variant: MarketKey, pictureCount = 5, prepare = prepareTbGoods) {
   const g = reactive(prepare({ goods_image: Array.from({ length: pictureCount }, (_, i) => pic(i)), image_desc: [pic(10)] })) as GoodsMsg
   const w = mount(GoodsImg, { props: { variant, GoodsMsg: g, scrollTop: 0 } })
   const fifth = () => w.findAll('[data-list="lunbo"] .gi-pic[data-image]')[4]

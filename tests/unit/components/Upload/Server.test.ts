@@ -9,9 +9,9 @@ vi.mock('vant/es/stepper/style/index', () => ({}))
 vi.mock('vant/es/switch/style/index', () => ({}))
 
 import Server from '@/components/Upload/Server.vue'
-import type { ServiceMarket } from '@/common/serviceSettings'
+import type { MarketKey } from '@/markets'
 
-const editor = (market: ServiceMarket) => mount(Server, { props: { market } })
+const editor = (market: MarketKey) => mount(Server, { props: { market } })
 const sent = (w: ReturnType<typeof editor>) => (w.emitted('SubData') ?? []).map((e) => e[0] as Record<string, any>)
 const choose = async (w: ReturnType<typeof editor>, field: string, label: string) => {
   const radio = w.findAll(`[data-field="${field}"] .van-radio`).find((r) => r.text() === label)!
@@ -22,7 +22,7 @@ const choose = async (w: ReturnType<typeof editor>, field: string, label: string
 describe('service editor', () => {
   beforeEach(() => gate.ChkLogin.mockClear())
 
-  it.each<[ServiceMarket, string, string[]]>([
+  it.each<[MarketKey, string, string[]]>([
     ['pdd', '服务与承诺', ['发货时间承诺：', '7天无理由退货：', '假一赔十：', '团购人数：', '单次限量：', '限量次数：']],
     ['tb', '服务与承诺', ['重量(可不填)：', '提供发票：', '保修服务：', '退换货承诺：', '库存计数：', '上架时间：']],
     ['tmall', '售后与其他信息', ['*是否新品：', '拍下减库存：', '返点比例：', '上架时间：', '物流参数：', '提取方式：']],
@@ -55,7 +55,9 @@ describe('service editor', () => {
     await choose(w, 'freight_payer', '卖家承担运费')
     expect(sent(w).at(-1)!.delivery_way.value).toEqual(['2'])
     expect(w.find('[data-field="express_fee"]').exists()).toBe(false)
-    expect((w.vm as any).form.express_fee).toBe(12.35)
+    // the fee typed stays for when the buyer pays again
+    await choose(w, 'freight_payer', '买家承担运费')
+    expect((w.find('[data-field="express_fee"] input').element as HTMLInputElement).value).toBe('12.35')
   })
 
   it('a weight being typed keeps its point until it is a number', async () => {
@@ -64,7 +66,8 @@ describe('service editor', () => {
     await box.setValue('1.')
     await flushPromises()
     expect((box.element as HTMLInputElement).value).toBe('1.')
-    expect((w.vm as any).form.deliverWeight).toBe(0)
+    await (w.vm as any).SubData()
+    expect(sent(w).at(-1)).toMatchObject({ deliverWeight: 0 })
     await box.setValue('1.5')
     await flushPromises()
     expect((box.element as HTMLInputElement).value).toBe('1.5')

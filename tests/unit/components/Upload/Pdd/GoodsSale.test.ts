@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 
 const api = vi.hoisted(() => ({ setUplGoods: vi.fn(), getSpecValueId: vi.fn() }))
 const frame = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn() }))
@@ -57,6 +57,13 @@ function host(g: GoodsMsg, shop_id: number | string = 50001) {
 
 const emitted = (w: ReturnType<typeof host>['w'], name: string) => (w.emitted(name) ?? []) as unknown[][]
 
+/** the market price box as the screen shows it */
+const marketBox = (w: ReturnType<typeof host>['w']) => w.find('[data-field="market"] input')
+async function marketPrice(w: ReturnType<typeof host>['w']): Promise<number> {
+  await nextTick()
+  return Number((marketBox(w).element as HTMLInputElement).value)
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
@@ -73,9 +80,9 @@ describe('sale editor', () => {
     await vi.advanceTimersByTimeAsync(1)
     const map = emitted(w, 'setSkulist')[0][0] as SkuMap
     expect(map['黑色_S']).toMatchObject({ tgprice: 35, dgprice: 36, store_num: 100, sku_image: 'http://h/b.jpg' })
-    expect(w.vm.form.price).toBe(0)
+    expect(await marketPrice(w)).toBe(0)
     await vi.advanceTimersByTimeAsync(200)
-    expect(w.vm.form.price).toBe(73)
+    expect(await marketPrice(w)).toBe(73)
     await vi.advanceTimersByTimeAsync(100)
     const sends = emitted(w, 'SubData').map((e) => e[0])
     // one send answers setSkulist, one ends the rebuild: both the editor's own record
@@ -90,13 +97,14 @@ describe('sale editor', () => {
     const { w } = host(g)
     void w.vm.TakSku()
     await vi.advanceTimersByTimeAsync(500)
-    expect(w.vm.form.price).toBe(72.8)
+    expect(await marketPrice(w)).toBe(72.8)
     g.spec[1].list[0].checked = false
-    w.vm.form.price = 99
+    await marketBox(w).setValue('99')
     void w.vm.TakSku()
     await vi.advanceTimersByTimeAsync(500)
     expect(emitted(w, 'setSkulist').at(-1)![0]).toEqual({})
-    expect(w.vm.form.price).toBe(99)
+    expect(await marketPrice(w)).toBe(99)
+    expect((emitted(w, 'SubData').at(-1)![0] as { price: unknown }).price).toBe(99)
   })
 
   it('the defaults set by the page count as changes: profit and stock go to the page 150 ms later, once each', async () => {

@@ -10,7 +10,8 @@ vi.mock('vant/es/picker/style/index', () => ({}))
 vi.mock('vant/es/loading/style', () => ({}))
 
 import History from '@/components/me/upload/history.vue'
-import { MARKETS, recordShop, type Market } from '@/pages/me/list/upload/marketplaces'
+import { MARKETS, type RecordSide } from '@/markets'
+import { recordShop } from '@/common/uploadRecords'
 import { lostResult, okResult, refusedResult } from '../../../helpers/results'
 const frame = await import('@/frame')
 
@@ -21,9 +22,9 @@ const envelope = (rows: unknown[], count: number) => okResult({ rows, count })
 const answerFor = (_key: string, rows: unknown[], total: number) => envelope(rows, total)
 
 /** a marketplace whose record call answers from a script; the real one otherwise */
-function scripted(base: Market, answers: ((q: any) => unknown)[]): { market: Market; sent: any[] } {
+function scripted(base: RecordSide, answers: ((q: any) => unknown)[]): { market: RecordSide; sent: any[] } {
   const sent: any[] = []
-  const market: Market = {
+  const market: RecordSide = {
     ...base,
     records: async (q) => {
       sent.push(q)
@@ -34,7 +35,7 @@ function scripted(base: Market, answers: ((q: any) => unknown)[]): { market: Mar
   return { market, sent }
 }
 
-const shops = (m: Market) => [
+const shops = (m: RecordSide) => [
   recordShop(m, { id: 11, tb_shop_id: 8811, shop_name: '一号店', is_default: 1 }),
   recordShop(m, { id: 12, tb_shop_id: 8812, shop_name: '二号店', is_default: 0 }),
 ]
@@ -47,7 +48,7 @@ afterEach(() => {
 })
 beforeEach(() => vi.clearAllMocks())
 
-function mounted(market: Market) {
+function mounted(market: RecordSide) {
   const list = shops(market)
   w = mount(History, { props: { shoplist: list, market }, attachTo: document.body })
   return { w, list }
@@ -70,7 +71,7 @@ async function pickShop(index: number): Promise<void> {
 
 describe('record list', () => {
   it('a page of exactly 20 shows "下一页"; an empty next page shows no rows and "上一页" only', async () => {
-    const { market, sent } = scripted(MARKETS.Pdd, [() => envelope(page(20), 20), () => envelope([], 20)])
+    const { market, sent } = scripted(MARKETS.pdd.records, [() => envelope(page(20), 20), () => envelope([], 20)])
     const { list } = mounted(market)
     ;(w!.vm as any).setInit(list)
     await flushPromises()
@@ -87,13 +88,13 @@ describe('record list', () => {
   })
 
   it.each([
-    ['Pdd', [11, 12]],
-    ['Tb', [8811, 8812]],
-    ['Tmall', [8811, 8812]],
-    ['Dy', [11, 12]],
+    ['pdd', [11, 12]],
+    ['tb', [8811, 8812]],
+    ['tmall', [8811, 8812]],
+    ['dy', [11, 12]],
   ] as const)('%s: the first shop and a picked one go by their %s; the page number stays', async (key, ids) => {
     const full = () => answerFor(key, page(20), 45)
-    const { market, sent } = scripted(MARKETS[key], [full, full, full, () => answerFor(key, page(5, 'B'), 45)])
+    const { market, sent } = scripted(MARKETS[key].records, [full, full, full, () => answerFor(key, page(5, 'B'), 45)])
     const { list } = mounted(market)
     ;(w!.vm as any).setInit(list)
     await flushPromises()
@@ -108,7 +109,7 @@ describe('record list', () => {
   it('a refused page shows its message and leaves the rows as they were; a late answer of an earlier request is dropped', async () => {
     let release: (v: unknown) => void = () => {}
     const slow = new Promise((r) => (release = r))
-    const { market } = scripted(MARKETS.Tb, [
+    const { market } = scripted(MARKETS.tb.records, [
       () => envelope(page(20), 40),
       () => refusedResult('记录服务繁忙'),
       () => slow,
@@ -131,7 +132,7 @@ describe('record list', () => {
 
   it('a row: thumbnail, fields, month-day time, and the rejection reason with its red word on Pinduoduo', async () => {
     const rejected = { ...record('R1'), up_status: 3, up_error: '主图不清晰', xj_status: '审核驳回' }
-    const { market } = scripted(MARKETS.Pdd, [() => envelope([rejected, { ...record('R2'), up_status: 1 }], 2)])
+    const { market } = scripted(MARKETS.pdd.records, [() => envelope([rejected, { ...record('R2'), up_status: 1 }], 2)])
     const { list } = mounted(market)
     ;(w!.vm as any).setInit(list)
     await flushPromises()
@@ -146,7 +147,7 @@ describe('record list', () => {
   })
 
   it('a failed load says so in place of the end of the list, keeps the total shown, and asks again on a tap', async () => {
-    const { market, sent } = scripted(MARKETS.Dy, [() => envelope(page(20), 45), () => lostResult(), () => envelope(page(5, 'N'), 45)])
+    const { market, sent } = scripted(MARKETS.dy.records, [() => envelope(page(20), 45), () => lostResult(), () => envelope(page(5, 'N'), 45)])
     const { list } = mounted(market)
     ;(w!.vm as any).setInit(list)
     await flushPromises()
@@ -163,7 +164,7 @@ describe('record list', () => {
   })
 
   it("a failed shop list: the retry is the page's", async () => {
-    const { market, sent } = scripted(MARKETS.Pdd, [])
+    const { market, sent } = scripted(MARKETS.pdd.records, [])
     w = mount(History, { props: { shoplist: [recordShop(market, {})], market, shopsFailed: true } })
     await w.find('[data-test="retry"]').trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)
@@ -171,7 +172,7 @@ describe('record list', () => {
   })
 
   it('a second confirm of the shop picker while it closes asks nothing more', async () => {
-    const { market, sent } = scripted(MARKETS.Tb, [() => envelope(page(3), 3), () => envelope(page(2, 'B'), 2)])
+    const { market, sent } = scripted(MARKETS.tb.records, [() => envelope(page(3), 3), () => envelope(page(2, 'B'), 2)])
     const { list } = mounted(market)
     ;(w!.vm as any).setInit(list)
     await flushPromises()
@@ -186,7 +187,7 @@ describe('record list', () => {
   })
 
   it('without shops: the no-shop text in place of rows and paging, no request', async () => {
-    const { market, sent } = scripted(MARKETS.Tmall, [])
+    const { market, sent } = scripted(MARKETS.tmall.records, [])
     w = mount(History, { props: { shoplist: [], market } })
     ;(w.vm as any).setInit([])
     await flushPromises()

@@ -16,7 +16,8 @@ vi.mock('vant/es/switch/style/index', () => ({}))
 vi.mock('vant/es/loading/style', () => ({}))
 
 import ShopList from '@/components/me/upload/shopList.vue'
-import { MARKETS, recordShop, type Market } from '@/pages/me/list/upload/marketplaces'
+import { MARKETS, type RecordSide } from '@/markets'
+import { recordShop } from '@/common/uploadRecords'
 import { lostResult, okResult, refusedResult } from '../../../helpers/results'
 const frame = await import('@/frame')
 
@@ -31,7 +32,7 @@ afterEach(() => {
 })
 beforeEach(() => vi.clearAllMocks())
 
-function mounted(market: Market, shop: Record<string, unknown> = {}) {
+function mounted(market: RecordSide, shop: Record<string, unknown> = {}) {
   // the page's list is reactive, down to its shops
   const list = reactive([recordShop(market, { id: 5, shop_name: '一号店', is_default: 0, brand: '', ...shop })])
   w = mount(ShopList, { props: { shoplist: list, market }, attachTo: document.body })
@@ -40,7 +41,7 @@ function mounted(market: Market, shop: Record<string, unknown> = {}) {
 
 describe('shop management', () => {
   it('a switch change without an answer goes back and says so', async () => {
-    const shop = mounted({ ...MARKETS.Tmall, setDefault: async () => lostResult() })
+    const shop = mounted({ ...MARKETS.tmall.records, setDefault: async () => lostResult() })
     await w!.find('.van-switch').trigger('click')
     await flushPromises()
     expect(shop.defupl).toBe(false)
@@ -51,7 +52,7 @@ describe('shop management', () => {
   it('Taobao: the suggestions show on focus, hide 200 ms after the input is left; an empty text asks nothing', async () => {
     vi.useFakeTimers()
     brands.getBrandList.mockResolvedValue(ok([[{ displayName: '海棠', value: '1' }]]))
-    const shop = mounted(MARKETS.Tb)
+    const shop = mounted(MARKETS.tb.records)
     await w!.find('.shop-brand .shop-btn').trigger('click')
     const input = document.querySelector<HTMLInputElement>('.brand-input')!
     input.dispatchEvent(new Event('focus'))
@@ -73,7 +74,7 @@ describe('shop management', () => {
   it('a refused template list keeps the templates loaded before', async () => {
     const first = [{ template_id: 1, template_name: '全国包邮' }]
     const answers = [ok(first), refusedResult('模板服务繁忙')]
-    const shop = mounted({ ...MARKETS.Pdd, templates: async () => answers.shift() as any })
+    const shop = mounted({ ...MARKETS.pdd.records, templates: async () => answers.shift() as any })
     await w!.find('.shop-template .shop-btn').trigger('click')
     await flushPromises()
     expect(shop.tmplist).toEqual(first)
@@ -88,10 +89,10 @@ describe('shop management', () => {
 describe('saves', () => {
   const answered = (msg: string) => async () => okResult('', { msg })
   /** each save: how to open it on the card, what to press, and the text of its success toast without a server text */
-  const saves: { name: string; market: Market; override: Partial<Market>; open: () => Promise<void>; press: string; done: string }[] = [
+  const saves: { name: string; market: RecordSide; override: Partial<RecordSide>; open: () => Promise<void>; press: string; done: string }[] = [
     {
       name: 'Pinduoduo template',
-      market: MARKETS.Pdd,
+      market: MARKETS.pdd.records,
       override: { templates: async () => okResult([{ template_id: 3, template_name: '全国包邮' }]) },
       open: async () => {
         await w!.find('.shop-template .shop-btn').trigger('click')
@@ -102,7 +103,7 @@ describe('saves', () => {
     },
     {
       name: 'Pinduoduo brand',
-      market: MARKETS.Pdd,
+      market: MARKETS.pdd.records,
       override: {},
       open: async () => {
         await w!.find('.shop-brand .shop-btn').trigger('click')
@@ -112,7 +113,7 @@ describe('saves', () => {
     },
     {
       name: 'Taobao brand',
-      market: MARKETS.Tb,
+      market: MARKETS.tb.records,
       override: {},
       open: async () => {
         await w!.find('.shop-brand .shop-btn').trigger('click')
@@ -126,7 +127,7 @@ describe('saves', () => {
     },
     {
       name: 'Douyin phone',
-      market: MARKETS.Dy,
+      market: MARKETS.dy.records,
       override: {},
       open: async () => {
         await w!.find('.shop-phone .shop-btn').trigger('click')
@@ -171,7 +172,7 @@ describe('saves', () => {
   })
 
   it('a save that gets no answer says so, closes its loading toast and changes nothing', async () => {
-    const shop = mounted({ ...MARKETS.Dy, savePhone: async () => lostResult() }, { server_mobile: '13800138000' })
+    const shop = mounted({ ...MARKETS.dy.records, savePhone: async () => lostResult() }, { server_mobile: '13800138000' })
     await w!.find('.shop-phone .shop-btn').trigger('click')
     await w!.find('.shop-phone input').setValue('13912345678')
     await w!.find('.shop-phone .shop-btn').trigger('click')
@@ -193,7 +194,7 @@ describe('the default switch flipped twice', () => {
     const gates: (() => void)[] = []
     const sent: number[] = []
     const shop = mounted({
-      ...MARKETS.Tb,
+      ...MARKETS.tb.records,
       setDefault: async (_s, is_default) => {
         const i = sent.push(is_default) - 1
         await new Promise<void>((r) => gates.push(r))
@@ -215,7 +216,7 @@ describe('the default switch flipped twice', () => {
 
 describe('before the shops', () => {
   it('the placeholder is no shop card; a failed shop list offers to ask again, which is the page\'s', async () => {
-    w = mount(ShopList, { props: { shoplist: [], market: MARKETS.Pdd, shopsFailed: true } })
+    w = mount(ShopList, { props: { shoplist: [], market: MARKETS.pdd.records, shopsFailed: true } })
     expect(w.findAll('.shop-card')).toHaveLength(0)
     await w.find('[data-test="shops-retry"]').trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)

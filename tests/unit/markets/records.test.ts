@@ -1,5 +1,6 @@
-// The marketplace table of the upload records and the shop management: which call each marketplace
-// makes with which fields, the client fields of its shops, and how its record answers are read.
+// The upload records and the shop management of each marketplace's record: which call each
+// marketplace makes with which fields, the client fields of its shops, and how its record answers
+// are read.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const calls = vi.hoisted(() => {
@@ -28,8 +29,10 @@ const calls = vi.hoisted(() => {
 })
 vi.mock('@/api', () => ({ UplApi: calls.api }))
 
-const { MARKETS, marketOfRoute, recordShop } = await import('@/pages/me/list/upload/marketplaces')
-const { okResult, lostResult, refusedResult } = await import('../../../../helpers/results')
+const { MARKETS, marketOfRoute } = await import('@/markets')
+const { recordShop } = await import('@/common/uploadRecords')
+const { okResult, lostResult, refusedResult } = await import('../helpers/results')
+const RECORDS = { Pdd: MARKETS.pdd.records, Tb: MARKETS.tb.records, Tmall: MARKETS.tmall.records, Dy: MARKETS.dy.records }
 const shapes = await import('@/api/types/records')
 
 beforeEach(() => {
@@ -45,9 +48,10 @@ describe('the page of each marketplace', () => {
     ['/pages/me/list/upload/Tb/index', 'Tb'],
     ['pages/me/list/upload/Tmall/index', 'Tmall'],
     ['pages/me/list/upload/Dy/index', 'Dy'],
-  ])('%s is %s', (route, key) => {
-    expect(marketOfRoute(route).key).toBe(key)
-    expect(marketOfRoute(route).path).toBe('/' + route.replace(/^\//, ''))
+  ])('%s is %s', (route, dir) => {
+    expect(marketOfRoute(route).market.dir).toBe(dir)
+    expect(marketOfRoute(route).page).toBe('records')
+    expect(marketOfRoute(route).market.records.path).toBe('/' + route.replace(/^\//, ''))
   })
 
   it('refuses any other path', () => {
@@ -64,7 +68,7 @@ describe('calls and fields', () => {
     ['Tmall', 'Tb.getTBList {"shop_type":2}', 'Tb.TbUpList {"page":3,"limit":20,"shop_id":99,"shop_type":2}', 'tb_shop_id'],
     ['Dy', 'Dy.getList {"sq_type":3,"shop_type":1}', 'Dy.getUpList {"page":3,"limit":20,"shop_id":99}', 'id'],
   ] as const)('%s: shop call, record call and the shop field the record call takes', async (key, shopCall, recordCall, idField) => {
-    const m = MARKETS[key]
+    const m = RECORDS[key]
     await m.shops()
     await m.records(q)
     expect(calls.log).toEqual([shopCall, recordCall])
@@ -78,7 +82,7 @@ describe('calls and fields', () => {
     // the Douyin tab saves its default and template through the Taobao calls, with the Douyin shop's id
     ['Dy', ['Tb.setConfig {"tb_shop_id":7,"is_default":0}', 'Tb.getGyTemplateList {"tb_shop_id":7}', 'Tb.setConfig {"tb_shop_id":7,"template_name":"T","template_id":5}']],
   ] as const)('%s: default switch and templates by the shop\'s id', async (key, expected) => {
-    const m = MARKETS[key]
+    const m = RECORDS[key]
     const s = recordShop(m, shop)
     await m.setDefault(s, 0)
     await m.templates(s)
@@ -87,18 +91,18 @@ describe('calls and fields', () => {
   })
 
   it('brand and phone saves: Pinduoduo text, Taobao with the id only when one was picked, Douyin phone by shop_id', async () => {
-    await MARKETS.Pdd.saveBrand!(recordShop(MARKETS.Pdd, shop), '新牌')
-    await MARKETS.Tb.saveBrand!(recordShop(MARKETS.Tb, shop), '海棠', '1001401')
-    await MARKETS.Tb.saveBrand!(recordShop(MARKETS.Tb, shop), '手写')
-    await MARKETS.Dy.savePhone!(recordShop(MARKETS.Dy, shop), '139')
+    await RECORDS.Pdd.saveBrand!(recordShop(RECORDS.Pdd, shop), '新牌')
+    await RECORDS.Tb.saveBrand!(recordShop(RECORDS.Tb, shop), '海棠', '1001401')
+    await RECORDS.Tb.saveBrand!(recordShop(RECORDS.Tb, shop), '手写')
+    await RECORDS.Dy.savePhone!(recordShop(RECORDS.Dy, shop), '139')
     expect(calls.log).toEqual([
       'Pdd.setPddBrand {"shop_id":7,"brand":"新牌"}',
       'Tb.setConfig {"tb_shop_id":7,"brand":"海棠","brand_id":"1001401"}',
       'Tb.setConfig {"tb_shop_id":7,"brand":"手写"}',
       'Dy.setConfig {"shop_id":7,"server_mobile":"139"}',
     ])
-    expect([MARKETS.Tmall.saveBrand, MARKETS.Dy.saveBrand, MARKETS.Pdd.savePhone]).toEqual([undefined, undefined, undefined])
-    expect([MARKETS.Pdd.brand, MARKETS.Tb.brand, MARKETS.Tmall.brand, MARKETS.Dy.brand]).toEqual(['inline', 'popup', null, null])
+    expect([RECORDS.Tmall.saveBrand, RECORDS.Dy.saveBrand, RECORDS.Pdd.savePhone]).toEqual([undefined, undefined, undefined])
+    expect([RECORDS.Pdd.brand, RECORDS.Tb.brand, RECORDS.Tmall.brand, RECORDS.Dy.brand]).toEqual(['inline', 'popup', null, null])
   })
 })
 
@@ -109,12 +113,12 @@ describe('shops and records on the client', () => {
     ['Tmall', { editbrand: '南风', showbrand: false, brandlist: [], tmplist: [] }],
     ['Dy', { editmob: '13800138000', iseditmob: false, tmplist: [] }],
   ] as const)('%s shops get value, label, defupl and their editing fields', (key, fields) => {
-    expect(recordShop(MARKETS[key], shop)).toEqual({ ...shop, value: 7, label: '店', defupl: true, ...fields })
+    expect(recordShop(RECORDS[key], shop)).toEqual({ ...shop, value: 7, label: '店', defupl: true, ...fields })
   })
 
   it('defupl follows a non-zero is_default, given as number or text', () => {
-    expect([1, '1', 0, '0', 2].map((v) => recordShop(MARKETS.Pdd, { ...shop, is_default: v }).defupl)).toEqual([true, true, false, false, true])
-    expect(recordShop(MARKETS.Tb, {})).toMatchObject({ id: '', shop_name: '', is_default: 0, defupl: false })
+    expect([1, '1', 0, '0', 2].map((v) => recordShop(RECORDS.Pdd, { ...shop, is_default: v }).defupl)).toEqual([true, true, false, false, true])
+    expect(recordShop(RECORDS.Tb, {})).toMatchObject({ id: '', shop_name: '', is_default: 0, defupl: false })
   })
 
   const q = { page: 1, limit: 20, shop_id: 9 }
@@ -123,26 +127,26 @@ describe('shops and records on the client', () => {
   it('rows and total: data and count, on Douyin data.data and data.total', async () => {
     calls.next.set('Tb.TbUpList', okResult(rows, { count: 31 }))
     calls.next.set('Dy.getUpList', okResult({ data: rows, total: 4 }))
-    expect(await MARKETS.Tb.records(q)).toMatchObject({ kind: 'ok', data: { rows, count: 31 } })
-    expect(await MARKETS.Dy.records(q)).toMatchObject({ kind: 'ok', data: { rows, count: 4 } })
+    expect(await RECORDS.Tb.records(q)).toMatchObject({ kind: 'ok', data: { rows, count: 31 } })
+    expect(await RECORDS.Dy.records(q)).toMatchObject({ kind: 'ok', data: { rows, count: 4 } })
   })
 
   it('a failed record call stays failed, and a page without its total is no page', async () => {
     const refused = refusedResult('记录服务繁忙')
     calls.next.set('Pdd.PddUpList', refused)
-    expect(await MARKETS.Pdd.records(q)).toBe(refused)
+    expect(await RECORDS.Pdd.records(q)).toBe(refused)
     calls.next.set('Dy.getUpList', lostResult())
-    expect(await MARKETS.Dy.records(q)).toMatchObject({ kind: 'lost' })
+    expect(await RECORDS.Dy.records(q)).toMatchObject({ kind: 'lost' })
     calls.next.set('Tb.TbUpList', okResult(rows))
-    expect(await MARKETS.Tmall.records(q)).toMatchObject({ kind: 'lost', msg: '网络异常，请稍后重试' })
+    expect(await RECORDS.Tmall.records(q)).toMatchObject({ kind: 'lost', msg: '网络异常，请稍后重试' })
     calls.next.set('Dy.getUpList', okResult({ data: rows, total: '' }))
-    expect(await MARKETS.Dy.records(q)).toMatchObject({ kind: 'lost' })
+    expect(await RECORDS.Dy.records(q)).toMatchObject({ kind: 'lost' })
   })
 
   it('the state: Pinduoduo\'s review words by up_status, the server\'s text elsewhere', () => {
     const r = (up_status: number | string, xj_status = '出售中') => ({ up_status, xj_status }) as any
-    expect([0, 1, 2, 3, '3', 4].map((s) => MARKETS.Pdd.stateOf(r(s)))).toEqual(['审核中', '', '审核成功', '审核驳回', '审核驳回', ''])
-    for (const key of ['Tb', 'Tmall', 'Dy'] as const) expect(MARKETS[key].stateOf(r(3, '审核驳回了'))).toBe('审核驳回了')
+    expect([0, 1, 2, 3, '3', 4].map((s) => RECORDS.Pdd.stateOf(r(s)))).toEqual(['审核中', '', '审核成功', '审核驳回', '审核驳回', ''])
+    for (const key of ['Tb', 'Tmall', 'Dy'] as const) expect(RECORDS[key].stateOf(r(3, '审核驳回了'))).toBe('审核驳回了')
   })
 })
 
