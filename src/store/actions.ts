@@ -5,6 +5,7 @@ import type { CallResult, TokenRecord, UploadReply, UserLogin } from '@/api'
 import { settle } from '@/api/result'
 import { record, text } from '@/api/shape'
 import { call } from '@/composables/useCall'
+import { createScheduler } from '@/common/scheduler'
 import { config } from '@/config'
 import { getCurrentPages, navigateTo, redirectTo, showToast, switchTab } from '@/frame'
 import { ME_TAB, isTabPage } from '@/pages'
@@ -76,6 +77,14 @@ function base64Of(buf: ArrayBuffer): string {
   return btoa(bin)
 }
 
+/**
+ * The store's own delayed steps. The store outlives every page, so nothing stops them; a step that
+ * acts for a page checks that its page is still on top.
+ */
+const steps = createScheduler()
+/** the published version is read again this long after each reading that found no other */
+const VERSION_ROUND = 600000
+
 // Each action below is described where the store declares it (./index.ts).
 
 export async function ChkLogin(store: AppStore): Promise<boolean> {
@@ -108,9 +117,9 @@ export async function ChkLogin(store: AppStore): Promise<boolean> {
     return never()
   }
   await store.SET_USER_LOGIN_INFO(rec)
-  setTimeout(() => {
+  steps.later(() => {
     showToast({ title: '自动登录成功！', icon: 'success' })
-    setTimeout(() => {
+    steps.later(() => {
       if (!top) {
         void switchTab(ME_TAB)
         return
@@ -199,15 +208,15 @@ export function WatchVersion(current?: string): Promise<string> {
         const version = String((res.data as { version?: unknown })?.version ?? '')
         const theirs = version.split('.')
         if (version && [0, 1, 2].some((i) => theirs[i] !== mine[i])) {
-          clearInterval(timer)
           setStorageSync('version', version)
           resolve(version)
+          return
         }
       } catch {
         // try again at the next round
       }
+      steps.later(() => void check(), VERSION_ROUND)
     }
-    const timer = setInterval(check, 600000)
     void check()
   })
 }

@@ -257,13 +257,25 @@ test.describe('search by picture', () => {
     const sent = recordRequests(page, '/soutu/searchOrvGoodsV2')
     await fromHomeCamera(page)
     await expect(results(page)).toHaveCount(40)
+    // page 3 is answered only once the list has been seen after the empty page 2: the page may ask
+    // for it by itself, as soon as its cards have been laid out at the bottom again
+    let answerPage3!: () => void
+    const page3Held = new Promise<void>((resolve) => (answerPage3 = resolve))
     await page.route('**/soutu/searchOrvGoodsV2', async (r) => {
-      if (r.request().postDataJSON()?.page === 2) await r.fulfill({ json: { status: 1, msg: 'ok', data: [] } })
-      else await r.fallback()
+      const asked = r.request().postDataJSON()?.page
+      if (asked === 2) return r.fulfill({ json: { status: 1, msg: 'ok', data: [] } })
+      if (asked === 3) await page3Held
+      await r.fallback()
     })
     await reachBottom(page)
     await expect.poll(() => sent.length).toBeGreaterThanOrEqual(2)
+    // a request for page 3 comes only after the empty page 2 has been read
+    await expect(async () => {
+      if (sent.length < 3) await reachBottom(page)
+      expect(sent.length).toBeGreaterThanOrEqual(3)
+    }).toPass()
     await expect(results(page)).toHaveCount(40)
+    answerPage3()
     // the stand-in has 100 results: page 3 holds the last 20
     await expect(async () => {
       if ((await results(page).count()) < 60) await reachBottom(page)

@@ -373,6 +373,29 @@ describe('device actions', () => {
   })
 })
 
+describe('WatchVersion', () => {
+  it.each([
+    ['a reading that fails', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['the same version', () => Promise.resolve({ data: { version: '1.2.3' }, statusCode: 200, header: {} })],
+  ])('after %s reads again ten minutes later, until another version is published', async (_name, first) => {
+    vi.mocked(http.request)
+      .mockImplementationOnce(first as never)
+      .mockResolvedValue({ data: { version: '1.3.0' }, statusCode: 200, header: {} })
+    const found = watch(useAppStore().WatchVersion('1.2.3'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(http.request).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(599_999)
+    expect(http.request).toHaveBeenCalledTimes(1)
+    expect(found.settled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(found.value()).toBe('1.3.0')
+    expect(JSON.parse(localStorage.getItem('version')!)).toBe('1.3.0')
+    // a version found ends the readings
+    await vi.advanceTimersByTimeAsync(3_600_000)
+    expect(http.request).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('wechatLogin of the web build', () => {
   afterEach(() => history.replaceState(null, '', '/'))
 
