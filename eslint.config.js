@@ -42,11 +42,12 @@ export default tseslint.config(
     files: ['tests/e2e/**'],
     rules: { 'no-empty-pattern': 'off' },
   },
-  // pure logic: no frame, device layer or store
+  // pure logic: no frame, device layer, store or marketplace record (the records take their logic from here)
   {
     files: ['src/common/**'],
-    rules: layer('src/common is pure logic: it imports no frame, platform or store module', [
-      '@/frame', '@/frame/*', '@/platform', '@/platform/*', '@/store', '@/store/*', '**/frame', '**/frame/*', '**/platform', '**/platform/*', '**/store', '**/store/*',
+    rules: layer('src/common is pure logic: it imports no frame, platform, store or marketplace module', [
+      '@/frame', '@/frame/*', '@/platform', '@/platform/*', '@/store', '@/store/*', '@/markets', '@/markets/*',
+      '**/frame', '**/frame/*', '**/platform', '**/platform/*', '**/store', '**/store/*', '**/markets', '**/markets/*',
     ]),
   },
   // composables give a concern with its state: they import no component or page

@@ -1,10 +1,11 @@
-// The service-settings section of the upload pages as tables: per marketplace the editor's title,
-// its rows in screen order (label, field, control with its choices or bounds, start value, whether
-// a change sends), fields kept without a row, and the payload a send hands to the page. One editor
-// component renders any of them; the stand-in checks the values it receives against the same rows.
+// The service-settings section of the upload pages: what a table of rows is (the editor's title,
+// its rows in screen order with label, field, control with its choices or bounds, start value and
+// whether a change sends, fields kept without a row, and the payload a send hands to the page), and
+// the logic over any table: its start form, the bounds of a number, the check of submitted values,
+// and the payloads of the marketplaces whose section is more than its flags. Each marketplace's
+// table is in its record's row file (src/markets/*.rows.ts); one editor component renders any of them.
 import { flagPayload } from './uploadGoods'
 import { schemaField, type SchemaField } from './tmallUpload'
-import type { MarketKey } from '../markets/types'
 
 export type ServiceValue = number | string | boolean
 export type ServiceForm = Record<string, ServiceValue>
@@ -59,105 +60,9 @@ export interface ServiceTable {
   payload(form: ServiceForm): Record<string, unknown>
 }
 
-// upper bounds of the boxes that have none of their own: a group of at most 100 buyers, Douyin's
-// purchase limits at Pinduoduo's 999999 pieces, 9999 kg, 999 m³ and 999 yuan of freight
-const MOST_PIECES = 999999
-const GROUP_MAX = 100
-const WEIGHT: NumberBounds = { min: 0, max: 9999, step: 0.1, decimals: 3 }
-const VOLUME: NumberBounds = { min: 0, max: 999, step: 0.1, decimals: 3 }
-const FEE: NumberBounds = { min: 0, max: 999, step: 0.1, decimals: 2 }
-
-const YES_NO = [['是', 1], ['否', 0]] as const
-const LISTING = [['立即上架', 0], ['放入仓库', 2]] as const
+/** how Tmall's item-schema entries tell who pays the freight */
 export const SELLER_PAYS = 2
 export const BUYER_PAYS = 'freight_details'
-
-const row = (label: string, field: string, control: ServiceControl, start: ServiceValue, more: Partial<ServiceLine> = {}): ServiceRow => ({
-  label,
-  lines: [{ field, control, start, ...more }],
-})
-const num = (b: NumberBounds): ServiceControl => ({ kind: 'number', ...b })
-
-const PDD: ServiceTable = {
-  title: '服务与承诺',
-  rows: [
-    row('发货时间承诺：', 'shipment_limit_second', { kind: 'choice', choices: [['24小时', '86400'], ['48小时', '172800']] }, '172800'),
-    row('7天无理由退货：', 'is_refundable', { kind: 'switch' }, true),
-    row('假一赔十：', 'is_folt', { kind: 'switch' }, true),
-    row('团购人数：', 'customer_num', num({ min: 1, max: GROUP_MAX }), 2),
-    row('单次限量：', 'order_limit', num({ min: 1, max: MOST_PIECES }), MOST_PIECES),
-    row('限量次数：', 'buy_limit', num({ min: 1, max: MOST_PIECES }), MOST_PIECES),
-  ],
-  payload: flagPayload,
-}
-
-const TB: ServiceTable = {
-  title: '服务与承诺',
-  rows: [
-    row('重量(可不填)：', 'deliverWeight', num(WEIGHT), 0, { unit: 'KG' }),
-    row('提供发票：', 'invoice', { kind: 'switch' }, false),
-    row('保修服务：', 'warranty', { kind: 'switch' }, false),
-    row('退换货承诺：', 'sellPromise', { kind: 'switch' }, false),
-    row('库存计数：', 'subStock', { kind: 'choice', choices: [['拍下减库存', 1], ['付款减库存', 0]] }, 0),
-    row('上架时间：', 'startTime', { kind: 'choice', choices: LISTING }, 0),
-  ],
-  payload: flagPayload,
-}
-
-const TMALL: ServiceTable = {
-  title: '售后与其他信息',
-  rows: [
-    { ...row('是否新品：', 'is_xinpin', { kind: 'choice', choices: YES_NO }, 1), required: true },
-    row('拍下减库存：', 'sub_stock', { kind: 'choice', choices: YES_NO }, 1),
-    row('返点比例：', 'auction_point', num({ min: 0.5, max: 1.5, step: 0.5, decimals: 1, onSteps: true }), 0.5),
-    row('上架时间：', 'item_status', { kind: 'choice', choices: LISTING }, 2),
-    {
-      label: '物流参数：',
-      lines: [
-        { field: 'item_size', line: '物流体积', unit: '立方米(m3)', control: num(VOLUME), start: 0 },
-        { field: 'item_weight', line: '物流重量', unit: '公斤(Kg)', control: num(WEIGHT), start: 0 },
-      ],
-    },
-    row('提取方式：', 'freight_payer', { kind: 'choice', choices: [['卖家承担运费', SELLER_PAYS], ['买家承担运费', BUYER_PAYS]] }, SELLER_PAYS),
-    {
-      label: '',
-      when: (f) => f.freight_payer === BUYER_PAYS,
-      lines: [
-        { field: 'post_fee', line: '平邮', unit: '元', control: num(FEE), start: 0 },
-        { field: 'express_fee', line: '快递', unit: '元', control: num(FEE), start: 0 },
-        { field: 'ems_fee', line: 'EMS', unit: '元', control: num(FEE), start: 0 },
-      ],
-    },
-  ],
-  payload: tmallServicePayload,
-}
-
-const presale = (f: ServiceForm) => Number(f.presell_type) === 1
-const limit = (field: string, line: string): ServiceLine => ({ field, line, unit: '件', control: num({ min: 0, max: MOST_PIECES }), start: 0 })
-const NO_MOMENT = '未选择时间'
-
-const DY: ServiceTable = {
-  title: '服务与承诺',
-  rows: [
-    row('订单库存计数：', 'reduce_type', { kind: 'choice', choices: [['下单减库存', 1], ['付款减库存', 2]] }, 1),
-    row('支持7天无理由：', 'supply_7day_return', { kind: 'choice', choices: [['不支持', 0], ['支持', 1], ['支持 (拆封后不支持)', 2]] }, 1),
-    row('发货模式：', 'presell_type', { kind: 'choice', choices: [['现货发货', 0], ['预售发货', 1], ['阶梯发货', 2]] }, 0),
-    {
-      ...row('承诺发货时间：', 'delivery_delay_day', { kind: 'choice', choices: [['当日发', 999], ['次日发', 1], ['48小时', 2]] }, 2),
-      when: (f) => !presale(f),
-    },
-    { ...row('预售结束时间：', 'presell_end_time', { kind: 'moment', shown: 'timetxt' }, '', { sends: false }), when: presale },
-    { ...row('预售发货时间：', 'presell_delay', num({ min: 2, max: 15, step: 0.1, decimals: 1 }), 2, { unit: '天发货' }), when: presale },
-    row('支付方式：', 'pay_type', { kind: 'choice', choices: [['货到付款', 0], ['在线支付', 1], ['货到付款+在线支付', 2]] }, 1),
-    { label: '商品限购：', lines: [limit('limit_per_buyer', '单用户累计限购'), limit('maximum_per_order', '每次限购'), limit('minimum_per_order', '每次至少购买')] },
-    row('客户电话：', 'mobile', { kind: 'text', placeholder: '请输入内容' }, '', { sends: false }),
-  ],
-  // `timetxt` is the end time as the row shows it
-  kept: { commit: true, appoint_delivery_day: 2, timetxt: NO_MOMENT },
-  payload: dyServicePayload,
-}
-
-export const SERVICE_TABLES: Record<MarketKey, ServiceTable> = { pdd: PDD, tb: TB, tmall: TMALL, dy: DY }
 
 /** every line of a table, in screen order */
 export function serviceLines(t: ServiceTable): ServiceLine[] {
@@ -202,13 +107,16 @@ export function acceptServiceValue(l: ServiceLine, raw: unknown): ServiceValue |
 
 // ---- the Douyin section
 
+/** the Douyin form ships as a presale */
+export const isPresale = (f: ServiceForm): boolean => Number(f.presell_type) === 1
+
 /**
  * The Douyin section is the form itself, made consistent first: a presale ships its delivery days
  * after the end time, with the promised time back at 2; any other mode has no end time (nor its
  * shown text) and the presale delay back at 2.
  */
 export function dyServicePayload(f: ServiceForm): ServiceForm {
-  if (presale(f)) {
+  if (isPresale(f)) {
     f.delivery_delay_day = 2
   } else {
     f.presell_end_time = ''

@@ -6,7 +6,7 @@
 // and on every show the scroll offset and the picture order handed back by the picture-order page.
 // The page's run reads the editors' current values at the press and never uploads again a shop
 // that this visit has finished: a chooser report leaves such shops out.
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { Api, type CallResult } from '@/api'
 import type { UploadGoodsData } from '@/api/types/upload'
 import { onLoad, onPageScroll, onShow, pageScrollTo, setNavigationBarTitle, showToast } from '@/frame'
@@ -26,8 +26,12 @@ import {
 } from '@/common/uploadGoods'
 import { DEFAULT_SLOTS, type SectionSlots } from '@/common/sectionSlots'
 import type { Scheduler } from '@/common/scheduler'
+import type { AttrRowsSchema } from '@/common/attrRows'
 import { finishedShops, type RunShop, type RunState } from '@/common/uploadRun'
 import { call, type CallPolicy } from './useCall'
+
+/** the attribute rows of the page's marketplace, which the host gives the attribute rows of its editors */
+export const ATTR_ROWS: InjectionKey<Readonly<Ref<AttrRowsSchema<any, any> | undefined>>> = Symbol('attribute rows')
 
 export const NO_GOODS_ID = '数据有误，请重新尝试!'
 const LOAD_FAILED = '加载失败!'

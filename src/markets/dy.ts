@@ -23,6 +23,7 @@ export const dy: Market = {
       goodsmsg: () => import('@/components/Upload/Dy/GoodsMsg.vue'),
       sale: () => import('@/components/Upload/SaleMsg.vue'),
     },
+    rows: () => import('./dy.rows'),
     kit: () => import('@/composables/useDyUploadRun').then((m) => m.dyKit),
   },
   records: {

@@ -6,7 +6,7 @@ import { tmall } from './tmall'
 import { dy } from './dy'
 import type { DropshipKey, DropshipSide, Market, MarketKey } from './types'
 
-export type { DfOrderFields, DropshipFilter, DropshipKey, DropshipSide, FilterRow, Market, MarketDir, MarketKey, RecordSide, UploadSide } from './types'
+export type { DfOrderFields, DropshipFilter, DropshipKey, DropshipSide, FilterRow, Market, MarketDir, MarketKey, RecordSide, UploadRows, UploadSide } from './types'
 
 export const MARKETS: Record<MarketKey, Market> = { pdd, tb, tmall, dy }
 

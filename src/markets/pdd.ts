@@ -24,6 +24,7 @@ export const pdd: Market = {
       goodsmsg: () => import('@/components/Upload/Pdd/GoodsMsg.vue'),
       sale: () => import('@/components/Upload/Pdd/GoodsSale.vue'),
     },
+    rows: () => import('./pdd.rows'),
     kit: () => import('@/composables/usePddUploadRun').then((m) => m.pddKit),
   },
   records: {

@@ -21,6 +21,7 @@ export const tb: Market = {
       goodsmsg: () => import('@/components/Upload/Tb/GoodsMsg.vue'),
       sale: () => import('@/components/Upload/SaleMsg.vue'),
     },
+    rows: () => import('./tb.rows'),
     kit: () => import('@/composables/useTbUploadRun').then((m) => m.tbKit),
   },
   records: tbRecords('Tb', 1, {

@@ -25,6 +25,7 @@ export const tmall: Market = {
       sale: () => import('@/components/Upload/SaleMsg.vue'),
       extra: () => import('@/components/Upload/Tmall/SinglePictures.vue'),
     },
+    rows: () => import('./tmall.rows'),
     kit: () => import('@/composables/useTmallUploadRun').then((m) => m.tmallKit),
   },
   records: tbRecords('Tmall', 2, { brand: null }),

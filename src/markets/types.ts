@@ -12,6 +12,8 @@ import type { FilterForm } from '@/common/dfFilter'
 import type { PictureVariant } from '@/common/goodsImg'
 import type { RecordPage, RecordShop } from '@/common/uploadRecords'
 import type { SectionSlots } from '@/common/sectionSlots'
+import type { ServiceTable } from '@/common/serviceSettings'
+import type { AttrRowsSchema } from '@/common/attrRows'
 import type { UploadKit } from '@/composables/useUploadPage'
 
 /** the one spelling of a marketplace in the code */
@@ -40,6 +42,14 @@ export interface UploadEditors {
   extra?: Loader
 }
 
+/** the rows of a marketplace's upload editors, in its row file beside the record */
+export interface UploadRows {
+  /** the service-settings section */
+  services: ServiceTable
+  /** how the attribute rows of its category editor read the entries (Pinduoduo's editor has its own) */
+  attrs?: AttrRowsSchema<any, any>
+}
+
 /** the upload page of a marketplace */
 export interface UploadSide {
   path: string
@@ -66,6 +76,8 @@ export interface UploadSide {
   /** the run's progress popup has a close button */
   closeableRun?: boolean
   editors: UploadEditors
+  /** its service and attribute rows, loaded with the page */
+  rows(): Promise<UploadRows>
   /** the record preparation, the rule handlers and the run strategy */
   kit(): Promise<UploadKit>
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   BUYER_PAYS,
   SELLER_PAYS,
-  SERVICE_TABLES,
   acceptServiceForm,
   acceptServiceValue,
   boundNumber,
@@ -11,12 +10,19 @@ import {
   serviceLines,
   startForm,
   type ServiceForm,
+  type ServiceTable,
 } from '@/common/serviceSettings'
 import type { MarketKey } from '@/markets'
+import * as pdd from '@/markets/pdd.rows'
+import * as tb from '@/markets/tb.rows'
+import * as tmall from '@/markets/tmall.rows'
+import * as dy from '@/markets/dy.rows'
 
-const lineOf = (market: MarketKey, field: string) => serviceLines(SERVICE_TABLES[market]).find((l) => l.field === field)!
+const TABLES: Record<MarketKey, ServiceTable> = { pdd: pdd.services, tb: tb.services, tmall: tmall.services, dy: dy.services }
+
+const lineOf = (market: MarketKey, field: string) => serviceLines(TABLES[market]).find((l) => l.field === field)!
 const payload = (market: MarketKey, change: Partial<ServiceForm> = {}) => {
-  const t = SERVICE_TABLES[market]
+  const t = TABLES[market]
   return t.payload({ ...startForm(t), ...change } as ServiceForm)
 }
 
@@ -57,7 +63,7 @@ describe('service payloads', () => {
   })
 
   it('Tmall: the buyer pays 12 by express; back to the seller sends ["2"] while the form keeps 12', () => {
-    const t = SERVICE_TABLES.tmall
+    const t = TABLES.tmall
     const form: ServiceForm = { ...startForm(t), freight_payer: BUYER_PAYS, express_fee: 12 }
     expect(t.payload(form).delivery_way).toEqual({
       type: 'multiCheck',
@@ -84,7 +90,7 @@ describe('service payloads', () => {
   })
 
   it('each send is a new record', () => {
-    const t = SERVICE_TABLES.tb
+    const t = TABLES.tb
     const form = startForm(t)
     const a = t.payload(form)
     expect(a).not.toBe(form)
@@ -92,7 +98,7 @@ describe('service payloads', () => {
   })
 
   it('the fee rows show only while the buyer pays', () => {
-    const fees = SERVICE_TABLES.tmall.rows.find((r) => r.lines.some((l) => l.field === 'express_fee'))!
+    const fees = TABLES.tmall.rows.find((r) => r.lines.some((l) => l.field === 'express_fee'))!
     expect(fees.lines.map((l) => l.line)).toEqual(['平邮', '快递', 'EMS'])
     expect(fees.when!({ freight_payer: SELLER_PAYS })).toBe(false)
     expect(fees.when!({ freight_payer: BUYER_PAYS })).toBe(true)
@@ -100,7 +106,7 @@ describe('service payloads', () => {
 })
 
 describe('the Douyin section', () => {
-  const t = SERVICE_TABLES.dy
+  const t = TABLES.dy
 
   it('is the form itself, with the fields of the table and the kept ones', () => {
     const form = startForm(t)
@@ -195,13 +201,13 @@ describe('service values as a server receives them', () => {
   })
 
   it('a submission without service fields takes the start values; the first bad value is named', () => {
-    expect(acceptServiceForm(SERVICE_TABLES.tb, {})).toEqual({ form: { deliverWeight: 0, invoice: 0, warranty: 0, sellPromise: 0, subStock: 0, startTime: 0 } })
-    expect(acceptServiceForm(SERVICE_TABLES.tb, { startTime: '3', invoice: 'x' })).toEqual({ bad: '提供发票' })
-    expect(acceptServiceForm(SERVICE_TABLES.tmall, { item_weight: 'x' })).toEqual({ bad: '物流重量' })
+    expect(acceptServiceForm(TABLES.tb, {})).toEqual({ form: { deliverWeight: 0, invoice: 0, warranty: 0, sellPromise: 0, subStock: 0, startTime: 0 } })
+    expect(acceptServiceForm(TABLES.tb, { startTime: '3', invoice: 'x' })).toEqual({ bad: '提供发票' })
+    expect(acceptServiceForm(TABLES.tmall, { item_weight: 'x' })).toEqual({ bad: '物流重量' })
   })
 
   it('reads the Tmall entries back into the values the editor had', () => {
-    const t = SERVICE_TABLES.tmall
+    const t = TABLES.tmall
     const seller = { ...startForm(t), is_xinpin: 0, auction_point: 1, item_status: 0, item_size: 0.2, item_weight: 1.5, express_fee: 12 }
     const got = acceptServiceForm(t, readTmallService(t.payload(seller)))
     // the fees are not read while the seller pays
@@ -218,6 +224,6 @@ describe('service values as a server receives them', () => {
     ['a new-product flag as text', { is_xinpin: { value: 'yes' } }, '是否新品'],
     ['a buyer fee below 0', { delivery_way: { value: [{ freight_by_buyer: { value: [{ ems_fee: { value: -1 } }] } }] } }, 'EMS'],
   ])('refuses %s', (_name, props, bad) => {
-    expect(acceptServiceForm(SERVICE_TABLES.tmall, readTmallService(props))).toEqual({ bad })
+    expect(acceptServiceForm(TABLES.tmall, readTmallService(props))).toEqual({ bad })
   })
 })

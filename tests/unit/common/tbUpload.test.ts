@@ -14,7 +14,8 @@ import {
   type TbShop,
 } from '@/common/tbUpload'
 import { TakeSkuData } from '@/common/skuMap'
-import { SERVICE_TABLES, startForm } from '@/common/serviceSettings'
+import { startForm } from '@/common/serviceSettings'
+import { services } from '@/markets/tb.rows'
 import type { GoodsMsg } from '@/common/uploadGoods'
 
 const opt = (value: string, displayName: string) => ({ value, displayName })
@@ -207,7 +208,7 @@ describe('Taobao submission', () => {
 
   it('carries the service section after the shop category, in its own order', () => {
     const c = ready()
-    const t = SERVICE_TABLES.tb
+    const t = services
     c.sec.groupbuy = t.payload({ ...startForm(t), startTime: 2, invoice: true, deliverWeight: 0.4 })
     const form = tbUploadForm('55', c.g, c.sec, c.attrs, shop())
     const keys = Object.keys(form)

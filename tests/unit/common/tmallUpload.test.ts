@@ -12,7 +12,8 @@ import {
 } from '@/common/tmallUpload'
 import { tmallPictureLists } from '@/composables/useTmallUploadRun'
 import { TakeSkuData } from '@/common/skuMap'
-import { BUYER_PAYS, SERVICE_TABLES, startForm } from '@/common/serviceSettings'
+import { BUYER_PAYS, startForm } from '@/common/serviceSettings'
+import { services } from '@/markets/tmall.rows'
 import type { SchemaRuleField, TbShop } from '@/common/tbUpload'
 import type { GoodsMsg, ImageItem } from '@/common/uploadGoods'
 
@@ -196,7 +197,7 @@ describe('Tmall submission', () => {
 
   it('merges the service entries into the item properties, over the attributes of the same key', () => {
     const c = ready()
-    const t = SERVICE_TABLES.tmall
+    const t = services
     ;(c.sec.goodsmsg as any).item_status = { type: 'singleCheck', name: '商品状态', value: 2 }
     c.sec.groupbuy = t.payload({ ...startForm(t), item_status: 0, freight_payer: BUYER_PAYS, express_fee: 12 })
     const p = tmallUploadRequest('9', c.g, c.sec, shop()).goodsProps as Record<string, any>

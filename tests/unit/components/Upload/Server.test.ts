@@ -10,8 +10,13 @@ vi.mock('vant/es/switch/style/index', () => ({}))
 
 import Server from '@/components/Upload/Server.vue'
 import type { MarketKey } from '@/markets'
+import * as pdd from '@/markets/pdd.rows'
+import * as tb from '@/markets/tb.rows'
+import * as tmall from '@/markets/tmall.rows'
+import * as dy from '@/markets/dy.rows'
 
-const editor = (market: MarketKey) => mount(Server, { props: { market } })
+const TABLES = { pdd: pdd.services, tb: tb.services, tmall: tmall.services, dy: dy.services }
+const editor = (market: MarketKey) => mount(Server, { props: { table: TABLES[market] } })
 const sent = (w: ReturnType<typeof editor>) => (w.emitted('SubData') ?? []).map((e) => e[0] as Record<string, any>)
 const choose = async (w: ReturnType<typeof editor>, field: string, label: string) => {
   const radio = w.findAll(`[data-field="${field}"] .van-radio`).find((r) => r.text() === label)!

@@ -21,13 +21,14 @@ vi.mock('@/api', async () => {
 // the shared sections are tested on their own
 vi.mock('@/components/Upload/GoodsImg.vue', () => ({ default: defineComponent({ props: ['variant'], setup: (p) => () => h('div', { class: 'pictures', 'data-variant': p.variant }) }) }))
 vi.mock('@/components/Upload/Server.vue', () => ({
-  default: defineComponent({ props: ['market'], setup: (_p, { expose }) => (expose({ SubData: () => calls.log.push('service section') }), () => h('div', { class: 'service' })) }),
+  default: defineComponent({ props: ['table'], setup: (_p, { expose }) => (expose({ SubData: () => calls.log.push('service section') }), () => h('div', { class: 'service' })) }),
 }))
 vi.mock('@/components/Upload/RunPopup.vue', () => ({ default: defineComponent({ props: ['state', 'closeable'], setup: (p) => () => h('div', { class: 'run', 'data-closeable': String(!!p.closeable) }) }) }))
 
 import UploadHost from '@/components/Upload/UploadHost.vue'
 import { placeholderGoodsMsg } from '@/common/uploadGoods'
 import { tb } from '@/markets/tb'
+import * as tbRows from '@/markets/tb.rows'
 import type { Market } from '@/markets'
 import { okResult } from '../../helpers/results'
 import type { UploadKit } from '@/composables/useUploadPage'
@@ -57,6 +58,7 @@ function market(kit: UploadKit, extra = false): Market {
         sale: async () => ({ default: editor('sale', { setAllShopSet: () => {}, TakSku: () => {}, SubData: () => {} }) }),
         ...(extra ? { extra: async () => ({ default: editor('extra') }) } : {}),
       },
+      rows: async () => tbRows,
       kit: async () => kit,
     },
   }

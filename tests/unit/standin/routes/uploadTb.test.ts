@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import * as uploadTb from '../../../../standin/routes/uploads/tb'
 import * as uploadRecords from '../../../../standin/routes/uploads/records'
 import { catalogueStandin, type CatalogueHarness } from '../../helpers/catalogueStandin'
-import { BUYER_PAYS, SERVICE_TABLES, startForm } from '../../../../src/common/serviceSettings'
+import { BUYER_PAYS, startForm } from '../../../../src/common/serviceSettings'
+import { services } from '../../../../src/markets/tmall.rows'
 
 let h: CatalogueHarness
 let app: FastifyInstance
@@ -161,7 +162,7 @@ describe('Taobao upload servers', () => {
     expect((await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body({ prop_20608: { value: '' } }))).msg).toBe('商品属性“风格”不能为空')
     expect((await call(a.token, 'POST', '/tb/tbGoods/upTmallGoods', body({ white_bg_image: one(`${IMG}/pic/x/y.jpg`) }))).msg).toBe('图片不属于该店铺的图片空间')
     // the service entries as the editor makes them, each checked
-    const t = SERVICE_TABLES.tmall
+    const t = services
     const service = (change: Record<string, number | string> = {}) => t.payload({ ...startForm(t), ...change })
     const refused: [Record<string, unknown>, string][] = [
       [{ ...service(), auction_point: one(0.7) }, '服务设置“返点比例”不合法'],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 
 const upl = vi.hoisted(() => ({ getCatList: vi.fn() }))
 const gate = vi.hoisted(() => ({ ChkLogin: vi.fn(() => Promise.resolve(true)) }))
@@ -17,6 +17,8 @@ import GoodsMsg from '@/components/Upload/Dy/GoodsMsg.vue'
 import { placeholderGoodsMsg } from '@/common/uploadGoods'
 import { takeDyCateAttr } from '@/common/dyUpload'
 import { classify } from '@/api/result'
+import { ATTR_ROWS } from '@/composables/useUploadPage'
+import { attrs as dyAttrs } from '@/markets/dy.rows'
 
 const answer = (data: unknown) => classify({ data: { status: 1, msg: 'ok', data }, statusCode: 200 })
 const rows = () =>
@@ -30,7 +32,11 @@ const rows = () =>
   )
 
 function editor(attrs = rows()) {
-  return mount(GoodsMsg, { props: { goods_id: '6', GoodsMsg: reactive(placeholderGoodsMsg()) as never, PddCateAttr: reactive(attrs) as never } })
+  return mount(GoodsMsg, {
+    props: { goods_id: '6', GoodsMsg: reactive(placeholderGoodsMsg()) as never, PddCateAttr: reactive(attrs) as never },
+    // the upload page gives its editors the marketplace's attribute rows
+    global: { provide: { [ATTR_ROWS]: ref(dyAttrs) } },
+  })
 }
 
 beforeEach(() => {

@@ -9,7 +9,8 @@ vi.mock('vant/es/picker/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
 
 import AttrRows from '@/components/Upload/Tb/AttrRows.vue'
-import { DY_ATTR_ROWS } from '@/common/attrRows'
+import { attrs as tbAttrs } from '@/markets/tb.rows'
+import { attrs as dyAttrs } from '@/markets/dy.rows'
 import { takeDyCateAttr } from '@/common/dyUpload'
 import type { TbCateAttrEntry } from '@/common/tbUpload'
 
@@ -27,14 +28,14 @@ const tbEntry = (id: string, name: string, type: string, options: { value: strin
 
 const marketplaces = {
   Taobao: () => ({
-    props: {},
+    props: { schema: tbAttrs },
     entries: [
       tbEntry('a', '风格', 'singleCheck', [{ value: '1', displayName: '甲' }, { value: '1', displayName: '乙' }, { value: '2', displayName: '丙' }]),
       tbEntry('b', '季节', 'multiCheck', [{ value: '4', displayName: '春' }, { value: '5', displayName: '夏' }]),
     ],
   }),
   Douyin: () => ({
-    props: { schema: DY_ATTR_ROWS },
+    props: { schema: dyAttrs },
     entries: takeDyCateAttr(
       [
         { property_id: 1, property_name: '风格', type: 'select', options: [{ name: '甲', value: 1 }, { name: '乙', value: 1 }, { name: '丙', value: 2 }] },
@@ -107,7 +108,7 @@ describe('the material box', () => {
     ['is never marked where not asked (Taobao)', false, true, '材质成分：'],
   ])('%s', (_, markMaterial, must, title) => {
     const e = { ...tbEntry('m', '材质成分', 'multiComplex', []), must }
-    const w = mount(AttrRows as any, { props: { entries: reactive([e]), markMaterial } })
+    const w = mount(AttrRows as any, { props: { entries: reactive([e]), markMaterial, schema: tbAttrs } })
     expect(w.find('.gm-material .upl-label').text()).toBe(title)
   })
 })
