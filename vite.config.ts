@@ -114,6 +114,34 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Shared code in a few larger chunks instead of many files of a few hundred bytes each, which
+ * would only add round trips to a page's load. Pages stay chunks of their own, and nothing here
+ * joins the entry chunk: what the start-up loads is kept together first, and each group takes only
+ * the modules it names (not what they import, which stays where it is: a page then fetches a
+ * group for what it needs of it, never a library it does not use).
+ *   - the shared services the application installs once the first screen is up (the API
+ *     clients' stand-ins, the utility object, the start-up work);
+ *   - the call layer: the request function, the main client's table and what every call goes
+ *     through (fetched by the frame as soon as the first page with data opens);
+ *   - the control kit's pieces that several pages share, with their style sheets;
+ *   - the small shared modules of the catalogue pages (cards, lists, stalls) and of the others.
+ */
+const CALL_LAYER = /[\\/]src[\\/](api[\\/](request|main|build|shape|result|types)(\.ts|[\\/])|composables[\\/]useCall\.ts|platform[\\/](http|secure|idb)\.ts)/
+const KIT_BASE = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|config-provider)[\\/])/
+const CATALOGUE = /[\\/]src[\\/](components[\\/]Index[\\/](goodsBox|goodsList|shopBox|loadMoreLine|moreLoad|pageBackTop|sortArrows|imgTypeMenu|serBox|StarBar)|common[\\/](goods|goodsImg|stalls|catalogue|coords|convenience|staticPictures)\.ts|composables[\\/](stallReserve|panelState|useGoodsPages|usePagedList|lazySrc)|frame[\\/](drawLater|openLink)\.ts)/
+const COMMON = /[\\/]src[\\/](common[\\/](scheduler|money|history)|composables[\\/](useLater|useOnePress)|platform[\\/]clipboard)\.ts$/
+const SERVICES = /[\\/]src[\\/](frame[\\/](services|fun)|api[\\/](index|lazy|bases)|store[\\/](globalData|platform)|update[\\/]startup|platform[\\/](storage|network)|common[\\/](checkdata|percent))\.ts$/
+const chunkGroups = [
+  // what the start-up loads stays together, ahead of every group below
+  { name: 'start', tags: ['$initial' as const], priority: 100 },
+  { name: 'services', test: SERVICES, priority: 40, includeDependenciesRecursively: false },
+  { name: 'calls', test: CALL_LAYER, priority: 30, includeDependenciesRecursively: false },
+  { name: 'kit', test: KIT_BASE, minShareCount: 2, priority: 20, includeDependenciesRecursively: false },
+  { name: 'catalogue', test: CATALOGUE, minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
+  { name: 'common', test: COMMON, minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
+]
+
 export default defineConfig({
   plugins: [iconFontFile(), vue(), iconRulesInUse(), precompress()],
   base: './',
@@ -133,5 +161,6 @@ export default defineConfig({
     // pictures, icons and fonts stay files of their own (hashed, cached for good), never data
     // addresses inside scripts and style sheets
     assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
   },
 })

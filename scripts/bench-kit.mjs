@@ -19,7 +19,7 @@ export async function benchServer({ port, dist, buildArgs = [] }) {
     const b = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', ...buildArgs], { env, stdio: 'ignore' })
     if (b.status !== 0) throw new Error('build failed')
   }
-  const server = spawn('npx', ['tsx', 'standin/main.ts'], { env, stdio: 'ignore', detached: true })
+  const server = spawn('npx', ['tsx', 'standin/main.ts'], { env, stdio: process.env.BENCH_SERVER_LOG ? 'inherit' : 'ignore', detached: true })
   const base = `http://127.0.0.1:${port}`
   const stop = () => {
     try {
@@ -35,7 +35,8 @@ export async function benchServer({ port, dist, buildArgs = [] }) {
     } catch {
       /* not up yet */
     }
-    if (i >= 150) {
+    // a busy machine may take a while to start it
+    if (i >= 450) {
       stop()
       throw new Error('the stand-in did not start')
     }

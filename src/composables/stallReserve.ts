@@ -1,14 +1,27 @@
 // A list answered whole and shown in steps: the reserve holds what is not shown yet. The shown
 // stalls are kept step by step, so that a new step leaves the ones already drawn untouched.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { createScheduler } from '@/common/scheduler'
 
 export function useReserve<T>() {
   /** the shown items, one list per step */
   const steps = shallowRef<T[][]>([])
   const left = ref(0)
   let reserve: T[] = []
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentInstance()) onBeforeUnmount(() => timers.forEach(clearTimeout))
+  // the items shown later: a new answer or an emptying drops the pending ones (a scheduler of
+  // their own each time), and so does the component's unmounting
+  let scheduler = createScheduler()
+  let closed = false
+  const dropPending = () => {
+    scheduler.stop()
+    if (!closed) scheduler = createScheduler()
+  }
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      closed = true
+      scheduler.stop()
+    })
+  }
 
   function append(part: T[]): void {
     if (part.length) steps.value = [...steps.value, part]
@@ -30,8 +43,7 @@ export function useReserve<T>() {
     left,
     /** a new answer: it becomes the reserve, the shown items are dropped and its first `first` are shown */
     fill(list: readonly T[], first: number): void {
-      timers.forEach(clearTimeout)
-      timers.clear()
+      dropPending()
       reserve = [...list]
       steps.value = []
       left.value = reserve.length
@@ -43,16 +55,11 @@ export function useReserve<T>() {
       if (reserve.length === 0) return
       const [item] = reserve.splice(0, 1)
       left.value = reserve.length
-      const t = setTimeout(() => {
-        timers.delete(t)
-        append([item])
-      }, delay)
-      timers.add(t)
+      scheduler.later(() => append([item]), delay)
     },
     /** empties both */
     clear(): void {
-      timers.forEach(clearTimeout)
-      timers.clear()
+      dropPending()
       reserve = []
       left.value = 0
       steps.value = []

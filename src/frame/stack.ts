@@ -198,13 +198,22 @@ function keepComponent(source: string, m: any): Component {
   return c
 }
 
+/** page chunks being fetched, by source: a rendering and a load ahead of it share one fetch */
+const fetching = new Map<string, Promise<any>>()
+
 /** the module of a page's chunk: its component, and what the page fetches along when loaded ahead */
 function pageModule(source: string): Promise<any> {
-  return pageLoaders().then((modules) => {
+  const inFlight = fetching.get(source)
+  if (inFlight) return inFlight
+  const loading = pageLoaders().then((modules) => {
     const loader = modules[`../${source}.vue`] ?? placeholder
     if (!loader) throw new Error('no page component')
     return loader()
   })
+  fetching.set(source, loading)
+  const done = () => fetching.delete(source)
+  loading.then(done, done)
+  return loading
 }
 
 /** Loads the page's component (its own chunk, shared by the paths that name one source); the page host
@@ -237,10 +246,17 @@ export function preloadPage(url: string): void {
   if (loadedPages.has(source)) return
   // a named export `preload`: parts the page builds later (a sheet's styles, say), fetched while
   // the page below is still on screen
+  fetchPage(source, (m) => {
+    if ('preload' in m && typeof m.preload === 'function') return m.preload()
+  })
+}
+
+/** Loads a page's chunk ahead of its rendering; a failure is left to the rendering itself. */
+function fetchPage(source: string, then?: (m: any) => unknown): void {
   pageModule(source)
     .then((m) => {
       keepComponent(source, m)
-      if ('preload' in m && typeof m.preload === 'function') return m.preload()
+      return then?.(m)
     })
     .catch(() => {})
 }
@@ -356,6 +372,9 @@ export function openInitial(url: string): void {
   if (settings.tab) frameState.tabs[p.route] = entry
   frameState.stack.push(entry)
   updateDocumentTitle()
+  // a start on another page than the entry page (a deep link, a reload): its chunk and what it
+  // needs are fetched now, while the application still mounts, together with its first call
+  if (!loadedPages.has(componentPath(settings))) fetchPage(componentPath(settings))
 }
 
 /** The device back key: the top page may handle it; else one page back; false when nothing is below. */

@@ -1,5 +1,6 @@
 // The client server: its security headers and compressed, cached files, and the app's own pages
 // working under its security policy (no script, frame, request or picture of theirs refused).
+import { gzipSync } from 'node:zlib'
 import { test, expect, type Page } from '@playwright/test'
 
 const active = (page: Page) => page.locator('section.o-page-active')
@@ -40,6 +41,39 @@ test('the client is sent with its security policy, and its scripts compressed an
     expect(s.csp, s.url).toBe(csp)
   }
   expect(await refused(page)).toEqual([])
+})
+
+test('the entry page shows its web shell after little JavaScript: pages, control kit and calls come later', async ({ page }) => {
+  // gzip sizes of the scripts the page asked for before the shell's frame was there, in a browser
+  // that is no test's (the client loads its test hook only under automation)
+  const BUDGET = 38 * 1024
+  const sizes = new Map<string, Promise<number>>()
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.endsWith('.js')) sizes.set(path, r.body().then((b) => gzipSync(b).length))
+  })
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false })
+    const w = window as unknown as { __shellAt: number }
+    w.__shellAt = 0
+    new MutationObserver(() => {
+      if (!w.__shellAt && document.getElementById('custom-webview')) w.__shellAt = performance.now()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/#/pages/index/InWebView')
+  await expect(page.locator('#custom-webview')).toBeAttached()
+  const before = await page.evaluate(() => {
+    const at = (window as unknown as { __shellAt: number }).__shellAt
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < at)
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js'))
+  })
+  expect(before.length).toBeGreaterThan(0)
+  const fetched = await Promise.all(before.map(async (p) => [p, await sizes.get(p)!] as const))
+  const total = fetched.reduce((n, [, size]) => n + size, 0)
+  expect(total, JSON.stringify(fetched)).toBeLessThanOrEqual(BUDGET)
 })
 
 test("the app's own pages work under the policy: lists, a product with its pictures and map, the sign-in page", async ({ page }) => {

@@ -368,7 +368,7 @@ test.describe('messages', () => {
           setup(b) {
             b.onResolve({ filter: /^\.\/stack$/ }, () => ({ path: 'stack', namespace: 'recorder' }))
             // the registry's first calls load pages' request modules on demand: never here
-            b.onResolve({ filter: /^@\/pages\/index\// }, (a) => ({ path: a.path, external: true }))
+            b.onResolve({ filter: /^@\/composables\/(homeCall|listQuery)$/ }, (a) => ({ path: a.path, external: true }))
             b.onLoad({ filter: /.*/, namespace: 'recorder' }, () => ({
               loader: 'js',
               contents: ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack']

@@ -256,9 +256,12 @@ export function storageDump(page: Page): Promise<string[]> {
 
 /**
  * Stops the page's timers where they stand (the fake clock must be installed): the clock pauses
- * a moment ahead of the page's time, and moves on only with `page.clock.runFor`.
+ * a moment ahead of the page's time, and moves on only with `page.clock.runFor`. A popup or toast
+ * still sliding in is let finish first: its transition steps on animation frames, which the paused
+ * clock would hold, leaving it off screen.
  */
 export async function pauseTimers(page: Page, aheadMs = 1000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
   const now = await page.evaluate(() => Date.now())
   await page.clock.pauseAt(now + aheadMs)
 }

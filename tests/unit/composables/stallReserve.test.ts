@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { useReserve } from '@/composables/stallReserve'
 import { usePanel } from '@/composables/panelState'
 
@@ -39,6 +41,16 @@ describe('reserve', () => {
     r.fill([7, 8, 9], 2)
     vi.advanceTimersByTime(1000)
     expect(r.shown.value).toEqual([7, 8])
+  })
+
+  it('shows nothing more once its component has unmounted', () => {
+    let r!: ReturnType<typeof useReserve<number>>
+    const w = mount(defineComponent({ setup: () => ((r = useReserve<number>()), () => h('div')) }))
+    r.fill(list(4), 2)
+    r.takeLater(300)
+    w.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(r.shown.value).toEqual([1, 2])
   })
 })
 

@@ -15,6 +15,12 @@ const Placeholder = { name: 'TestPlaceholder', render: () => null }
 const fetchedAlong = vi.hoisted(() => ({ bindbox: vi.fn(), pay: vi.fn() }))
 vi.mock('@/pages/order/outorder/bindbox.vue', () => ({ default: { name: 'TestBindbox', render: () => null }, preload: fetchedAlong.bindbox }))
 vi.mock('@/pages/order/outorder/pay.vue', () => ({ default: { name: 'TestPay', render: () => null }, preload: fetchedAlong.pay }))
+// a page whose chunk tells when it is fetched
+const fetched = vi.hoisted(() => ({ product: false }))
+vi.mock('@/pages/index/Goods/product.vue', () => {
+  fetched.product = true
+  return { default: { name: 'TestProduct', render: () => null } }
+})
 
 beforeEach(() => {
   setPlaceholder(() => Promise.resolve({ default: Placeholder }))
@@ -70,5 +76,16 @@ describe('pages loaded ahead', () => {
     expect(await loaded('/pages/order/outorder/Tb/order_pay')).toMatchObject({ name: 'TestPay' })
     expect(fetchedAlong.pay).not.toHaveBeenCalled()
     expect(fetchedAlong.bindbox).toHaveBeenCalledTimes(1)
+  })
+
+  it('a start on another page than the entry page fetches its chunk at once, before anything renders it', async () => {
+    expect(fetched.product).toBe(false)
+    openInitial('/pages/index/Goods/product?id=6')
+    await vi.waitFor(() => expect(fetched.product).toBe(true))
+    // there when the page host renders it
+    await vi.waitFor(() => {
+      loadComponent(topEntry()!)
+      expect(topEntry()!.component.value).toMatchObject({ name: 'TestProduct' })
+    })
   })
 })

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ GoodsList: vi.fn(async () => ({ kind: 'ok', data: [], env: { status: 1, msg: '', data: [] } })) }))
 vi.mock('@/api', async () => ({ ...(await vi.importActual<typeof import('@/api/types')>('@/api/types')), Api: { Index: api } }))
 
-import { firstListPage, listFilter, listParams } from '@/pages/index/Goods/listQuery'
+import { firstListPage, listFilter, listParams } from '@/composables/listQuery'
 import { dateCode } from '@/common/catalogue'
 
 const blank = { key: '', cat_id: '', is_hot: '', date: '' }

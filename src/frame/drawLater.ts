@@ -1,6 +1,6 @@
 // Work that waits for an idle moment of the browser, one piece a frame: pieces that come in together
 // (the cards of a list step) are spread over frames instead of filling the next one.
-import { whenIdle } from '@/frame'
+import { whenIdle } from './idle'
 
 /** the longest a piece waits for an idle moment once it is next, ms */
 const AT_MOST = 100

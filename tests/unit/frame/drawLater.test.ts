@@ -10,7 +10,7 @@ vi.stubGlobal('cancelIdleCallback', () => {})
 vi.stubGlobal('requestAnimationFrame', (fn: () => void) => browser.frames.push(fn))
 vi.mock('@/frame', async () => ({ whenIdle: (await vi.importActual<typeof import('@/frame/idle')>('@/frame/idle')).whenIdle, navigateTo: vi.fn() }))
 
-const { drawLater } = await import('@/components/Index/drawLater')
+const { drawLater } = await import('@/frame/drawLater')
 const shopBox = (await import('@/components/Index/shopBox.vue')).default
 
 /** one idle moment, then the frame after it */

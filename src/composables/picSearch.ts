@@ -3,6 +3,7 @@
 import { navigateTo, showToast } from '@/frame'
 import { chooseImage, cropImage } from '@/platform/pictures'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type { Scheduler } from '@/common/scheduler'
 
 export const SCH_KEY = 'SchBase64'
 export const FIND_SAME_STORED = '/pages/index/GetSame/getsame?base64=true'
@@ -41,16 +42,17 @@ export function storeSearchPicture(dataUrl: string): boolean {
 }
 
 /**
- * Picks, cuts and stores a picture, then opens the find-same page 300 ms later; `cut` runs when
- * a cut picture came back. A cancelled pick or cut does nothing more.
+ * Picks, cuts and stores a picture, then opens the find-same page 300 ms later (through `later`, the
+ * caller's scheduler: nothing opens once its page has closed); `cut` runs when a cut picture came
+ * back. A cancelled pick or cut does nothing more.
  */
-export async function searchByPicture(cut?: () => void): Promise<boolean> {
+export async function searchByPicture(later: Scheduler['later'], cut?: () => void): Promise<boolean> {
   const picked = await pickPicture()
   if (!picked) return false
   const dataUrl = await cutPicture(picked)
   if (!dataUrl) return false
   cut?.()
   if (!storeSearchPicture(dataUrl)) return false
-  setTimeout(() => void navigateTo(FIND_SAME_STORED), FIND_SAME_DELAY)
+  later(() => void navigateTo(FIND_SAME_STORED), FIND_SAME_DELAY)
   return true
 }

@@ -19,7 +19,7 @@ vi.stubGlobal(
   },
 )
 
-const { vLazySrc } = await import('@/components/Index/lazySrc')
+const { vLazySrc } = await import('@/composables/lazySrc')
 
 afterEach(() => seen.observed.clear())
 
