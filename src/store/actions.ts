@@ -202,20 +202,23 @@ export function WatchVersion(current?: string): Promise<string> {
   }
   const mine = String(current).split('.')
   return new Promise<string>((resolve) => {
+    let found = false
+    // a round every VERSION_ROUND from the first, however long a reading takes
     const check = async () => {
+      if (found) return
+      steps.later(() => void check(), VERSION_ROUND)
       try {
         const res = await request({ url: config.mobileSiteUrl + '/Version.json?t=' + Date.now(), method: 'GET' })
         const version = String((res.data as { version?: unknown })?.version ?? '')
         const theirs = version.split('.')
-        if (version && [0, 1, 2].some((i) => theirs[i] !== mine[i])) {
+        if (!found && version && [0, 1, 2].some((i) => theirs[i] !== mine[i])) {
+          found = true
           setStorageSync('version', version)
           resolve(version)
-          return
         }
       } catch {
         // try again at the next round
       }
-      steps.later(() => void check(), VERSION_ROUND)
     }
     void check()
   })

@@ -394,6 +394,18 @@ describe('WatchVersion', () => {
     await vi.advanceTimersByTimeAsync(3_600_000)
     expect(http.request).toHaveBeenCalledTimes(2)
   })
+
+  it('keeps its rounds ten minutes apart from the first, however long a reading takes', async () => {
+    const slow = () => new Promise((r) => setTimeout(() => r({ data: { version: '1.2.3' }, statusCode: 200, header: {} }), 240_000))
+    vi.mocked(http.request).mockImplementation(slow as never)
+    watch(useAppStore().WatchVersion('1.2.3'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(http.request).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(http.request).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(http.request).toHaveBeenCalledTimes(3)
+  })
 })
 
 describe('wechatLogin of the web build', () => {
