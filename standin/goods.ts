@@ -116,8 +116,24 @@ export function goodsFilters(q: Record<string, any>): GoodsQuery | string {
   return { where, params }
 }
 
+/**
+ * Keeps the catalogue's days current: the seed puts goods on sale on each of the last days up to
+ * the day it ran, so once a day has passed (a stand-in left running over midnight, or a database
+ * kept from an earlier day) every goods' sale time moves on by the days passed, in one write, and
+ * the newest goods are today's again.
+ */
+export function keepCatalogueCurrent(s: Standin, now = new Date()): void {
+  const newest = (s.db.prepare('SELECT MAX(create_time) AS t FROM goods').get() as { t: string | null }).t
+  if (!newest) return
+  const [y, m, d] = newest.slice(0, 10).split('-').map(Number)
+  const days = Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(y!, m! - 1, d!)) / 86400000)
+  if (!(days > 0)) return
+  s.db.prepare(`UPDATE goods SET create_time = strftime('%Y-%m-%d %H:%M:%S', create_time, ?)`).run(`+${days} days`)
+}
+
 /** a page of goods cards for the filters of a request; `order` replaces the request's sort code */
 export function listGoods(s: Standin, q: Record<string, any>, order: string = SORTS[text(q.sort)]) {
+  keepCatalogueCurrent(s)
   const f = goodsFilters(q)
   if (typeof f === 'string') return s.fail(f)
   if (order === undefined) return s.fail('排序参数错误')

@@ -2,6 +2,7 @@
 import type { Standin } from '../../context'
 import { pictureUrl } from '../../pictures'
 import { localTime, seededRandom } from '../../core'
+import { keepCatalogueCurrent } from '../../goods'
 
 /** sizes of the seeded catalogue, relied on by tests */
 export const SEED = Object.freeze({ shops: 30, goodsPerShop: 10, goods: 300, days: 30 })
@@ -59,7 +60,7 @@ const MARKET = { lng: 113.3352, lat: 23.1722 }
 export function seed(s: Standin): void {
   const db = s.db
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }
-  if (seeded.n > 0) return
+  if (seeded.n > 0) return keepCatalogueCurrent(s)
   const rnd = seededRandom(20240501)
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
@@ -71,6 +72,7 @@ export function seed(s: Standin): void {
   }
   const now = Date.now()
   const nowSec = Math.floor(now / 1000)
+  const dayStart = new Date(now).setHours(0, 0, 0, 0)
   const year = new Date(now).getFullYear()
 
   const insCat = db.prepare('INSERT INTO categories (id, parent_id, title, image, sort) VALUES (?, ?, ?, ?, ?)')
@@ -137,8 +139,12 @@ export function seed(s: Standin): void {
       const priceFen = int(150, 1680) * 10
       // goods i goes on sale (i - 1) % 30 days ago; today's goods within the last minutes
       const dayOffset = (id - 1) % SEED.days
+      // today's goods stay on today even when the seed runs just after midnight
+      const todayRank = Math.floor((id - 1) / SEED.days)
       const created =
-        dayOffset === 0 ? new Date(now - Math.floor((id - 1) / SEED.days) * 5000) : new Date(now - dayOffset * 86400000 - int(0, 36000) * 1000)
+        dayOffset === 0
+          ? new Date(Math.max(now - todayRank * 5000, dayStart + (SEED.goods / SEED.days - todayRank) * 1000))
+          : new Date(now - dayOffset * 86400000 - int(0, 36000) * 1000)
       const mains = Array.from({ length: int(3, 5) }, (_, k) => pictureUrl(s, `g${id}-${k + 1}`, `${goodsSn}-${k + 1}`))
       const thumbSrc = mains[0]
       insGoods.run({

@@ -103,6 +103,18 @@ describe('goods list call', () => {
     expect(today.data.every((g) => code(g.create_time) === dateCode(new Date()))).toBe(true)
   })
 
+  it('still has ten goods of today once a day has passed since the seed, the others as many days before', async () => {
+    const days = () => s.db.prepare('SELECT id, create_time AS t FROM goods ORDER BY id').all() as { id: number; t: string }[]
+    const before = days()
+    // the catalogue as a stand-in seeded yesterday, or two days ago, holds it
+    for (const back of [1, 2]) {
+      s.db.prepare(`UPDATE goods SET create_time = strftime('%Y-%m-%d %H:%M:%S', create_time, ?)`).run(`-${back} days`)
+      const today = await list({ date: dateCode(new Date()), limit: 40 })
+      expect(today.count).toBe(10)
+      expect(days()).toEqual(before)
+    }
+  })
+
   it.each([
     [{ key: "%' OR 1=1 --" }, 0],
     [{ key: '_' }, 0],
