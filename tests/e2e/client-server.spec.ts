@@ -50,7 +50,9 @@ test('the entry page shows its web shell after little JavaScript: pages, control
   const sizes = new Map<string, Promise<number>>()
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname
-    if (path.endsWith('.js')) sizes.set(path, r.body().then((b) => gzipSync(b).length))
+    // a body still being read when the test ends is no script the shell waited for: NaN, so a
+    // size that never came fails the budget instead of ending the test with a stray rejection
+    if (path.endsWith('.js')) sizes.set(path, r.body().then((b) => gzipSync(b).length, () => Number.NaN))
   })
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false })
