@@ -259,9 +259,12 @@ const PAGES: PageRow[] = [
     account: 'signedIn',
     start: async (page) => {
       await page.goto('/#/pages/me/list/user')
-      await onRoute(page, 'pages/me/list/user')
+      // an ended sign-in may already have replaced the page with the sign-in page, which the
+      // outcome then checks; every other answer leaves the page open, as its edits show
+      await expect(active(page)).toHaveAttribute('data-route', /^pages\/me\/(list\/user|login)$/)
     },
     usable: async (page) => {
+      await onRoute(page, 'pages/me/list/user')
       // the edits still open
       await active(page).locator('.set-row', { hasText: '昵称' }).click()
       await expect(page.locator('.edit-modal')).toBeVisible()
