@@ -84,6 +84,12 @@ async function openPay(page: Page, ctx: Ctx, m: Market): Promise<void> {
 
 const oneCard = (page: Page) => expect(active(page).locator('[data-test="pay-card"]')).toHaveCount(1)
 
+/** the pay page's card without a courier and without a figure from a failed courier list */
+const noCourierShown = async (page: Page) => {
+  await oneCard(page)
+  await expect(active(page).locator('[data-test="courier"]')).toHaveText('')
+  await expect(active(page).locator('[data-test="pay-amount"]')).toHaveText('￥ 0')
+}
 const courierShown = async (page: Page) => {
   await expect(active(page).locator('[data-test="courier"]')).not.toHaveText('')
   await expect(active(page).locator('[data-test="pay-amount"]')).not.toHaveText('￥ 0')
@@ -129,11 +135,7 @@ const PAGES: PageRow[] = [
     account: 'signedIn',
     start: (page, ctx) => openPay(page, ctx, PDD),
     // no courier and no figure from the failed list
-    usable: async (page) => {
-      await oneCard(page)
-      await expect(active(page).locator('[data-test="courier"]')).toHaveText('')
-      await expect(active(page).locator('[data-test="pay-amount"]')).toHaveText('￥ 0')
-    },
+    usable: noCourierShown,
     // "更换快递" asks for the list again
     again: (page) => active(page).locator('[data-act="change-courier"]').click(),
     works: courierShown,
@@ -201,11 +203,7 @@ const PAGES: PageRow[] = [
       await setStored(page, { pddordpay: [olderCard(cards[0])] })
       await page.goto(`/#/${OLDER_PAY}?shop_id=${shop.id}`)
     },
-    usable: async (page) => {
-      await oneCard(page)
-      await expect(active(page).locator('[data-test="courier"]')).toHaveText('')
-      await expect(active(page).locator('[data-test="pay-amount"]')).toHaveText('￥ 0')
-    },
+    usable: noCourierShown,
     // the courier row asks for the list again
     again: (page) => active(page).locator('[data-act="change-courier"]').click(),
     works: courierShown,
